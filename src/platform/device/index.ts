@@ -1,0 +1,20 @@
+import type { Device } from './types'
+
+export type * from './types'
+
+let current: Device | null = null
+
+/** The device services in use. The entry installs the web implementation; tests install the fake. */
+export function device(): Device {
+  if (!current) throw new Error('device services are not installed')
+  return current
+}
+
+export function installDevice(d: Device): Device {
+  current = d
+  return d
+}
+
+export function hasDevice(): boolean {
+  return current !== null
+}

@@ -1,0 +1,82 @@
+import { markRaw, type Component } from 'vue'
+import { findRoute, packageOf, type PackageName } from '@/config/routes'
+import type { PageTable } from './pageTable'
+import NotOpenPage from './NotOpenPage.vue'
+import NotFoundPage from './NotFoundPage.vue'
+
+type SubPackage = Exclude<PackageName, 'main'>
+
+// Each sub-package is one chunk, fetched on first use (or ahead, by the preload rules).
+const loaders: Record<SubPackage, () => Promise<{ pages: PageTable }>> = {
+  packageA: () => import('@/packageA/index'),
+  packageB: () => import('@/packageB/index'),
+  packageC: () => import('@/packageC/index'),
+  packageD: () => import('@/packageD/index'),
+  packageE: () => import('@/packageE/index'),
+  packageF: () => import('@/packageF/index'),
+}
+
+// The main package: each page its own small chunk, so the entry stays light.
+const mainPages = import.meta.glob<Component>('/src/pages/**/*.vue', { import: 'default' })
+
+const loaded = new Map<SubPackage, Promise<PageTable>>()
+
+/** Fetches a sub-package (once); a failed fetch may be tried again later. */
+export function loadPackage(name: PackageName): Promise<PageTable> {
+  if (name === 'main') return Promise.resolve({})
+  let p = loaded.get(name)
+  if (!p) {
+    p = loaders[name]().then(
+      (m) => m.pages,
+      (err: unknown) => {
+        loaded.delete(name)
+        throw err
+      },
+    )
+    loaded.set(name, p)
+  }
+  return p
+}
+
+/** Fetches a package in the background; failures are left for the real open to report. */
+export function preloadPackage(name: PackageName): void {
+  loadPackage(name).catch(() => undefined)
+}
+
+export interface ResolvedPage {
+  component: Component
+  /** False for a route that is not in the route table. */
+  known: boolean
+}
+
+let testPages: Map<string, Component> | null = null
+
+/** Tests put their own components at routes of the table; null restores the real pages. */
+export function overridePages(pages: Record<string, Component> | null): void {
+  testPages = pages ? new Map(Object.entries(pages).map(([r, c]) => [r, markRaw(c)])) : null
+}
+
+/** The component of a route: its page, the "not open yet" page, or the "not found" page. */
+export async function resolvePage(route: string): Promise<ResolvedPage> {
+  if (!findRoute(route)) return { component: NotFoundPage, known: false }
+  const test = testPages?.get(route)
+  if (test) return { component: test, known: true }
+  const pkg = packageOf(route)
+  if (pkg === 'main') {
+    const load = mainPages[`/src${route}.vue`]
+    return { component: load ? markRaw(await load()) : NotOpenPage, known: true }
+  }
+  const table = await loadPackage(pkg)
+  return { component: table[route] ?? NotOpenPage, known: true }
+}
+
+/** A file inside a package that is not a route (a sub-window's page), or undefined. */
+export async function resolvePackageFile(path: string): Promise<Component | undefined> {
+  const route = path.startsWith('/') ? path : `/${path}`
+  const pkg = packageOf(route)
+  if (pkg === 'main') {
+    const load = mainPages[`/src${route}.vue`]
+    return load ? markRaw(await load()) : undefined
+  }
+  return (await loadPackage(pkg))[route]
+}

@@ -1,0 +1,27 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import postcssRpx from './build/postcss-rpx.ts'
+
+// The sample backend's address for the dev server and `vite preview` (scripts/dev.mjs sets it).
+const sampleBackend = process.env.QX_SAMPLE_BACKEND ?? 'http://127.0.0.1:8787'
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '')
+  const proxy = {
+    '/prod-api': { target: sampleBackend, changeOrigin: true },
+    '/h5': { target: sampleBackend, changeOrigin: true },
+    '/files': { target: sampleBackend, changeOrigin: true },
+  }
+  return {
+    base: env.VITE_BASE || '/',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [postcssRpx()] } },
+    server: { host: '127.0.0.1', port: 5173, strictPort: false, proxy },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: false, proxy },
+    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  }
+})
