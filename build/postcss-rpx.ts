@@ -5,7 +5,7 @@ import type { Plugin } from 'postcss'
  * Every `Nrpx` in our styles becomes `calc(N * var(--rpx))`; `--rpx` is set on :root
  * (see src/static/base.css), so one variable decides what a design unit is worth.
  */
-export const RPX_PATTERN = /(-?\d*\.?\d+)rpx\b/g
+export const RPX_PATTERN = /(?<![\w.-])(-?\d*\.?\d+)rpx\b/g
 
 export function convertRpx(value: string): string {
   return value.replace(RPX_PATTERN, (_m, n: string) => (Number(n) === 0 ? '0' : `calc(${n} * var(--rpx))`))

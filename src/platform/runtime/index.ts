@@ -56,6 +56,7 @@ function closeLaunchScreen(): void {
 }
 
 let started = false
+let visibilityWatched = false
 
 /**
  * Runs the app's launch handlers, then opens the first page. A deep link (or a reload) opens the
@@ -66,7 +67,8 @@ export async function startRuntime(opts: StartOptions = {}): Promise<void> {
   started = true
   const syncAddress = opts.syncAddress ?? true
   if (syncAddress) installHistorySync()
-  if (typeof document !== 'undefined') {
+  if (typeof document !== 'undefined' && !visibilityWatched) {
+    visibilityWatched = true
     document.addEventListener('visibilitychange', () => {
       const top = stack[stack.length - 1]
       if (document.visibilityState === 'hidden') {

@@ -1,0 +1,37 @@
+/**
+ * The app's icon glyphs. Markup names glyphs ("iconshouyehome",
+ * "icongouwuche", ...); we draw them with Vant 4's built-in icon font (MIT). This is the ONE
+ * table from a glyph name to a Vant icon name; markup uses `<AppIcon name="icon…"/>`.
+ */
+
+/** Glyph name → Vant icon name. */
+export const ICON_MAP = {
+  // Tab bar
+  iconshouyehome: 'home-o', // 首页
+  icon2: 'apps-o', // 全部产品
+  icongouwuche: 'cart-o', // 购物车
+  iconwode: 'user-o', // 个人中心
+  iconqianbao2: 'balance-o', // 会员钱包
+  // Empty address book: the round "add address" button
+  iconaddApp: 'plus',
+  // Share sheet (subsystem 8)
+  iconweixin: 'wechat', // 微信好友
+  iconpengyouquan: 'wechat-moments', // 朋友圈
+} as const satisfies Record<string, string>
+
+export type IconGlyph = keyof typeof ICON_MAP
+
+/** Drawn for a glyph the table does not know. */
+export const FALLBACK_ICON = 'question-o'
+
+const warned = new Set<string>()
+
+/** The Vant icon name of a glyph; an unknown glyph gives "question-o" and one console warning per name. */
+export function iconFor(glyph: string): string {
+  if (Object.hasOwn(ICON_MAP, glyph)) return ICON_MAP[glyph as IconGlyph]
+  if (!warned.has(glyph)) {
+    warned.add(glyph)
+    console.warn(`[src/utils/icons.ts] unknown icon glyph "${glyph}", drawn as "${FALLBACK_ICON}"`)
+  }
+  return FALLBACK_ICON
+}

@@ -1,0 +1,57 @@
+import { NoAnswerError, type SampleBackend } from '../../server/core/backend'
+import type { DownloadResponse, HttpFailure, HttpRequest, HttpResponse, HttpService, UploadRequest, UploadResponse } from '@/platform/device'
+
+/**
+ * The device's HTTP service wired straight into an in-process sample backend: component tests
+ * see exactly the answers the app would get over the network, without sockets.
+ */
+export function backendHttp(backend: SampleBackend): HttpService & { inFlight(): number } {
+  let inFlight = 0
+  const noAnswer = (err: unknown): HttpFailure => ({
+    errMsg: err instanceof Error ? err.message : String(err),
+    kind: 'network',
+  })
+  async function call<T>(method: string, url: string, headers: Record<string, string>, body?: unknown): Promise<{ status: number; headers: Record<string, string>; body: T }> {
+    inFlight++
+    try {
+      const answer = await backend.handle({ method, url, headers, body: body as Buffer | string | object | undefined })
+      return answer as { status: number; headers: Record<string, string>; body: T }
+    } catch (err) {
+      if (err instanceof NoAnswerError) throw noAnswer(err)
+      throw noAnswer(err)
+    } finally {
+      inFlight--
+    }
+  }
+  return {
+    inFlight: () => inFlight,
+    async request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
+      const headers = { 'content-type': 'application/json', ...(req.headers ?? {}) }
+      const body = req.method === 'GET' || req.data === undefined ? undefined : JSON.stringify(req.data)
+      const answer = await call<T>(req.method, req.url, headers, body)
+      return { statusCode: answer.status, data: answer.body, headers: answer.headers }
+    },
+    async upload(req: UploadRequest): Promise<UploadResponse> {
+      const boundary = `----qxtest${Math.random().toString(16).slice(2)}`
+      const parts: Buffer[] = []
+      for (const [k, v] of Object.entries(req.formData ?? {})) {
+        parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
+      }
+      const name = req.fileName ?? 'file'
+      const type = req.file.type || 'application/octet-stream'
+      parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${req.name}"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`))
+      parts.push(Buffer.from(await req.file.arrayBuffer()))
+      parts.push(Buffer.from(`\r\n--${boundary}--\r\n`))
+      const headers = { ...(req.headers ?? {}), 'content-type': `multipart/form-data; boundary=${boundary}` }
+      const answer = await call<unknown>('POST', req.url, headers, Buffer.concat(parts))
+      const data = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body)
+      return { statusCode: answer.status, data }
+    },
+    async download(req): Promise<DownloadResponse> {
+      const answer = await call<unknown>('GET', req.url, req.headers ?? {})
+      const raw = answer.body
+      const blob = new Blob([typeof raw === 'string' || raw instanceof Uint8Array ? (raw as BlobPart) : JSON.stringify(raw)])
+      return { statusCode: answer.status, tempFilePath: `blob:test/${Math.random().toString(16).slice(2)}`, blob }
+    },
+  }
+}

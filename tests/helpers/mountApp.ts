@@ -1,0 +1,131 @@
+import { flushPromises } from '@vue/test-utils'
+import { nextTick, type App } from 'vue'
+import { createBackend, issueToken, type SampleBackend } from '../../server/core/backend'
+import type { SampleUser } from '../../server/core/types'
+import { installDevice } from '@/platform/device'
+import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
+import { getPages, router, startRuntime, type PageRecord } from '@/platform/runtime'
+import { resetAppLifecycle } from '@/platform/runtime/appLifecycle'
+import { resetRuntimeForTests } from '@/platform/runtime'
+import { overridePages } from '@/platform/runtime/packages'
+import { resetStack } from '@/platform/runtime/stack'
+import { createQxApp } from '@/app'
+import { registerAppLifecycle } from '@/utils/install'
+import { backendHttp } from './backendHttp'
+
+export interface MountOptions {
+  /** The first page, e.g. "/pages/home/login?x=1". */
+  url: string
+  /** Key-value storage before start (values as the app stores them). */
+  storage?: Record<string, unknown>
+  /** Signs in a sample user of this role first ("gk".."fz"): stores its token and role keys. */
+  signedInAs?: string
+  /** A backend to use (default: a fresh seeded one). */
+  backend?: SampleBackend
+  /** Run the app's launch steps (identity, dictionaries, login record...). Default true. */
+  launch?: boolean
+}
+
+export interface Harness {
+  app: App
+  root: HTMLElement
+  device: FakeDevice
+  backend: SampleBackend
+  pages(): readonly PageRecord[]
+  top(): PageRecord
+  /** The element of the page on top. */
+  topEl(): HTMLElement
+  /** Waits for page moves, server answers and renders to settle. */
+  settle(ms?: number): Promise<void>
+  unmount(): void
+}
+
+let current: Harness | null = null
+
+/** The sample user of a role, as the session handlers seed them. */
+export function sampleUserOf(backend: SampleBackend, orgLv: string): SampleUser | undefined {
+  const users = (backend.db.users ?? []) as SampleUser[]
+  return users.find((u) => u.orgLv === orgLv)
+}
+
+/**
+ * Mounts the whole app — runtime, services, global widgets — on the fake device, with fresh
+ * storage and the in-process sample backend, and opens `url` as the first page.
+ */
+export async function mountApp(opts: MountOptions): Promise<Harness> {
+  current?.unmount()
+  const backend = opts.backend ?? createBackend()
+  const device = createFakeDevice()
+  const http = backendHttp(backend)
+  device.http = http
+  installDevice(device)
+  for (const [k, v] of Object.entries(opts.storage ?? {})) device.storage.set(k, v)
+  if (opts.signedInAs) {
+    const user = sampleUserOf(backend, opts.signedInAs)
+    if (!user) throw new Error(`no sample user with orgLv ${opts.signedInAs}`)
+    device.storage.set('token', `Bearer ${issueToken(backend.db, user)}`)
+    device.storage.set('orgLv', user.orgLv)
+    device.storage.set('agencyId', user.agencyId)
+  }
+  resetStack()
+  resetAppLifecycle()
+  resetRuntimeForTests()
+  const root = document.createElement('div')
+  root.id = 'app'
+  document.body.appendChild(root)
+  const app = createQxApp()
+  if (opts.launch !== false) registerAppLifecycle()
+  app.mount(root)
+
+  const settle = async (ms = 30): Promise<void> => {
+    for (let i = 0; i < 20; i++) {
+      await router.settled()
+      await flushPromises()
+      await nextTick()
+      await new Promise((r) => setTimeout(r, ms))
+      if (http.inFlight() === 0) {
+        await flushPromises()
+        await nextTick()
+        if (http.inFlight() === 0) return
+      }
+    }
+  }
+
+  const harness: Harness = {
+    app,
+    root,
+    device,
+    backend,
+    pages: () => getPages(),
+    top: () => {
+      const pages = getPages()
+      const top = pages[pages.length - 1]
+      if (!top) throw new Error('no page on the stack')
+      return top
+    },
+    topEl: () => {
+      const el = root.querySelector<HTMLElement>(`.qx-page[data-page-id="${harness.top().id}"]`)
+      if (!el) throw new Error('top page not drawn')
+      return el
+    },
+    settle,
+    unmount: () => {
+      app.unmount()
+      root.remove()
+      resetStack()
+      resetAppLifecycle()
+      resetRuntimeForTests()
+      overridePages(null)
+      if (current === harness) current = null
+    },
+  }
+  current = harness
+  await startRuntime({ url: opts.url, syncAddress: false })
+  await settle()
+  return harness
+}
+
+/** Unmounts the app of the last `mountApp` (call it in afterEach). */
+export function unmountApp(): void {
+  current?.unmount()
+}
