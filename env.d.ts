@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_CUSTOMER_SERVICE_CHAT_URL?: string
   readonly VITE_CUSTOMER_SERVICE_HOTLINE?: string
   readonly VITE_BASE?: string
+  /** JSON settings of the simulated providers (payment, social sign-in, update); absent: none offered. */
+  readonly VITE_SIMULATION?: string
 }
 
 interface ImportMeta {

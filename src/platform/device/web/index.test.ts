@@ -1,0 +1,37 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createWebDevice, setSimulation } from './index'
+
+describe('createWebDevice', () => {
+  beforeEach(() => {
+    localStorage.clear()
+    sessionStorage.clear()
+  })
+
+  it('offers every service', () => {
+    const d = createWebDevice()
+    for (const k of ['http', 'storage', 'credentials', 'ui', 'system', 'clipboard', 'location', 'media', 'share', 'payment', 'auth', 'push', 'updater', 'app'] as const) {
+      expect(d[k], k).toBeTypeOf('object')
+    }
+    expect(typeof d.push.simulatePushMessage).toBe('function')
+  })
+
+  it('the device layer keeps nothing of its own in localStorage', async () => {
+    const d = createWebDevice({ credentials: { indexedDB: null } })
+    setSimulation({ payment: 'success', authProviders: ['weixin'], auth: 'success' })
+    d.storage.set('token', 'Bearer x')
+    await d.push.getClientId()
+    await d.auth.login('weixin')
+    await d.auth.getUserInfo('weixin')
+    await d.payment.requestPayment({ provider: 'wxpay', orderInfo: {} })
+    await d.credentials.set('password', 'secret')
+    expect(Object.keys(localStorage)).toEqual(['token'])
+    d.storage.clear()
+    expect(localStorage.length).toBe(0)
+    expect(await d.credentials.get('password')).toBe('secret')
+  })
+
+  it('routes http through the injected fetch', async () => {
+    const d = createWebDevice({ fetch: async () => new Response('{"status":0}', { status: 200 }) })
+    expect(await d.http.request({ url: '/x', method: 'GET' })).toMatchObject({ statusCode: 200, data: { status: 0 } })
+  })
+})

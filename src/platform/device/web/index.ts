@@ -1,0 +1,57 @@
+import type { Device } from '../types'
+import { createSimulatedUpdater, createWebApp } from './app'
+import { createSimulatedAuth } from './auth'
+import { createWebClipboard } from './clipboard'
+import { createWebCredentials, type WebCredentialsOptions, type WebCredentialStore } from './credentials'
+import { createWebHttp, type WebHttpOptions } from './http'
+import { createWebLocation } from './location'
+import { createWebMedia } from './media'
+import { createSimulatedPayment, type Asker } from './payment'
+import { createSimulatedPush, type WebPushService } from './push'
+import { createWebShare } from './share'
+import { createWebStorage } from './storage'
+import { createWebSystem } from './system'
+import { createWebUi } from './ui'
+
+export { getSimulation, setSimulation, resetSimulation, SIMULATION_KEY, type Simulation } from './simulation'
+export { httpFailure, isHttpFailure } from './http'
+export { detectPlatform } from './system'
+export { wgs84ToGcj02 } from './location'
+
+export interface WebDeviceOptions {
+  /** The fetch of `http` (and of downloads to the album); default the global fetch. */
+  fetch?: WebHttpOptions['fetch']
+  /** Default time-outs; default `appConfig.networkTimeout`. */
+  timeouts?: WebHttpOptions['timeouts']
+  localStorage?: Storage
+  credentials?: WebCredentialsOptions
+  /** How the simulated providers ask the user (setting "ask"); default a Vant action sheet. */
+  ask?: Asker
+  /** Widest column the app is drawn in; default 500. */
+  columnMaxWidth?: number
+}
+
+/** The browser implementation; `push` also offers `simulatePushMessage`. */
+export type WebDevice = Device & { push: WebPushService; credentials: WebCredentialStore }
+
+export function createWebDevice(opts: WebDeviceOptions = {}): WebDevice {
+  const ui = createWebUi()
+  const clipboard = createWebClipboard()
+  const fetchFn = opts.fetch
+  return {
+    http: createWebHttp({ fetch: fetchFn, timeouts: opts.timeouts }),
+    storage: createWebStorage(opts.localStorage),
+    credentials: createWebCredentials(opts.credentials),
+    ui,
+    system: createWebSystem({ columnMaxWidth: opts.columnMaxWidth }),
+    clipboard,
+    location: createWebLocation(),
+    media: createWebMedia({ fetch: fetchFn }),
+    share: createWebShare({ clipboard, ui }),
+    payment: createSimulatedPayment({ ask: opts.ask }),
+    auth: createSimulatedAuth({ ask: opts.ask }),
+    push: createSimulatedPush(ui),
+    updater: createSimulatedUpdater(),
+    app: createWebApp(),
+  }
+}

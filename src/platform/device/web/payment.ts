@@ -1,0 +1,38 @@
+import type { PaymentService, PayResult, SimOutcome } from '../types'
+import { openActionSheet, type SheetOptions } from './sheet'
+import { getSimulation } from './simulation'
+
+export type Asker = (opts: SheetOptions) => Promise<number | null>
+
+export interface SimulatedProviderOptions {
+  /** Asks the user (setting "ask"); default a Vant action sheet. */
+  ask?: Asker
+}
+
+export const PAYMENT_SHEET: SheetOptions = {
+  title: '模拟支付（非真实扣款）',
+  description: '浏览器中没有微信支付，这是模拟的支付结果，不会真实扣款',
+  items: ['支付成功', '支付失败'],
+  cancelText: '取消',
+}
+
+/** The outcome chosen in a simulation sheet: first item success, second fail, dismissed cancel. */
+export function outcomeOfAnswer(index: number | null): SimOutcome {
+  return index === 0 ? 'success' : index === 1 ? 'fail' : 'cancel'
+}
+
+/** Payment in the browser: simulated, as the simulation setting says ("wxpay" only). */
+export function createSimulatedPayment(opts: SimulatedProviderOptions = {}): PaymentService {
+  const ask = opts.ask ?? openActionSheet
+  return {
+    async requestPayment({ provider }): Promise<PayResult> {
+      if (provider !== 'wxpay') return { outcome: 'fail', errMsg: `requestPayment:fail provider ${String(provider)} not supported` }
+      const setting = getSimulation().payment
+      const outcome = setting === 'ask' ? outcomeOfAnswer(await ask(PAYMENT_SHEET)) : setting
+      console.info('[device] simulated payment:', outcome)
+      if (outcome === 'success') return { outcome: 'success' }
+      if (outcome === 'cancel') return { outcome: 'cancel', errMsg: 'requestPayment:fail cancel' }
+      return { outcome: 'fail', errMsg: 'requestPayment:fail (simulated)' }
+    },
+  }
+}
