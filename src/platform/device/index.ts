@@ -10,7 +10,7 @@ export function device(): Device {
   return current
 }
 
-export function installDevice(d: Device): Device {
+export function installDevice<T extends Device>(d: T): T {
   current = d
   return d
 }
