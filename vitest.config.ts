@@ -8,6 +8,8 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/unit/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['tests/setup.ts'],
       restoreMocks: true,
+      // the request path logs every call; show the logs of failing tests only
+      silent: 'passed-only',
       // Vant's auto-imported styles are CSS files: let Vite, not Node, load them
       server: { deps: { inline: ['vant'] } },
       testTimeout: 15000,

@@ -11,6 +11,7 @@ import { overridePages } from '@/platform/runtime/packages'
 import { resetStack } from '@/platform/runtime/stack'
 import { createQxApp } from '@/app'
 import { registerAppLifecycle } from '@/utils/install'
+import { stopDictDataRefresh } from '@/utils/session'
 import { backendHttp } from './backendHttp'
 
 export interface MountOptions {
@@ -110,6 +111,7 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
     },
     settle,
     unmount: () => {
+      stopDictDataRefresh()
       app.unmount()
       root.remove()
       resetStack()

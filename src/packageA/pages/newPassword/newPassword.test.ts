@@ -1,0 +1,258 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createBackend, DEFAULT_CLIENT_CREDENTIAL, type OverrideSpec } from '../../../../server/core/backend'
+import { SAMPLE_PASSWORD } from '../../../../server/handlers/session'
+import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
+import { router } from '@/platform/runtime'
+import { checkModifyPassword, checkNewPassword, type ModifyPasswordForm, type NewPasswordForm } from './passwordRules'
+
+const PAGE = '/packageA/pages/newPassword/newPassword'
+const UPDATE = 'mo-brisk-qxmall/registerInfo/update'
+const RULE = '新密码长度在6~18之间，并由数字、字母组成'
+
+afterEach(() => {
+  vi.useRealTimers()
+  unmountApp()
+})
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await flushPromises()
+}
+
+async function fill(h: Harness, fields: Record<string, string>): Promise<void> {
+  for (const [field, value] of Object.entries(fields)) {
+    const input = h.topEl().querySelector<HTMLInputElement>(`[data-test="${field}"]`)
+    if (!input) throw new Error(`no input ${field}`)
+    input.value = value
+    input.dispatchEvent(new Event('input'))
+  }
+  await flush()
+}
+
+function tap(h: Harness, test: string): void {
+  const el = h.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
+  if (!el) throw new Error(`nothing to tap: ${test}`)
+  el.click()
+}
+
+const button = (h: Harness) => h.topEl().querySelector<HTMLElement>('.confirm-button__btn')
+const callsTo = (h: Harness, path: string) => h.backend.calls.filter((c) => c.path === path)
+
+describe('new-password checks', () => {
+  const ok: NewPasswordForm = { password: 'new123', passwordRe: 'new123' }
+  it.each<[string, Partial<NewPasswordForm>, string | null]>([
+    ['valid', {}, null],
+    ['empty', { password: '', passwordRe: '' }, '请输入新密码'],
+    ['letters only', { password: 'abcdefg' }, RULE],
+    ['digits only', { password: '1234567' }, RULE],
+    ['a sign inside', { password: 'new12#3', passwordRe: 'new12#3' }, RULE],
+    ['no repetition', { passwordRe: '' }, '请再次输入新密码'],
+    ['a repetition that breaks the rule', { passwordRe: 'new' }, RULE],
+    ['passes the rule but differs', { passwordRe: 'new124' }, '两次新密码输入不一致'],
+  ])('%s', (_name, patch, text) => {
+    expect(checkNewPassword({ ...ok, ...patch })).toBe(text)
+  })
+})
+
+describe('password-change checks', () => {
+  const ok: ModifyPasswordForm = { oldPassword: 'old123', newPassword: 'new123', passwordRe: 'new123' }
+  it.each<[string, Partial<ModifyPasswordForm>, string | null]>([
+    ['valid', {}, null],
+    ['an old password of any form is only tested for being filled', { oldPassword: '1' }, null],
+    ['no old password', { oldPassword: '' }, '请输入旧密码'],
+    ['no new password', { newPassword: '' }, '请输入新密码'],
+    ['a new password of letters only', { newPassword: 'abcdefg' }, RULE],
+    ['a new password of digits only', { newPassword: '1234567' }, RULE],
+    ['the old one again, refused before the repetition is looked at', { newPassword: 'old123', passwordRe: '' }, '新密码与旧密码不能相同'],
+    ['no repetition', { passwordRe: '' }, '请再次输入新密码'],
+    ['a repetition that breaks the rule', { passwordRe: 'abc' }, RULE],
+    ['a different repetition', { passwordRe: 'new124' }, '两次新密码输入不一致'],
+  ])('%s', (_name, patch, text) => {
+    expect(checkModifyPassword({ ...ok, ...patch })).toBe(text)
+  })
+})
+
+describe('new-password page', () => {
+  async function openPage(overrides: OverrideSpec[] = [], query = '?agencyId=QX20230002'): Promise<Harness> {
+    const backend = createBackend()
+    for (const o of overrides) backend.override(o)
+    // signed in as someone, so that emptying the token shows
+    return mountApp({ url: PAGE + query, backend, signedInAs: 'gk', storage: { isReadPolicy: '1' } })
+  }
+
+  it('a failed check unlocks the button and sends nothing', async () => {
+    const h = await openPage()
+    await fill(h, { password: 'new123', passwordRe: 'new124' })
+    button(h)?.click()
+    await h.settle()
+    expect(h.device.toasts.at(-1)).toMatchObject({ title: '两次新密码输入不一致', duration: 1500 })
+    expect(button(h)?.dataset.locked).toBe('false')
+    expect(callsTo(h, UPDATE)).toHaveLength(0)
+  })
+
+  it('sends both passwords with the member code of the query; success empties the token and signs in again 1000 ms later', async () => {
+    const h = await openPage([{ path: UPDATE, reply: { status: 0, code: 'Msg.SUCCESS', message: '成功', data: null } }], '?agencyId=QX%2020230002')
+    await fill(h, { password: 'new123', passwordRe: 'new123' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    button(h)?.click()
+    await flush()
+    expect(callsTo(h, UPDATE)[0]?.body).toEqual({ password: 'new123', passwordRe: 'new123', agencyId: 'QX 20230002' })
+    expect(h.device.toasts.at(-1)).toMatchObject({ title: '密码修改成功!', duration: 500, icon: 'none' })
+    expect(h.device.storage.get('token')).toBe('')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(h.top().route).toBe(PAGE)
+    await vi.advanceTimersByTimeAsync(1)
+    vi.useRealTimers()
+    await h.settle()
+    expect(h.pages().map((p) => p.route)).toEqual(['/pages/home/login'])
+  })
+
+  it.each<[string, OverrideSpec]>([
+    ['a refusal', { path: UPDATE, reply: { status: 1, code: 'Msg.FAIL', message: '验证已失效，请重新获取验证码', data: null }, times: 1 }],
+    ['no answer', { path: UPDATE, noAnswer: true, times: 1 }],
+  ])('after %s the member can send again', async (_name, override) => {
+    const h = await openPage([override])
+    await fill(h, { password: 'new123', passwordRe: 'new123' })
+    button(h)?.click()
+    await h.settle()
+    expect(h.top().route).toBe(PAGE)
+    expect(h.device.storage.get('token')).toMatch(/^Bearer /)
+    expect(button(h)?.dataset.locked).toBe('false')
+    button(h)?.click()
+    await h.settle()
+    expect(callsTo(h, UPDATE)).toHaveLength(2)
+  })
+
+  it('the eye icons show and hide each input', async () => {
+    const h = await openPage()
+    tap(h, 'passwordRe-eye')
+    await flush()
+    const type = (f: string) => h.topEl().querySelector<HTMLInputElement>(`[data-test="${f}"]`)?.type
+    expect([type('password'), type('passwordRe')]).toEqual(['password', 'text'])
+  })
+
+  it('survives malformed replies', async () => {
+    await checkReplyRobustness({
+      calls: [UPDATE],
+      run: async (breaker) => {
+        const backend = createBackend()
+        breaker.applyTo(backend)
+        const h = await mountApp({ url: `${PAGE}?agencyId=QX20230002`, backend, storage: { isReadPolicy: '1' } })
+        await fill(h, { password: 'new123', passwordRe: 'new123' })
+        button(h)?.click()
+        await h.settle()
+      },
+      after: () => unmountApp(),
+    })
+  })
+})
+
+describe('recovery by SMS code, end to end', () => {
+  it('code, check, new password; the member signs in with it', async () => {
+    const h = await mountApp({ url: '/packageA/pages/forgetPassword/forgetPassword', storage: { isReadPolicy: '1' } })
+    await fill(h, { agencyId: 'QX20230002', phoneNum: '13800000002' })
+    tap(h, 'code-button')
+    await h.settle()
+    // the sample SMS gateway sends the last six digits of the number
+    await fill(h, { verifyCode: '000002' })
+    button(h)?.click()
+    await h.settle()
+    expect(h.top().route).toBe(PAGE)
+
+    await fill(h, { password: 'fresh88', passwordRe: 'fresh88' })
+    button(h)?.click()
+    await h.settle(1100)
+    expect(h.pages().map((p) => p.route)).toEqual(['/pages/home/login'])
+
+    const login = await h.backend.handle({
+      method: 'POST',
+      url: '/prod-api/mo-brisk-uaa/login/app',
+      headers: { authorization: `Basic ${DEFAULT_CLIENT_CREDENTIAL}` },
+      body: { username: 'QX20230002', password: 'fresh88' },
+    })
+    expect((login.body as { status: number }).status).toBe(0)
+  })
+})
+
+describe('password change page', () => {
+  const MODIFY = '/packageA/pages/newPassword/modifyPassword'
+  const CHANGE = 'mo-brisk-qxmall/registerInfo/updatePassWord'
+
+  async function openPage(overrides: OverrideSpec[] = []): Promise<Harness> {
+    const backend = createBackend()
+    for (const o of overrides) backend.override(o)
+    const h = await mountApp({ url: '/packageA/pages/setupAll/accountSecurity', backend, signedInAs: 'hy', storage: { isReadPolicy: '1' } })
+    await router.push(MODIFY)
+    await h.settle()
+    return h
+  }
+
+  it('every input starts hidden; the clear icon shows only while its input holds text', async () => {
+    const h = await openPage()
+    const inputs = [...h.topEl().querySelectorAll<HTMLInputElement>('input')]
+    expect(inputs.map((i) => [i.type, i.placeholder])).toEqual([
+      ['password', '请输入旧密码'],
+      ['password', '请输入6位以上新密码(数字/字母)'],
+      ['password', '请再次输入新密码'],
+    ])
+    expect(h.topEl().querySelector('[data-test="new-clear"]')).toBeNull()
+    await fill(h, { new: 'abc' })
+    tap(h, 'new-clear')
+    await flush()
+    expect(h.topEl().querySelector<HTMLInputElement>('[data-test="new"]')?.value).toBe('')
+    expect(h.topEl().querySelector('[data-test="new-clear"]')).toBeNull()
+    tap(h, 'repeate-eye')
+    await flush()
+    expect(h.topEl().querySelector<HTMLInputElement>('[data-test="repeate"]')?.type).toBe('text')
+  })
+
+  it('a new password equal to the old one is refused and unlocks the button', async () => {
+    const h = await openPage()
+    await fill(h, { old: SAMPLE_PASSWORD, new: SAMPLE_PASSWORD })
+    button(h)?.click()
+    await h.settle()
+    expect(h.device.toasts.at(-1)?.title).toBe('新密码与旧密码不能相同')
+    expect(button(h)?.dataset.locked).toBe('false')
+    expect(callsTo(h, CHANGE)).toHaveLength(0)
+  })
+
+  it('after success the member is back on the account-security page, with the toast and no token', async () => {
+    const h = await openPage()
+    await fill(h, { old: SAMPLE_PASSWORD, new: 'new123', repeate: 'new123' })
+    button(h)?.click()
+    await h.settle()
+    expect(callsTo(h, CHANGE)[0]?.body).toEqual({ oldPassword: SAMPLE_PASSWORD, password: 'new123', passwordRe: 'new123' })
+    expect(h.pages().map((p) => p.route)).toEqual(['/packageA/pages/setupAll/accountSecurity'])
+    expect(h.device.toasts.at(-1)).toMatchObject({ title: '密码修改成功!', duration: 1000, icon: 'none' })
+    expect(h.device.storage.get('token')).toBe('')
+  })
+
+  it('a wrong old password keeps the page with its inputs and lets the member try again', async () => {
+    const h = await openPage()
+    await fill(h, { old: 'wrong123', new: 'new123', repeate: 'new123' })
+    button(h)?.click()
+    await h.settle()
+    expect(h.top().route).toBe(MODIFY)
+    expect(h.topEl().querySelector<HTMLInputElement>('[data-test="old"]')?.value).toBe('wrong123')
+    expect(button(h)?.dataset.locked).toBe('false')
+    expect(h.device.storage.get('token')).not.toBe('')
+  })
+
+  it('survives malformed replies', async () => {
+    await checkReplyRobustness({
+      calls: [CHANGE],
+      run: async (breaker) => {
+        const backend = createBackend()
+        breaker.applyTo(backend)
+        const h = await mountApp({ url: '/packageA/pages/setupAll/accountSecurity', backend, signedInAs: 'hy', storage: { isReadPolicy: '1' } })
+        await router.push(MODIFY)
+        await h.settle()
+        await fill(h, { old: SAMPLE_PASSWORD, new: 'new123', repeate: 'new123' })
+        button(h)?.click()
+        await h.settle()
+      },
+      after: () => unmountApp(),
+    })
+  })
+})

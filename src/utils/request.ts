@@ -1,0 +1,296 @@
+/**
+ * `request`: the one road from the app to the backend's JSON interface, and the three address
+ * functions beside it.
+ *
+ * Every server call goes through here (the table in `http.ts` ends in `request`). It builds the
+ * address, adds the headers, raises and lowers the global loading flag, reports every failure
+ * once (the global error dialog, or the network toast) and hands the server's reply back:
+ *
+ * - HTTP 200 resolves with the reply whatever its `status`; callers go on only when `status` is 0.
+ *   A reply whose `status` is not 0 has already been shown ("温馨提醒" and the server's message),
+ *   except for the code "Msg.QXMALL.ERR.012", which the caller explains itself.
+ * - Any other HTTP status, and no answer at all, reject. The rejection value is marked as already
+ *   reported (`isReportedFailure`), so a page that does not handle it leaves no unhandled rejection
+ *   behind (`installUnhandledRejectionGuard`).
+ */
+import { appConfig } from '@/config/app'
+import { settings } from '@/config/settings'
+import { device } from '@/platform/device'
+import type { HttpFailure, HttpResponse } from '@/platform/device'
+import { useAppStore } from '@/store'
+import { clearAllStorage, getToken } from './sessionStorage'
+
+export type Verb = 'get' | 'post'
+
+/** The JSON answer of every call with HTTP status 200, as `request` resolves it. */
+export interface ServerReply<T = unknown> {
+  /** 0 success; any other value failure. */
+  status: number
+  /** Message code of a failure, such as "Msg.QXMALL.ERR.012"; "" when the server sent none. */
+  code: string
+  /** Text for the user; "" when the server sent none. */
+  message: string
+  /** The payload; null when the server sent none. Read it defensively. */
+  data: T
+  [field: string]: unknown
+}
+
+/** The code of a refusal that the caller explains itself: no dialog for it. */
+export const SILENT_REFUSAL_CODE = 'Msg.QXMALL.ERR.012'
+/** The Apple sign-in call, whose refusal always shows the fixed binding hint. */
+export const APPLE_SIGN_IN_PATH = 'mo-brisk-uaa/login/appleId'
+/** `code` of the reply `request` resolves with when an HTTP 200 answer is not a readable reply. */
+export const UNREADABLE_REPLY_CODE = 'Msg.CLIENT.UNREADABLE_REPLY'
+
+export const Texts = {
+  refusedTitle: '温馨提醒',
+  appleSignInRefused: '首次使用苹果账号登录，请通过微信或账号密码登录并在设置中绑定Apple ID账号',
+  sessionEndedTitle: '登陆信息失效',
+  sessionEndedText: '请重新登录',
+  busyTitle: '服务器繁忙',
+  busyText: '当前访问人数太多了，请稍后再试',
+  serverErrorTitle: '服务器错误',
+  unavailableText: '服务器当前不可用，请稍后再试',
+  serverErrorText: '服务器出错了，请稍后再试',
+  networkToast: '网络连接失败，请检查网络设置',
+} as const
+
+// ---------------------------------------------------------------- addresses
+
+/** The server origin setting: scheme and host, no trailing "/". */
+export function serviceUrl(): string {
+  return settings.serverOrigin
+}
+
+/**
+ * The base of every service path. Hosts that begin with the in-house prefix serve the interface
+ * at their root; all others under "/prod-api/". An empty prefix setting turns the rule off.
+ */
+export function interfaceUrl(): string {
+  const origin = settings.serverOrigin
+  const at = origin.indexOf('//')
+  const host = at >= 0 ? origin.slice(at + 2) : origin
+  const prefix = settings.inHousePrefix
+  return prefix !== '' && host.startsWith(prefix) ? `${origin}/` : `${origin}/prod-api/`
+}
+
+/** The base of share links: the server's web build. */
+export function shareUrl(): string {
+  return `${settings.serverOrigin}/h5/`
+}
+
+// ---------------------------------------------------------------- reported failures
+
+const reported = new WeakSet<object>()
+
+/** True for a rejection value of `request`: the failure has been shown to the user already. */
+export function isReportedFailure(reason: unknown): boolean {
+  return typeof reason === 'object' && reason !== null && reported.has(reason)
+}
+
+function markReported<T extends object>(value: T): T {
+  reported.add(value)
+  return value
+}
+
+let guardInstalled = false
+
+/**
+ * Keeps the request path's rejections that a page does not handle out of the console: the
+ * failure was reported already. Every other unhandled rejection is left alone. Installed once.
+ */
+export function installUnhandledRejectionGuard(target: Pick<Window, 'addEventListener'> | undefined = globalThis.window): void {
+  if (guardInstalled || !target) return
+  guardInstalled = true
+  target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    if (isReportedFailure(event.reason)) event.preventDefault()
+  })
+}
+
+// ---------------------------------------------------------------- log lines
+
+/** Field names whose values are never logged (passwords, tokens, credentials). */
+const SECRET_FIELD = /pass(word)?|pwd|token|secret|credential|authori[sz]ation|cookie/i
+const MASK = '***'
+const MAX_DEPTH = 8
+
+function secretTexts(): string[] {
+  const out: string[] = []
+  const token = getToken()
+  if (token) {
+    out.push(token)
+    const bare = token.replace(/^Bearer\s+/i, '')
+    if (bare) out.push(bare)
+  }
+  if (settings.clientCredential) out.push(settings.clientCredential)
+  return out
+}
+
+function redactText(text: string, secrets: readonly string[]): string {
+  if (/\b(Bearer|Basic) [A-Za-z0-9._~+/=-]{8,}/.test(text)) return MASK
+  return secrets.some((s) => s.length >= 8 && text.includes(s)) ? MASK : text
+}
+
+function redactValue(value: unknown, secrets: readonly string[], depth: number): unknown {
+  if (typeof value === 'string') return redactText(value, secrets)
+  if (typeof value !== 'object' || value === null) return value
+  if (depth >= MAX_DEPTH) return '[…]'
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, secrets, depth + 1))
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value)) {
+    if (SECRET_FIELD.test(k)) continue
+    out[k] = redactValue(v, secrets, depth + 1)
+  }
+  return out
+}
+
+/**
+ * A copy of a value fit for a log line: fields that hold a password, a token or a credential
+ * are left out, and any text that carries the stored token or the client credential is masked.
+ */
+export function redactForLog(value: unknown): unknown {
+  return redactValue(value, secretTexts(), 0)
+}
+
+const TAG = '[request]'
+
+function logCall(path: string, data: unknown): void {
+  console.log(`${TAG} ----------------------------------------`)
+  console.log(`${TAG} 调用接口:`, path)
+  console.log(`${TAG} 接口传参:`, redactForLog(data))
+}
+
+function logAnswer(path: string, answer: HttpResponse): void {
+  console.log(`${TAG} 调用接口:`, path, '返回数据:', redactForLog({ statusCode: answer.statusCode, data: answer.data }))
+}
+
+// ---------------------------------------------------------------- the call
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The data of a GET as the query: one name=value pair per field, URL-encoded, joined by "&". */
+export function toQuery(data: unknown): string {
+  if (!isRecord(data)) return ''
+  const parts: string[] = []
+  for (const [name, value] of Object.entries(data)) {
+    if (value === undefined) continue
+    const text = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+/** The reply of an HTTP 200 answer, or null when the body is not a reply (no record, no numeric status). */
+function readReply(body: unknown): ServerReply | null {
+  if (!isRecord(body) || typeof body.status !== 'number') return null
+  const { code, message } = body
+  return {
+    ...body,
+    status: body.status,
+    code: typeof code === 'string' ? code : code === undefined || code === null ? '' : String(code),
+    message: typeof message === 'string' ? message : message === undefined || message === null ? '' : String(message),
+    data: body.data === undefined ? null : body.data,
+  }
+}
+
+function openErrorDialog(title: string, text: string): void {
+  const store = useAppStore()
+  store.errorTitle = title
+  store.errorText = text
+  store.showErrorModal = true
+  console.log(`${TAG} 错误提示:`, title, text)
+}
+
+function asFailure(err: unknown): HttpFailure {
+  if (isRecord(err) && typeof err.errMsg === 'string') return err as unknown as HttpFailure
+  const detail = err instanceof Error ? err.message : typeof err === 'string' ? err : ''
+  return { errMsg: `request:fail${detail ? ` ${detail}` : ''}`, kind: 'network' }
+}
+
+/**
+ * Sends one call. `path` is the service path without a leading "/", `verb` "get" (data as the
+ * query) or "post" (data as a JSON body); `noSpinner` true leaves the global loading flag alone.
+ */
+export async function request<T = unknown>(path: string, verb: Verb, data?: unknown, noSpinner = false): Promise<ServerReply<T>> {
+  const store = useAppStore()
+  if (!noSpinner) store.showLoading = true
+  const payload = data === undefined ? {} : data
+  logCall(path, payload)
+
+  const token = getToken()
+  const headers: Record<string, string> = {
+    Authorization: token !== '' ? token : `Basic ${settings.clientCredential}`,
+    // Browsers refuse a "Cookie" header; "lang=zh_CN" is kept as a cookie of the app's origin
+    // instead (set once at launch, `setLanguageCookie`).
+    Cookie_lang: 'zh_CN',
+  }
+  let url = interfaceUrl() + path
+  if (verb === 'get') {
+    const query = toQuery(payload)
+    if (query) url += `?${query}`
+  } else {
+    headers['Content-Type'] = 'application/json'
+  }
+
+  let answer: HttpResponse
+  try {
+    answer = await device().http.request({
+      url,
+      method: verb === 'get' ? 'GET' : 'POST',
+      headers,
+      data: verb === 'get' ? undefined : payload,
+      timeout: appConfig.networkTimeout.request,
+    })
+    if (!isRecord(answer) || typeof answer.statusCode !== 'number') throw new Error('unreadable answer')
+  } catch (err) {
+    const failure = asFailure(err)
+    console.warn(`${TAG} 调用接口:`, path, '网络连接失败:', failure.errMsg)
+    if (!noSpinner) store.showLoading = false
+    device().ui.toast({ title: Texts.networkToast, icon: 'none' })
+    throw markReported(failure)
+  }
+
+  logAnswer(path, answer)
+  if (!noSpinner) store.showLoading = false
+
+  switch (answer.statusCode) {
+    case 200: {
+      const reply = readReply(answer.data)
+      if (!reply) {
+        // A 200 without a readable reply is a server fault: shown like one, and handed on as a
+        // failed reply so that callers, which go on only on status 0, stop.
+        openErrorDialog(Texts.serverErrorTitle, Texts.serverErrorText)
+        return { status: -1, code: UNREADABLE_REPLY_CODE, message: Texts.serverErrorText, data: null as T }
+      }
+      if (reply.status !== 0) {
+        if (path === APPLE_SIGN_IN_PATH) openErrorDialog('', Texts.appleSignInRefused)
+        else if (reply.code !== SILENT_REFUSAL_CODE) openErrorDialog(Texts.refusedTitle, reply.message)
+      }
+      return reply as ServerReply<T>
+    }
+    case 401: {
+      const cleared = clearAllStorage()
+      openErrorDialog(Texts.sessionEndedTitle, Texts.sessionEndedText)
+      store.loginInvalid = true
+      await cleared
+      throw markReported(answer)
+    }
+    case 429:
+      openErrorDialog(Texts.busyTitle, Texts.busyText)
+      throw markReported(answer)
+    case 503:
+      openErrorDialog(Texts.serverErrorTitle, Texts.unavailableText)
+      throw markReported(answer)
+    default:
+      openErrorDialog(Texts.serverErrorTitle, Texts.serverErrorText)
+      throw markReported(answer)
+  }
+}
+
+/** Keeps "lang=zh_CN" as a cookie of the app's origin, in place of the refused "Cookie" header. */
+export function setLanguageCookie(doc: Document | undefined = globalThis.document): void {
+  if (!doc) return
+  doc.cookie = 'lang=zh_CN; path=/; SameSite=Lax'
+}
