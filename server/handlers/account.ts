@@ -1,0 +1,160 @@
+/**
+ * Sample backend: social sign-in (WeChat and Apple) and the WeChat profile update that follows it.
+ *
+ * - WeChat: an app identity (`unionId`, else `appOpenId`) seen for the first time gets a new
+ *   customer account ("gk") named after the WeChat nickname; later sign-ins find that account.
+ * - Apple: only an Apple id bound to an account (in the settings, `bindAppleId`) signs in; an
+ *   unknown id is refused, and the app then explains how to bind one.
+ *
+ * The bindings live in `db.socialBindings`; `bindAppleIdTo` / `appleIdOf` let the settings
+ * handlers share them.
+ */
+import { createHash, randomBytes } from 'node:crypto'
+import { issueToken } from '../core/tokens'
+import { sampleImage } from '../core/sample-images'
+import { fail, ok, type Handler, type HandlerModule, type HttpAnswer, type SampleRequest } from '../core/types'
+import { usersOf, type SessionUser } from './session'
+
+export interface SocialBindings {
+  /** WeChat app identity (unionId, else openId) → account name. */
+  weixin: Record<string, string>
+  /** Apple user id → account name. */
+  apple: Record<string, string>
+}
+
+/** An Apple id bound to the sample member ("hy") account, for trying the Apple road. */
+export const SAMPLE_BOUND_APPLE_ID = 'sample-apple-id-hy'
+
+export function socialBindingsOf(db: Record<string, unknown>): SocialBindings {
+  const b = db.socialBindings as SocialBindings | undefined
+  if (!b || typeof b !== 'object' || typeof b.weixin !== 'object' || typeof b.apple !== 'object') {
+    db.socialBindings = { weixin: {}, apple: {} }
+  }
+  return db.socialBindings as SocialBindings
+}
+
+/** Binds an Apple id to an account (one account per Apple id, one Apple id per account). */
+export function bindAppleIdTo(db: Record<string, unknown>, username: string, appleId: string): void {
+  const apple = socialBindingsOf(db).apple
+  for (const [id, name] of Object.entries(apple)) if (name === username) delete apple[id]
+  apple[appleId] = username
+}
+
+export function unbindAppleIdOf(db: Record<string, unknown>, username: string): void {
+  const apple = socialBindingsOf(db).apple
+  for (const [id, name] of Object.entries(apple)) if (name === username) delete apple[id]
+}
+
+/** The Apple id bound to an account, or "". */
+export function appleIdOf(db: Record<string, unknown>, username: string): string {
+  const found = Object.entries(socialBindingsOf(db).apple).find(([, name]) => name === username)
+  return found ? found[0] : ''
+}
+
+function body(req: SampleRequest): Record<string, unknown> {
+  return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
+}
+
+function text(value: unknown, max = 200): string {
+  return typeof value === 'string' ? value.trim().slice(0, max) : ''
+}
+
+function sessionEnded(): HttpAnswer {
+  return { httpStatus: 401, body: { status: 401, code: 'HTTP.401', message: '登录信息已失效，请重新登录', data: null } }
+}
+
+function tokenReply(db: Record<string, unknown>, user: SessionUser) {
+  return ok({
+    access_token: issueToken(db, user),
+    refresh_token: `qxr-${randomBytes(16).toString('hex')}`,
+    token_type: 'bearer',
+    expires_in: 43199,
+    scope: 'server',
+    userId: user.userId,
+    userName: user.username,
+  })
+}
+
+/** Only the https/http address of a picture, or a path of this server, is kept as an avatar. */
+function avatarAddress(value: unknown): string {
+  const url = text(value, 500)
+  return /^(https?:\/\/|\/files\/)/i.test(url) ? url : ''
+}
+
+function newCustomer(db: Record<string, unknown>, nickName: string, avatarUrl: string): SessionUser {
+  const users = usersOf(db)
+  const next = users.reduce((max, u) => Math.max(max, u.userId), 1000) + 1
+  const agencyId = `QX2024${String(next).padStart(4, '0')}`
+  const salt = randomBytes(8).toString('hex')
+  const user: SessionUser = {
+    username: `wx${next}`,
+    agencyId,
+    orgLv: 'gk',
+    orgLvAb: '顾客',
+    nickName: nickName || '微信用户',
+    headimgurl: avatarUrl || sampleImage(`avatar-wx${next}`),
+    shareAgencyId: '',
+    isHaveMember: '0',
+    userId: next,
+    customerUserId: `16250000000000${String(next).padStart(5, '0')}`,
+    mobile: '',
+    cid: '',
+    passwordSalt: salt,
+    // No password signs in to an account made by WeChat: the hash is of a random secret.
+    passwordHash: createHash('sha256').update(`${salt}:${randomBytes(16).toString('hex')}`).digest('hex'),
+  }
+  users.push(user)
+  return user
+}
+
+const wechatLogin: Handler = (req, ctx) => {
+  if (!req.headers.authorization) return sessionEnded()
+  const b = body(req)
+  const key = text(b.unionId) || text(b.appOpenId)
+  if (key === '') return fail('微信授权信息无效，请重新授权')
+  const bindings = socialBindingsOf(ctx.db).weixin
+  const users = usersOf(ctx.db)
+  let user = users.find((u) => u.username === bindings[key])
+  if (!user) {
+    user = newCustomer(ctx.db, text(b.nickName, 40), avatarAddress(b.avatarUrl))
+    bindings[key] = user.username
+  }
+  return tokenReply(ctx.db, user)
+}
+
+const appleLogin: Handler = (req, ctx) => {
+  if (!req.headers.authorization) return sessionEnded()
+  const appleId = text(body(req).appleId)
+  const username = appleId ? socialBindingsOf(ctx.db).apple[appleId] : undefined
+  const user = username ? usersOf(ctx.db).find((u) => u.username === username) : undefined
+  if (!user) return fail('该Apple ID未绑定账号', 'Msg.UAA.ERR.APPLE_UNBOUND')
+  return tokenReply(ctx.db, user)
+}
+
+/** After a social sign-in: the WeChat nickname and avatar, and the inviter the app knows of. */
+const updateWechatInfo: Handler = (req, ctx) => {
+  const user = ctx.user as SessionUser | null
+  if (!user) return sessionEnded()
+  const b = body(req)
+  const nickName = text(b.nickName, 40)
+  const avatar = avatarAddress(b.avatarUrl)
+  if (nickName) user.nickName = nickName
+  if (avatar) user.headimgurl = avatar
+  const inviter = text(b.agencyId, 40)
+  if (inviter && user.orgLv === 'gk' && !user.shareAgencyId && usersOf(ctx.db).some((u) => u.agencyId === inviter)) {
+    user.shareAgencyId = inviter
+  }
+  return ok(null)
+}
+
+export const handlers: HandlerModule['handlers'] = {
+  'POST mo-brisk-uaa/login/wechatApp': wechatLogin,
+  'POST mo-brisk-uaa/login/appleId': appleLogin,
+  'POST mo-brisk-qxmall/customers/updateWechatInfo': updateWechatInfo,
+}
+
+export function seed(db: Record<string, unknown>): void {
+  db.socialBindings = { weixin: {}, apple: {} }
+  const member = usersOf(db).find((u) => u.orgLv === 'hy')
+  if (member) bindAppleIdTo(db, member.username, SAMPLE_BOUND_APPLE_ID)
+}

@@ -1,0 +1,334 @@
+/**
+ * The sign-in road: the privacy consent gate, the form checks, sign-in by account and password,
+ * WeChat and Apple, and the steps after every successful sign-in (push client id, identity,
+ * dictionaries, daily login record, back to where the user came from).
+ *
+ * The page (login.vue) holds the form and the dialogs; everything it does goes through here.
+ * Failures of server calls are reported by the request path; the functions below only decide
+ * what happens next.
+ */
+import { device } from '@/platform/device'
+import type { AppleAuthResult, AuthProvider, AuthUserInfo, PlatformName, WeixinAuthResult } from '@/platform/device'
+import { getPages, router, type PageRecord } from '@/platform/runtime'
+import { isNullOrEmpty, toast } from '@/utils/helpers'
+import { $http } from '@/utils/http'
+import type { ServerReply } from '@/utils/request'
+import { getDictDataAll, getInviterId, getRecordLogin, setRefreshToken, setToken, storageIdentity } from '@/utils/session'
+import { readText, StorageKey } from '@/utils/sessionStorage'
+import { forgetPair, rememberPair, removeUserData } from './rememberedCredentials'
+
+const TAG = '[loginRules]'
+
+export const HOME_PAGE = '/pages/home/home'
+export const REGISTER_PAGE = '/packageA/pages/register/register'
+export const FORGET_PASSWORD_PAGE = '/packageA/pages/forgetPassword/forgetPassword'
+
+export const LoginTexts = {
+  noAccount: '请输入账号',
+  noPassword: '请输入密码',
+  noWeixin: '请先安装微信或升级版本',
+  weixinNotAuthorised: '微信登录授权失败',
+  noApple: '该设备可能是模拟器或者无效的苹果设备',
+  /** A success reply that carries no access token: nothing can be stored, the user stays here. */
+  noToken: '登录失败，请稍后再试',
+} as const
+
+// ---------------------------------------------------------------- consent gate
+
+/** `policyShow` on a show of the page: the stored consent mark, or "0" when none is stored. */
+export function policyShowOnShow(): string {
+  const stored = readText(StorageKey.isReadPolicy)
+  return stored !== '' ? stored : '0'
+}
+
+/** The consent dialog is open while no consent is stored and the global error dialog is closed. */
+export function consentDialogOpen(policyShow: string, showErrorModal: boolean): boolean {
+  return policyShow === '0' && !showErrorModal
+}
+
+/** "同意并继续": stores the consent; returns the new `policyShow`. */
+export function acceptConsent(): string {
+  device().storage.set(StorageKey.isReadPolicy, '1')
+  return '1'
+}
+
+/**
+ * "不同意": removes the consent mark and leaves the app on a phone (iOS and Android); on any
+ * other platform only the mark is removed, and the dialog stays.
+ */
+export function refuseConsent(): void {
+  device().storage.remove(StorageKey.isReadPolicy)
+  const platform = device().system.info().platform
+  if (platform === 'ios' || platform === 'android') device().app.exit()
+}
+
+// ---------------------------------------------------------------- form
+
+/** The first failing check of the form, or null: the account, then the password. Blanks pass. */
+export function loginFormError(userName: unknown, password: unknown): string | null {
+  if (isNullOrEmpty(userName)) return LoginTexts.noAccount
+  if (isNullOrEmpty(password)) return LoginTexts.noPassword
+  return null
+}
+
+// ---------------------------------------------------------------- tokens
+
+export interface LoginToken {
+  access_token: string
+  refresh_token: string
+}
+
+/** The tokens of a sign-in reply's `data`; null when there is no usable access token. */
+export function readLoginToken(data: unknown): LoginToken | null {
+  if (typeof data !== 'object' || data === null) return null
+  const { access_token: access, refresh_token: refresh } = data as Record<string, unknown>
+  if (typeof access !== 'string' || access.trim() === '') return null
+  return { access_token: access, refresh_token: typeof refresh === 'string' ? refresh : '' }
+}
+
+/** Stores both tokens of a success reply; false (nothing stored, the user told) when it has none. */
+function storeTokens(reply: ServerReply): boolean {
+  const token = readLoginToken(reply.data)
+  if (!token) {
+    console.warn(TAG, 'a sign-in reply without an access token; nothing stored')
+    toast(LoginTexts.noToken)
+    return false
+  }
+  setToken(token.access_token)
+  setRefreshToken(token.refresh_token)
+  return true
+}
+
+// ---------------------------------------------------------------- push client id
+
+/** The push client id as sent: the push service's id and "_android" on Android, "_ios" elsewhere. */
+export function pushClientId(clientId: string, platform: PlatformName): string {
+  return `${clientId}${platform === 'android' ? '_android' : '_ios'}`
+}
+
+/**
+ * Reads the push client id and sends `updateCid`; the reply is not read and nothing waits for it.
+ * While the push service has given no id yet, nothing is sent (a bare suffix names no installation).
+ */
+export function updateCid(): Promise<void> {
+  return device()
+    .push.getClientId()
+    .then(
+      (id) => {
+        const clientId = typeof id === 'string' ? id.trim() : ''
+        if (clientId === '') {
+          console.warn(TAG, 'no push client id yet; updateCid not sent')
+          return
+        }
+        return $http.updateCid({ cid: pushClientId(clientId, device().system.info().platform) }).then(
+          () => undefined,
+          () => undefined,
+        )
+      },
+      (err: unknown) => {
+        console.warn(TAG, 'the push client id could not be read', err instanceof Error ? err.message : '')
+      },
+    )
+}
+
+// ---------------------------------------------------------------- after sign-in
+
+/**
+ * Leaves the sign-in page: back to the page below it, or, when nothing lies below (the page was
+ * relaunched), the home page relaunched with `initFlag` 1.
+ */
+export function backToPage(self?: PageRecord | null): Promise<void> {
+  const pages = getPages()
+  const at = self ? pages.indexOf(self) : pages.length - 1
+  if (at > 0) return router.back(pages.length - at)
+  return router.relaunch(`${HOME_PAGE}?initFlag=1`)
+}
+
+/**
+ * The three steps after a successful sign-in, started at once and in this order, none waiting
+ * for another: the identity (on success: back to the page, then the identity applied in the
+ * same turn), the dictionaries, the daily login record. Resolves when the identity step is over.
+ */
+export function loginAfter(self?: PageRecord | null): Promise<boolean> {
+  const identity = $http.customerIdentity().then(
+    (reply) => {
+      if (reply.status !== 0) return false
+      const leaving = backToPage(self)
+      storageIdentity(reply)
+      return leaving.then(
+        () => true,
+        (err: unknown) => {
+          console.error(TAG, 'leaving the sign-in page failed', err)
+          return true
+        },
+      )
+    },
+    () => false,
+  )
+  void getDictDataAll()
+  void getRecordLogin()
+  return identity
+}
+
+/** Everything a successful sign-in does once its tokens are stored. */
+function afterTokens(self?: PageRecord | null): Promise<boolean> {
+  void updateCid()
+  return loginAfter(self)
+}
+
+// ---------------------------------------------------------------- account and password
+
+export interface PasswordForm {
+  userName: string
+  password: string
+  isRembered: boolean
+}
+
+export type SignInOutcome =
+  /** A check failed (its toast shown) or a provider step failed: nothing was sent. */
+  | 'stopped'
+  /** The server refused or the call failed (already reported). */
+  | 'refused'
+  /** Tokens stored; the identity step runs. */
+  | 'signedIn'
+
+export interface PasswordSignIn {
+  outcome: SignInOutcome
+  /** Resolves when the identity step is over (true: the page was left). */
+  identity: Promise<boolean>
+}
+
+/**
+ * Sign-in by account and password. The account is sent trimmed, the password as typed. On
+ * success, in the same turn: tokens stored, push client id and the after-sign-in steps started,
+ * remember me applied (ticked: the account as typed and the password remembered; unticked: both
+ * forgotten and the form's inputs emptied).
+ */
+export async function passwordSignIn(form: PasswordForm, self?: PageRecord | null): Promise<PasswordSignIn> {
+  const none = Promise.resolve(false)
+  const error = loginFormError(form.userName, form.password)
+  if (error) {
+    toast(error)
+    return { outcome: 'stopped', identity: none }
+  }
+  const typedName = form.userName
+  const typedPassword = form.password
+  const remember = form.isRembered
+  void removeUserData()
+  setToken('')
+  let reply: ServerReply
+  try {
+    reply = await $http.login({ username: typedName.trim(), password: typedPassword })
+  } catch {
+    return { outcome: 'refused', identity: none }
+  }
+  if (reply.status !== 0) return { outcome: 'refused', identity: none }
+  if (!storeTokens(reply)) return { outcome: 'refused', identity: none }
+  const identity = afterTokens(self)
+  if (remember) {
+    void rememberPair(typedName, typedPassword)
+  } else {
+    void forgetPair()
+    form.userName = ''
+    form.password = ''
+  }
+  return { outcome: 'signedIn', identity }
+}
+
+// ---------------------------------------------------------------- social sign-in
+
+async function offers(provider: AuthProvider): Promise<boolean> {
+  try {
+    const list = await device().auth.getProviders()
+    return Array.isArray(list) && list.includes(provider)
+  } catch {
+    return false
+  }
+}
+
+async function authorise(provider: AuthProvider): Promise<WeixinAuthResult | AppleAuthResult | null> {
+  try {
+    const result = await device().auth.login(provider)
+    return result && result.ok ? result.authResult : null
+  } catch {
+    return null
+  }
+}
+
+async function userInfo(provider: AuthProvider): Promise<AuthUserInfo | null> {
+  try {
+    const info = await device().auth.getUserInfo(provider)
+    return info && typeof info === 'object' ? info : null
+  } catch {
+    return null
+  }
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/**
+ * The common end of WeChat and Apple sign-in: with the tokens stored, `updateAuthorization`
+ * must succeed too; otherwise the stored token is emptied again and the user stays here.
+ */
+async function authorisedSocialSignIn(reply: ServerReply, authorization: Record<string, string>, self?: PageRecord | null): Promise<SignInOutcome> {
+  if (reply.status !== 0) return 'refused'
+  if (!storeTokens(reply)) return 'refused'
+  let second: ServerReply
+  try {
+    second = await $http.updateAuthorization(authorization)
+  } catch {
+    setToken('')
+    return 'refused'
+  }
+  if (second.status !== 0) {
+    setToken('')
+    return 'refused'
+  }
+  void afterTokens(self)
+  return 'signedIn'
+}
+
+/** WeChat sign-in: provider list, authorisation, user information, then the server. */
+export async function wechatSignIn(self?: PageRecord | null): Promise<SignInOutcome> {
+  if (!(await offers('weixin'))) {
+    toast(LoginTexts.noWeixin)
+    return 'stopped'
+  }
+  const auth = (await authorise('weixin')) as WeixinAuthResult | null
+  if (!auth) return 'stopped'
+  const info = await userInfo('weixin')
+  if (!info) {
+    toast(LoginTexts.weixinNotAuthorised)
+    return 'stopped'
+  }
+  const nickName = text(info.nickName)
+  const avatarUrl = text(info.avatarUrl)
+  setToken('')
+  let reply: ServerReply
+  try {
+    reply = await $http.appWxLogin({ appOpenId: text(auth.openid), unionId: text(auth.unionid), nickName, avatarUrl })
+  } catch {
+    return 'refused'
+  }
+  return authorisedSocialSignIn(reply, { nickName, avatarUrl, agencyId: getInviterId() }, self)
+}
+
+/** Apple sign-in: provider list, authorisation and user information (its `openId`), then the server. */
+export async function appleSignIn(self?: PageRecord | null): Promise<SignInOutcome> {
+  if (!(await offers('apple'))) {
+    toast(LoginTexts.noApple)
+    return 'stopped'
+  }
+  if (!(await authorise('apple'))) return 'stopped'
+  const info = await userInfo('apple')
+  const appleId = text(info?.openId)
+  if (appleId === '') return 'stopped'
+  setToken('')
+  let reply: ServerReply
+  try {
+    reply = await $http.appAppleLogin({ appleId })
+  } catch {
+    return 'refused'
+  }
+  return authorisedSocialSignIn(reply, { agencyId: getInviterId() }, self)
+}
