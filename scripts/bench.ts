@@ -1,0 +1,162 @@
+/**
+ * npm run bench: builds the app, serves it with the sample backend and measures the entry page
+ * in Chromium under phone conditions (CPU 4× slower, 150 ms latency, 1.6 Mbit/s each way):
+ * gzip size of the entry JS and CSS, first and largest contentful paint, and the time from a push
+ * to the new page's first draw. A benchmark, not a test: it exits 0 when over budget.
+ */
+import { gzipSync } from 'node:zlib'
+import type { Page } from 'playwright-core'
+import { DEFAULT_CLIENT_CREDENTIAL } from '../server/core/backend'
+import { launchPhone } from './phone'
+import { buildApp, startStack, type Stack } from './serve'
+
+interface Row {
+  metric: string
+  value: number | null
+  unit: 'KB' | 's' | 'ms'
+  budget: number
+}
+
+const SIGNED_IN_ENTRY = '/'
+const FALLBACK_ENTRY = '/pages/home/login'
+
+/** Signs in through the backend; the access token, or a reason why there is none. */
+async function signIn(stack: Stack): Promise<{ token: string } | { reason: string }> {
+  const res = await fetch(`${stack.backendUrl}/prod-api/mo-brisk-uaa/login/app`, {
+    method: 'POST',
+    headers: {
+      authorization: `Basic ${process.env.QX_CLIENT_CREDENTIAL || DEFAULT_CLIENT_CREDENTIAL}`,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify({ username: process.env.QX_BENCH_USER ?? '13800000002', password: process.env.QX_BENCH_PASSWORD ?? (process.env.QX_SAMPLE_PASSWORD || 'qx123456') }),
+  })
+  if (res.status === 404) return { reason: 'the sample backend has no sign-in yet' }
+  const reply = (await res.json().catch(() => null)) as { status?: number; message?: string; data?: { access_token?: unknown } } | null
+  const token = reply?.status === 0 ? reply.data?.access_token : undefined
+  if (typeof token !== 'string' || token === '') return { reason: `sign-in refused (HTTP ${res.status}, ${reply?.message ?? 'no reply'})` }
+  return { token }
+}
+
+async function paints(page: Page): Promise<{ fcp: number | null; lcp: number | null }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ fcp: number | null; lcp: number | null }>((resolve) => {
+        const out: { fcp: number | null; lcp: number | null } = { fcp: null, lcp: null }
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') out.fcp = e.startTime
+        }).observe({ type: 'paint', buffered: true })
+        new PerformanceObserver((list) => {
+          const last = list.getEntries().at(-1)
+          if (last) out.lcp = last.startTime
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+        setTimeout(() => resolve(out), 500)
+      }),
+  )
+}
+
+/** Milliseconds from `qx:push` to `qx:drawn` of one push, or null when the runtime sets no marks. */
+async function pushToDraw(page: Page): Promise<number | null> {
+  const started = await page.evaluate(() => {
+    const qx = (window as unknown as { __qx?: { router?: { push?: (path: string) => unknown } } }).__qx
+    if (typeof qx?.router?.push !== 'function') return false
+    performance.clearMarks('qx:push')
+    performance.clearMarks('qx:drawn')
+    void Promise.resolve(qx.router.push('/pages/home/login')).catch(() => {})
+    return true
+  })
+  if (!started) return null
+  const deadline = Date.now() + 15000
+  while (Date.now() < deadline) {
+    const gap = await page.evaluate(() => {
+      const push = performance.getEntriesByName('qx:push', 'mark').at(-1)
+      const drawn = performance.getEntriesByName('qx:drawn', 'mark').at(-1)
+      return push && drawn && drawn.startTime >= push.startTime ? drawn.startTime - push.startTime : null
+    })
+    if (gap !== null) return gap
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  return null
+}
+
+function table(rows: Row[]): string {
+  const shown = rows.map((r) => {
+    const value = r.value === null ? 'n/a' : r.unit === 's' ? `${(r.value / 1000).toFixed(2)} s` : r.unit === 'KB' ? `${(r.value / 1024).toFixed(1)} KB` : `${r.value.toFixed(0)} ms`
+    const budget = r.unit === 's' ? `≤ ${(r.budget / 1000).toFixed(1)} s` : r.unit === 'KB' ? `≤ ${r.budget / 1024} KB` : `≤ ${r.budget} ms`
+    const verdict = r.value === null ? 'n/a' : r.value <= r.budget ? 'within' : 'over'
+    return [r.metric, value, budget, verdict]
+  })
+  const all = [['metric', 'value', 'budget', 'within/over'], ...shown]
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...all.map((row) => [...(row[i] as string)].length)))
+  const line = (row: string[]) => row.map((cell, i) => cell + ' '.repeat((widths[i] as number) - [...cell].length)).join('  ').trimEnd()
+  return [line(all[0] as string[]), widths.map((w) => '-'.repeat(w)).join('  '), ...shown.map(line)].join('\n')
+}
+
+async function main(): Promise<void> {
+  // `npm run bench -- --no-build` measures the dist/ already there.
+  if (!process.argv.includes('--no-build')) {
+    console.log('building…')
+    await buildApp()
+  }
+  const stack = await startStack({ build: 'never', testControl: false })
+  const phone = await launchPhone()
+  try {
+    const session = await signIn(stack)
+    const entry = 'token' in session ? SIGNED_IN_ENTRY : FALLBACK_ENTRY
+    const storage: Record<string, string> = { isReadPolicy: '1' }
+    if ('token' in session) storage.token = `Bearer ${session.token}`
+    await phone.context.addInitScript((seed: Record<string, string>) => {
+      for (const [k, v] of Object.entries(seed)) if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v))
+    }, storage)
+
+    const page = await phone.context.newPage()
+    const cdp = await phone.context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200000, uploadThroughput: 200000 })
+
+    const bodies: Promise<{ kind: string; gz: number }>[] = []
+    let firstLoad = true
+    page.on('response', (response) => {
+      const kind = response.request().resourceType()
+      if (!firstLoad || (kind !== 'script' && kind !== 'stylesheet')) return
+      bodies.push(
+        response
+          .body()
+          .then((b) => ({ kind, gz: gzipSync(b).length }))
+          .catch(() => ({ kind, gz: 0 })),
+      )
+    })
+    await page.goto(new URL(entry, stack.appUrl).href, { waitUntil: 'networkidle', timeout: 180000 })
+    firstLoad = false
+    const sizes = await Promise.all(bodies)
+    const js = sizes.filter((s) => s.kind === 'script').reduce((n, s) => n + s.gz, 0)
+    const css = sizes.filter((s) => s.kind === 'stylesheet').reduce((n, s) => n + s.gz, 0)
+    await page.waitForTimeout(1000)
+    const { fcp, lcp } = await paints(page)
+    const push = await pushToDraw(page)
+
+    console.log(`\nentry page: ${entry}${'reason' in session ? ` (signed-out fallback: ${session.reason})` : ' (signed in)'}`)
+    console.log('conditions: CPU 4× slower, latency 150 ms, 1.6 Mbit/s down and up, cold cache\n')
+    console.log(
+      table([
+        { metric: 'entry JS (gzip)', value: js, unit: 'KB', budget: 100 * 1024 },
+        { metric: 'entry CSS (gzip)', value: css, unit: 'KB', budget: 30 * 1024 },
+        { metric: 'first contentful paint', value: fcp, unit: 's', budget: 1200 },
+        { metric: 'largest contentful paint', value: lcp, unit: 's', budget: 1800 },
+        { metric: 'push → first draw', value: push, unit: 'ms', budget: 100 },
+      ]),
+    )
+  } finally {
+    await phone.close()
+    await stack.close()
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error('bench failed:', e)
+    process.exit(1)
+  },
+)

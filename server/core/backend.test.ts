@@ -1,0 +1,337 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest'
+import { createBackend, DEFAULT_CLIENT_CREDENTIAL, issueToken, NoAnswerError, sampleImage, userOfToken, type IncomingCall } from './backend'
+import { buildMultipart } from './multipart'
+import { buildRoutes } from './routing'
+import { fail, ok, type HandlerModule, type SampleRequest, type SampleUser } from './types'
+import { handlerModules } from '../handlers/index'
+
+const alice: SampleUser = { username: 'alice', agencyId: 'A100', orgLv: 'hy' }
+
+/** A module that echoes what reached it, plus a seeded counter. */
+const echo: HandlerModule = {
+  seed(db) {
+    db.counter = { n: 0 }
+  },
+  handlers: {
+    'GET mo-brisk-qxmall/ping': (req, ctx) => ok({ query: req.query, user: ctx.user?.username ?? null }),
+    'POST mo-brisk-qxmall/echo': (req) => ok({ body: req.body }),
+    'GET mo-brisk-qxmall/item/': (req) => ok({ param: req.param, which: 'item' }),
+    'GET mo-brisk-qxmall/item/detail/': (req) => ok({ param: req.param, which: 'detail' }),
+    'POST mo-brisk-qxmall/count': (_req, ctx) => {
+      const c = ctx.db.counter as { n: number }
+      c.n += 1
+      return ok(c.n)
+    },
+    'GET mo-brisk-qxmall/teapot': () => ({ httpStatus: 418, body: { short: true } }),
+    'GET mo-brisk-qxmall/boom': () => {
+      throw new Error('handler fault')
+    },
+    'POST mo-brisk-uaa/login/app': (req, ctx) => {
+      const b = req.body as { username?: string }
+      return b.username === 'alice' ? ok({ access_token: issueToken(ctx.db, alice) }) : fail('账号或密码错误')
+    },
+  },
+}
+
+const basic = { authorization: `Basic ${DEFAULT_CLIENT_CREDENTIAL}` }
+
+function backend() {
+  return createBackend({ modules: [echo], clientCredential: DEFAULT_CLIENT_CREDENTIAL })
+}
+
+async function call(b: ReturnType<typeof backend>, c: Partial<IncomingCall> & { url: string }) {
+  return b.handle({ method: 'GET', headers: basic, ...c })
+}
+
+describe('routing', () => {
+  it.each([
+    ['/prod-api/mo-brisk-qxmall/item/42', { param: '42', which: 'item' }],
+    ['/prod-api/mo-brisk-qxmall/item/detail/7', { param: '7', which: 'detail' }],
+    ['/prod-api/mo-brisk-qxmall/item/a%20b%2Fc', { param: 'a b/c', which: 'item' }],
+    ['/prod-api/mo-brisk-qxmall/item/%E0%A4%A', { param: '%E0%A4%A', which: 'item' }],
+    ['/mo-brisk-qxmall/item/9', { param: '9', which: 'item' }],
+  ])('%s reaches the longest matching prefix', async (url, data) => {
+    const res = await call(backend(), { url })
+    expect(res.status).toBe(200)
+    expect(res.body).toMatchObject({ status: 0, data })
+  })
+
+  it('passes the query of a GET and the JSON body of a POST', async () => {
+    const b = backend()
+    const get = await call(b, { url: '/prod-api/mo-brisk-qxmall/ping?current=1&pageSize=10&kw=%E5%A5%BD' })
+    expect(get.body).toMatchObject({ data: { query: { current: '1', pageSize: '10', kw: '好' }, user: null } })
+    const post = await call(b, {
+      method: 'POST',
+      url: '/prod-api/mo-brisk-qxmall/echo',
+      headers: { ...basic, 'content-type': 'application/json' },
+      body: Buffer.from('{"a":[1,2]}'),
+    })
+    expect(post.body).toMatchObject({ data: { body: { a: [1, 2] } } })
+    const inProcess = await call(b, { method: 'POST', url: '/prod-api/mo-brisk-qxmall/echo', body: { x: 1 } })
+    expect(inProcess.body).toMatchObject({ data: { body: { x: 1 } } })
+  })
+
+  it('hands a prefix key called with nothing appended an empty param', async () => {
+    const res = await call(backend(), { url: '/prod-api/mo-brisk-qxmall/item/' })
+    expect(res.body).toMatchObject({ status: 0, data: { param: '', which: 'item' } })
+  })
+
+  it('answers unknown paths and a wrong verb with 404 JSON', async () => {
+    const b = backend()
+    for (const c of [
+      { url: '/prod-api/mo-brisk-qxmall/nothing' },
+      { url: '/prod-api/mo-brisk-qxmall/ping', method: 'POST' },
+      { url: '/prod-api/mo-brisk-qxmall/pingx' },
+    ]) {
+      const res = await call(b, c)
+      expect(res.status).toBe(404)
+      expect(res.headers['content-type']).toMatch(/json/)
+      expect(res.body).toMatchObject({ status: 404 })
+    }
+  })
+
+  it('answers bad JSON with 400 and records the raw text', async () => {
+    const b = backend()
+    const res = await call(b, { method: 'POST', url: '/prod-api/mo-brisk-qxmall/echo', body: '{"a":' })
+    expect(res.status).toBe(400)
+    expect(b.calls.at(-1)).toMatchObject({ path: 'mo-brisk-qxmall/echo', body: '{"a":' })
+  })
+
+  it('lets a handler choose the HTTP answer, and turns a throwing handler into 500', async () => {
+    const b = backend()
+    expect(await call(b, { url: '/prod-api/mo-brisk-qxmall/teapot' })).toMatchObject({ status: 418, body: { short: true } })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect((await call(b, { url: '/prod-api/mo-brisk-qxmall/boom' })).status).toBe(500)
+  })
+
+  it('refuses two modules claiming the same call', () => {
+    const twin: HandlerModule = { handlers: { 'GET mo-brisk-qxmall/ping': () => ok(null) } }
+    expect(() => buildRoutes([echo, twin])).toThrow(/two handlers/)
+    expect(() => buildRoutes([{ handlers: { 'FETCH x': () => ok(null) } }])).toThrow(/bad handler key/)
+  })
+
+  it('builds from the real handler modules without conflicts', () => {
+    expect(() => createBackend({ modules: handlerModules })).not.toThrow()
+  })
+})
+
+describe('credentials', () => {
+  it('finds the user of a Bearer token issued at sign-in', async () => {
+    const b = backend()
+    const login = await call(b, { method: 'POST', url: '/prod-api/mo-brisk-uaa/login/app', body: { username: 'alice', password: 'x' } })
+    const token = (login.body as { data: { access_token: string } }).data.access_token
+    expect(userOfToken(b.db, token)).toEqual(alice)
+    const me = await call(b, { url: '/prod-api/mo-brisk-qxmall/ping', headers: { authorization: `Bearer ${token}` } })
+    expect(me.body).toMatchObject({ data: { user: 'alice' } })
+  })
+
+  it.each([
+    ['an unknown Bearer token', 'Bearer nope'],
+    ['an empty Bearer token', 'Bearer '],
+    ['a wrong client credential', 'Basic d3Jvbmc='],
+    ['another scheme', 'Token abc'],
+  ])('answers %s with 401', async (_label, authorization) => {
+    const res = await call(backend(), { url: '/prod-api/mo-brisk-qxmall/ping', headers: { authorization } })
+    expect(res.status).toBe(401)
+  })
+
+  it('ends sessions on reset', async () => {
+    const b = backend()
+    const token = issueToken(b.db, alice)
+    b.reset()
+    const res = await call(b, { url: '/prod-api/mo-brisk-qxmall/ping', headers: { authorization: `Bearer ${token}` } })
+    expect(res.status).toBe(401)
+  })
+
+  it('accepts the configured client credential and no header at all', async () => {
+    const b = createBackend({ modules: [echo], clientCredential: 'c2VjcmV0' })
+    expect((await b.handle({ method: 'GET', url: '/prod-api/mo-brisk-qxmall/ping', headers: { authorization: 'Basic c2VjcmV0' } })).status).toBe(200)
+    expect((await b.handle({ method: 'GET', url: '/prod-api/mo-brisk-qxmall/ping', headers: basic })).status).toBe(401)
+    expect((await b.handle({ method: 'GET', url: '/prod-api/mo-brisk-qxmall/ping' })).status).toBe(200)
+  })
+})
+
+describe('overrides', () => {
+  const ping = '/prod-api/mo-brisk-qxmall/ping'
+
+  it('answers with a reply, then with an HTTP status, for the given number of calls', async () => {
+    const b = backend()
+    b.override({ path: 'mo-brisk-qxmall/ping', reply: { status: 1, code: 'Msg.X', message: '不行', data: null }, times: 2 })
+    expect((await call(b, { url: ping })).body).toMatchObject({ status: 1, message: '不行' })
+    expect((await call(b, { url: ping })).body).toMatchObject({ status: 1 })
+    expect((await call(b, { url: ping })).body).toMatchObject({ status: 0 })
+
+    b.override({ path: '/prod-api/mo-brisk-qxmall/ping', httpStatus: 503, body: { down: true } })
+    for (let i = 0; i < 3; i++) expect(await call(b, { url: ping })).toMatchObject({ status: 503, body: { down: true } })
+    b.clearOverrides()
+    expect((await call(b, { url: ping })).status).toBe(200)
+  })
+
+  it('matches the verb and prefix paths, the latest override first', async () => {
+    const b = backend()
+    b.override({ path: 'mo-brisk-qxmall/item/', reply: ok('any item') })
+    b.override({ method: 'POST', path: 'mo-brisk-qxmall/item/1', reply: ok('post only') })
+    expect((await call(b, { url: '/prod-api/mo-brisk-qxmall/item/1' })).body).toMatchObject({ data: 'any item' })
+    b.override({ path: 'mo-brisk-qxmall/item/1', reply: ok('newest'), times: 1 })
+    expect((await call(b, { url: '/prod-api/mo-brisk-qxmall/item/1' })).body).toMatchObject({ data: 'newest' })
+    expect((await call(b, { url: '/prod-api/mo-brisk-qxmall/item/1' })).body).toMatchObject({ data: 'any item' })
+  })
+
+  it('delays a call that is otherwise handled as usual', async () => {
+    vi.useFakeTimers()
+    try {
+      const b = backend()
+      b.override({ path: 'mo-brisk-qxmall/ping', delayMs: 5000, times: 1 })
+      let done = false
+      const pending = call(b, { url: ping }).then((r) => {
+        done = true
+        return r
+      })
+      await vi.advanceTimersByTimeAsync(4999)
+      expect(done).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect((await pending).body).toMatchObject({ status: 0 })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('gives no answer at all when asked', async () => {
+    const b = backend()
+    b.override({ path: 'mo-brisk-qxmall/ping', noAnswer: true, times: 1 })
+    await expect(call(b, { url: ping })).rejects.toBeInstanceOf(NoAnswerError)
+    expect((await call(b, { url: ping })).status).toBe(200)
+  })
+
+  it('answers before the credential check, so a test can force any answer', async () => {
+    const b = backend()
+    b.override({ path: 'mo-brisk-qxmall/ping', reply: ok('forced') })
+    const res = await call(b, { url: ping, headers: { authorization: 'Bearer unknown' } })
+    expect(res.body).toMatchObject({ data: 'forced' })
+  })
+
+  it('records calls and forgets them, the overrides and the data on reset', async () => {
+    const b = backend()
+    await call(b, { method: 'POST', url: '/prod-api/mo-brisk-qxmall/count', body: { a: 1 } })
+    await call(b, { method: 'POST', url: '/prod-api/mo-brisk-qxmall/count' })
+    expect(b.calls.map((c) => [c.method, c.path])).toEqual([
+      ['POST', 'mo-brisk-qxmall/count'],
+      ['POST', 'mo-brisk-qxmall/count'],
+    ])
+    expect(b.calls[0]?.body).toEqual({ a: 1 })
+    expect(b.calls[0]?.headers.authorization).toBe(basic.authorization)
+    b.override({ path: 'mo-brisk-qxmall/count', httpStatus: 500 })
+    const calls = b.calls
+    b.reset()
+    expect(calls).toHaveLength(0)
+    const res = await call(b, { method: 'POST', url: '/prod-api/mo-brisk-qxmall/count' })
+    expect(res.body).toMatchObject({ data: 1 })
+  })
+})
+
+describe('file service and static pages', () => {
+  it('stores an uploaded file and serves it at the returned address', async () => {
+    const b = backend()
+    const { body, contentType } = buildMultipart([
+      { name: 'bucketType', value: 'tmp' },
+      { name: 'files', fileName: '../../海报.png', type: 'image/png', data: Buffer.from('PNGDATA') },
+    ])
+    const res = await b.handle({
+      method: 'POST',
+      url: '/prod-api/mo-brisk-fs/file/upload',
+      headers: { ...basic, 'content-type': contentType, origin: 'http://127.0.0.1:4173' },
+      body,
+    })
+    expect(res.status).toBe(200)
+    const reply = res.body as { status: number; data: string[] }
+    expect(reply.status).toBe(0)
+    const url = reply.data[0] as string
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:4173\/files\/[0-9a-f]+\/%E6%B5%B7%E6%8A%A5\.png$/)
+    expect(b.calls.at(-1)).toMatchObject({ body: { bucketType: 'tmp' }, files: [{ field: 'files', name: '../../海报.png', size: 7 }] })
+
+    const file = await b.handle({ method: 'GET', url: new URL(url).pathname })
+    expect(file.status).toBe(200)
+    expect(file.headers['content-type']).toBe('image/png')
+    expect(Buffer.isBuffer(file.body) && file.body.toString()).toBe('PNGDATA')
+  })
+
+  it('serves uploads that are not media as plain downloads, never as pages', async () => {
+    const b = backend()
+    const { body, contentType } = buildMultipart([{ name: 'files', fileName: 'x.html', type: 'text/html', data: '<script>alert(1)</script>' }])
+    const res = await b.handle({ method: 'POST', url: '/prod-api/mo-brisk-fs/upload', headers: { 'content-type': contentType }, body })
+    const path = new URL((res.body as { data: string[] }).data[0] as string).pathname
+    const file = await b.handle({ method: 'GET', url: path })
+    expect(file.headers['content-type']).toBe('application/octet-stream')
+    expect(file.headers['content-security-policy']).toContain('sandbox')
+  })
+
+  it('refuses an upload without files and a broken multipart body', async () => {
+    const b = backend()
+    const empty = buildMultipart([{ name: 'bucketType', value: 'qx' }])
+    const res = await b.handle({ method: 'POST', url: '/prod-api/mo-brisk-fs/upload', headers: { 'content-type': empty.contentType }, body: empty.body })
+    expect(res.body).toMatchObject({ status: 1 })
+    const broken = await b.handle({
+      method: 'POST',
+      url: '/prod-api/mo-brisk-fs/upload',
+      headers: { 'content-type': 'multipart/form-data; boundary=zz' },
+      body: '--zz\r\nno end',
+    })
+    expect(broken.status).toBe(400)
+  })
+
+  it('serves generated sample pictures and refuses odd names', async () => {
+    const b = backend()
+    const pic = await b.handle({ method: 'GET', url: sampleImage('banner-spring') })
+    expect(pic.status).toBe(200)
+    expect(pic.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(String(pic.body)).toMatch(/^<svg /)
+    expect((await b.handle({ method: 'GET', url: '/files/sample/..%2Fx.svg' })).status).toBe(404)
+    expect((await b.handle({ method: 'GET', url: '/files/0000/missing.png' })).status).toBe(404)
+  })
+
+  it('answers the web build with a page that escapes the address', async () => {
+    const res = await backend().handle({ method: 'GET', url: '/h5/packageB/%3Cscript%3Ealert(1)%3C%2Fscript%3E?bargainId=%22%3E%3Cimg' })
+    expect(res.status).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    const html = String(res.body)
+    expect(html).toContain('QX优品 网页版')
+    expect(html).not.toMatch(/<script|<img/)
+    expect(html).toContain('&#60;script&#62;')
+    expect(html).toContain('bargainId=&#34;&#62;&#60;img')
+  })
+})
+
+describe('CORS', () => {
+  it('allows local origins with a preflight and ignores others', async () => {
+    const b = backend()
+    const pre = await b.handle({
+      method: 'OPTIONS',
+      url: '/prod-api/mo-brisk-qxmall/echo',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-headers': 'authorization,content-type,cookie_lang' },
+    })
+    expect(pre.status).toBe(204)
+    expect(pre.headers).toMatchObject({
+      'access-control-allow-origin': 'http://localhost:5173',
+      'access-control-allow-headers': 'authorization,content-type,cookie_lang',
+    })
+    const get = await call(b, { url: '/prod-api/mo-brisk-qxmall/ping', headers: { ...basic, origin: 'http://127.0.0.1:4173' } })
+    expect(get.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4173')
+    const foreign = await call(b, { url: '/prod-api/mo-brisk-qxmall/ping', headers: { ...basic, origin: 'https://evil.example' } })
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined()
+  })
+})
+
+describe('handler context', () => {
+  it('hands the pinned time to seeds and handlers', async () => {
+    const at = new Date('2024-05-06T07:08:09')
+    const seen: Date[] = []
+    const mod: HandlerModule = {
+      seed: (_db, now) => void seen.push(now),
+      handlers: { 'GET x/now': (_req: SampleRequest, ctx) => ok(ctx.now().getTime()) },
+    }
+    const b = createBackend({ modules: [mod], now: () => at })
+    expect(seen).toEqual([at])
+    expect((await b.handle({ method: 'GET', url: '/prod-api/x/now' })).body).toMatchObject({ data: at.getTime() })
+  })
+})

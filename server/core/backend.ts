@@ -1,0 +1,411 @@
+/**
+ * The sample backend as an in-process object. The HTTP server (./http.ts) and the component
+ * tests both talk to it through `handle`, so a test sees exactly what the app would see.
+ *
+ * Addresses:
+ * - "/prod-api/<service path>", and the same service paths at the root (the in-house rule):
+ *   the handler tables of `server/handlers/index.ts`; "POST mo-brisk-fs/…" is the file service.
+ * - "/files/<id>/<name>": uploaded files; "/files/sample/<name>.svg": generated pictures.
+ * - "/h5/…": the web build that share links point into (a placeholder page).
+ */
+import { randomBytes } from 'node:crypto'
+import { handlerModules } from '../handlers/index'
+import { MultipartError, multipartBoundary, parseMultipart, type MultipartFile } from './multipart'
+import { buildRoutes, type RouteTable } from './routing'
+import { sampleImageSvg } from './sample-images'
+import { userOfToken } from './tokens'
+import type { Handler, HandlerModule, HandlerResult, HttpAnswer, SampleRequest, SampleUser, ServerReply } from './types'
+import { fail, ok } from './types'
+
+export { issueToken, userOfToken, revokeToken } from './tokens'
+export { sampleImage } from './sample-images'
+
+/** The client credential the sample backend accepts when nothing else is configured (the app's `.env` sends it). */
+export const DEFAULT_CLIENT_CREDENTIAL = 'cXhhcHA6cXhhcHBfc2VjcmV0'
+
+export interface BackendOptions {
+  now?: () => Date
+  /** The accepted "Basic" credential; default env QX_CLIENT_CREDENTIAL, else DEFAULT_CLIENT_CREDENTIAL. */
+  clientCredential?: string
+  /** The handler modules; default all of `server/handlers/index.ts`. */
+  modules?: readonly HandlerModule[]
+  /** The origin used for absolute addresses when a call tells none (no Origin or Host header). */
+  origin?: string
+}
+
+/** A call as it arrives, over HTTP or in-process. */
+export interface IncomingCall {
+  method: string
+  /** Path and query ("/prod-api/x?a=1"), or an absolute address. */
+  url: string
+  headers?: Record<string, string | string[] | undefined>
+  /** Raw bytes or text as sent, or (in-process) an already parsed JSON value. */
+  body?: Buffer | string | object
+}
+
+export interface OutgoingAnswer {
+  status: number
+  headers: Record<string, string>
+  /** A JSON value when the content type is JSON, text for HTML and SVG, bytes for stored files. */
+  body: unknown
+}
+
+/** Test control: how the next call(s) of a path are answered. */
+export interface OverrideSpec {
+  /** Only calls with this verb; default any. */
+  method?: string
+  /** A service path ("mo-brisk-uaa/login/app"); a leading "/" or "/prod-api/" is ignored. Ending in "/": every path under it. */
+  path: string
+  /** Answer HTTP 200 with this reply. */
+  reply?: ServerReply
+  /** Answer with this HTTP status and `body`. */
+  httpStatus?: number
+  body?: unknown
+  /** Wait this long first; alone, the call is then handled as usual. */
+  delayMs?: number
+  /** Send no answer at all (the connection is dropped). */
+  noAnswer?: boolean
+  /** How many calls this override answers; default every call until cleared. */
+  times?: number
+}
+
+export interface RecordedCall {
+  method: string
+  /** The service path, without "/prod-api/". */
+  path: string
+  query: Record<string, string>
+  /** The parsed JSON body, the form fields of an upload, or the raw text of an unreadable body. */
+  body: unknown
+  headers: Record<string, string>
+  /** Uploaded files (name, type, size) of a multipart call. */
+  files?: { field: string; name: string; type: string; size: number }[]
+  at: string
+}
+
+/** Thrown by `handle` when an override asks for no answer; the HTTP server drops the connection. */
+export class NoAnswerError extends Error {
+  readonly code = 'QX_NO_ANSWER'
+  constructor(path: string) {
+    super(`no answer for ${path} (test override)`)
+  }
+}
+
+export interface SampleBackend {
+  /** The in-memory data (a fresh object after `reset`). */
+  readonly db: Record<string, unknown>
+  /** The calls received since the last reset, oldest first. */
+  readonly calls: RecordedCall[]
+  handle(call: IncomingCall): Promise<OutgoingAnswer>
+  override(spec: OverrideSpec): void
+  clearOverrides(): void
+  /** Fresh seeded data; also forgets overrides and recorded calls. */
+  reset(): void
+  now(): Date
+}
+
+interface StoredFile extends MultipartFile {
+  id: string
+}
+
+const MAX_CALLS = 2000
+const MAX_FILES = 500
+const JSON_TYPE = 'application/json; charset=utf-8'
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i
+const VALID_ORIGIN = /^https?:\/\/[A-Za-z0-9.\-[\]:]+$/
+
+function normalizeHeaders(headers: IncomingCall['headers']): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(headers ?? {})) {
+    if (v === undefined) continue
+    out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v)
+  }
+  return out
+}
+
+/** The service path of an address: without leading "/" and without "prod-api/". */
+export function servicePath(pathname: string): string {
+  return pathname.replace(/^\/+/, '').replace(/^prod-api\//, '')
+}
+
+function json(status: number, body: unknown, headers: Record<string, string> = {}): OutgoingAnswer {
+  return { status, headers: { 'content-type': JSON_TYPE, ...headers }, body }
+}
+
+function httpError(status: number, message: string): OutgoingAnswer {
+  return json(status, { status, code: `HTTP.${status}`, message, data: null })
+}
+
+function isHttpAnswer(result: HandlerResult): result is HttpAnswer {
+  return typeof (result as HttpAnswer).httpStatus === 'number'
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** Headers that keep a stored or generated file from running as a page of the origin. */
+const FILE_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
+  'cache-control': 'no-cache',
+}
+
+function corsHeaders(headers: Record<string, string>): Record<string, string> {
+  const origin = headers.origin
+  if (!origin || !LOCAL_ORIGIN.test(origin)) return {}
+  return { 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true', vary: 'Origin' }
+}
+
+function preflight(headers: Record<string, string>): OutgoingAnswer {
+  const cors = corsHeaders(headers)
+  if (!cors['access-control-allow-origin']) return { status: 204, headers: {}, body: '' }
+  const asked = headers['access-control-request-headers'] ?? ''
+  const allowHeaders = /^[A-Za-z0-9_\-, ]*$/.test(asked) && asked ? asked : 'Authorization, Content-Type, Cookie_lang'
+  return {
+    status: 204,
+    headers: {
+      ...cors,
+      'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+      'access-control-allow-headers': allowHeaders,
+      'access-control-max-age': '600',
+    },
+    body: '',
+  }
+}
+
+function h5Page(path: string): OutgoingAnswer {
+  const html =
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1"><title>QX优品 网页版</title></head>' +
+    '<body style="font-family:sans-serif;text-align:center;padding:48px 16px">' +
+    '<h1 style="font-size:22px">QX优品 网页版</h1>' +
+    `<p style="color:#888;word-break:break-all">${escapeHtml(path)}</p></body></html>`
+  return { status: 200, headers: { 'content-type': 'text/html; charset=utf-8', 'x-content-type-options': 'nosniff' }, body: html }
+}
+
+function safeFileName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? ''
+  // eslint-disable-next-line no-control-regex
+  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(-120)
+  return clean || 'file'
+}
+
+/** Stored files served under their own type only when it is a picture, video or audio type. */
+function servedType(type: string): string {
+  return /^(image|video|audio)\/[\w.+-]+$/i.test(type) ? type : 'application/octet-stream'
+}
+
+export function createBackend(opts: BackendOptions = {}): SampleBackend {
+  const now = opts.now ?? (() => new Date())
+  const credential = opts.clientCredential ?? (process.env.QX_CLIENT_CREDENTIAL || DEFAULT_CLIENT_CREDENTIAL)
+  const modules = opts.modules ?? handlerModules
+  const fallbackOrigin = opts.origin ?? 'http://127.0.0.1:8787'
+
+  let db: Record<string, unknown> = {}
+  const calls: RecordedCall[] = []
+  let overrides: (OverrideSpec & { left: number })[] = []
+
+  const files = (): Map<string, StoredFile> => db.files as Map<string, StoredFile>
+
+  const fileService: Handler = (req) => {
+    const picked = req.files?.files ?? []
+    if (picked.length === 0) return fail('请选择要上传的文件')
+    const urls = picked.map((file) => {
+      const id = randomBytes(8).toString('hex')
+      const name = safeFileName(file.name)
+      const store = files()
+      store.set(id, { ...file, name, id })
+      if (store.size > MAX_FILES) store.delete(store.keys().next().value as string)
+      return `${req.origin ?? fallbackOrigin}/files/${id}/${encodeURIComponent(name)}`
+    })
+    return ok(urls)
+  }
+
+  const routes: RouteTable = buildRoutes(modules, { 'POST mo-brisk-fs/': fileService })
+
+  function seed(): void {
+    db = { tokens: new Map<string, SampleUser>(), files: new Map<string, StoredFile>() }
+    const at = now()
+    for (const mod of modules) mod.seed?.(db, at)
+  }
+  seed()
+
+  function requestOrigin(headers: Record<string, string>): string {
+    if (headers.origin && VALID_ORIGIN.test(headers.origin)) return headers.origin
+    const host = headers['x-forwarded-host'] ?? headers.host
+    if (host && /^[A-Za-z0-9.\-[\]:]+$/.test(host)) {
+      const proto = headers['x-forwarded-proto'] === 'https' ? 'https' : 'http'
+      return `${proto}://${host}`
+    }
+    return fallbackOrigin
+  }
+
+  function takeOverride(method: string, path: string): OverrideSpec | null {
+    for (let i = overrides.length - 1; i >= 0; i--) {
+      const o = overrides[i] as OverrideSpec & { left: number }
+      if (o.method && o.method.toUpperCase() !== method) continue
+      const target = servicePath(o.path)
+      const hit = target === path || (target.endsWith('/') && path.startsWith(target))
+      if (!hit) continue
+      o.left -= 1
+      if (o.left <= 0) overrides.splice(i, 1)
+      return o
+    }
+    return null
+  }
+
+  function serveFile(path: string): OutgoingAnswer {
+    const sample = /^files\/sample\/([^/]+)\.svg$/.exec(path)
+    if (sample) {
+      const svg = sampleImageSvg(sample[1] as string)
+      if (svg) return { status: 200, headers: { 'content-type': 'image/svg+xml; charset=utf-8', ...FILE_HEADERS }, body: svg }
+      return httpError(404, '没有这个文件')
+    }
+    const stored = /^files\/([0-9a-f]+)\/[^/]*$/.exec(path)
+    const file = stored ? files().get(stored[1] as string) : undefined
+    if (!file) return httpError(404, '没有这个文件')
+    return { status: 200, headers: { 'content-type': servedType(file.type), ...FILE_HEADERS }, body: file.data }
+  }
+
+  async function handleApi(method: string, path: string, url: URL, headers: Record<string, string>, body: IncomingCall['body']): Promise<OutgoingAnswer> {
+    const query: Record<string, string> = Object.fromEntries(url.searchParams)
+    let parsed: unknown = {}
+    let badBody: string | null = null
+    let upload: { fields: Record<string, string>; files: Record<string, MultipartFile[]> } | undefined
+    const boundary = multipartBoundary(headers['content-type'])
+    if (body !== undefined && body !== null && !Buffer.isBuffer(body) && typeof body === 'object') {
+      parsed = body
+    } else if (body !== undefined && body !== null) {
+      const raw = Buffer.isBuffer(body) ? body : Buffer.from(body)
+      if (boundary) {
+        try {
+          upload = parseMultipart(raw, boundary)
+          parsed = { ...upload.fields }
+        } catch (e) {
+          badBody = e instanceof MultipartError ? e.message : 'unreadable multipart body'
+          parsed = raw.toString('latin1').slice(0, 2000)
+        }
+      } else {
+        const text = raw.toString('utf8')
+        if (text.trim() !== '') {
+          try {
+            parsed = JSON.parse(text)
+          } catch {
+            badBody = 'the body is not JSON'
+            parsed = text.slice(0, 2000)
+          }
+        }
+      }
+    }
+
+    const record: RecordedCall = { method, path, query, body: parsed, headers, at: now().toISOString() }
+    if (upload) {
+      record.files = Object.entries(upload.files).flatMap(([field, list]) =>
+        list.map((f) => ({ field, name: f.name, type: f.type, size: f.data.length })),
+      )
+    }
+    calls.push(record)
+    if (calls.length > MAX_CALLS) calls.splice(0, calls.length - MAX_CALLS)
+
+    const forced = takeOverride(method, path)
+    if (forced) {
+      if (forced.delayMs && forced.delayMs > 0) await new Promise((r) => setTimeout(r, forced.delayMs))
+      if (forced.noAnswer) throw new NoAnswerError(path)
+      if (typeof forced.httpStatus === 'number') return json(forced.httpStatus, forced.body ?? forced.reply ?? {})
+      if (forced.reply) return json(200, forced.reply)
+    }
+
+    if (badBody) return httpError(400, badBody)
+
+    // The caller: a user's Bearer token, the client credential, or nobody.
+    let user: SampleUser | null = null
+    const auth = headers.authorization
+    if (auth !== undefined && auth !== '') {
+      const bearer = /^Bearer\s+(\S+)\s*$/i.exec(auth)
+      const basic = /^Basic\s+(\S+)\s*$/i.exec(auth)
+      if (bearer) user = userOfToken(db, bearer[1] as string)
+      if (bearer ? !user : !basic || basic[1] !== credential) return httpError(401, '登录信息已失效，请重新登录')
+    }
+
+    const found = routes.find(method, path)
+    if (!found) return httpError(404, `没有这个接口: ${method} ${path}`)
+    const req: SampleRequest = {
+      method: method as SampleRequest['method'],
+      path,
+      param: found.param,
+      query,
+      body: method === 'GET' ? {} : parsed,
+      headers,
+      origin: requestOrigin(headers),
+    }
+    if (upload) {
+      req.files = upload.files
+      req.fields = upload.fields
+    }
+    let result: HandlerResult
+    try {
+      result = await found.handler(req, { db, user, now })
+    } catch (e) {
+      console.error(`[sample backend] ${method} ${path} failed:`, e)
+      return httpError(500, '服务器出错了')
+    }
+    if (isHttpAnswer(result)) {
+      const isText = typeof result.body === 'string' || Buffer.isBuffer(result.body)
+      return { status: result.httpStatus, headers: { ...(isText ? {} : { 'content-type': JSON_TYPE }), ...result.headers }, body: result.body }
+    }
+    return json(200, result)
+  }
+
+  async function handle(call: IncomingCall): Promise<OutgoingAnswer> {
+    const method = call.method.toUpperCase()
+    const headers = normalizeHeaders(call.headers)
+    const cors = corsHeaders(headers)
+    if (method === 'OPTIONS') return preflight(headers)
+    let url: URL
+    try {
+      url = new URL(call.url, 'http://sample.invalid')
+    } catch {
+      return { ...httpError(400, 'bad address'), headers: { 'content-type': JSON_TYPE, ...cors } }
+    }
+    const pathname = url.pathname
+    let answer: OutgoingAnswer
+    if (!['GET', 'POST', 'PUT', 'DELETE'].includes(method)) {
+      answer = httpError(405, 'method not allowed')
+    } else if (pathname === '/files' || pathname.startsWith('/files/')) {
+      answer = method === 'GET' ? serveFile(pathname.slice(1)) : httpError(405, 'method not allowed')
+    } else if (pathname === '/h5' || pathname.startsWith('/h5/')) {
+      let shown = pathname + url.search
+      try {
+        shown = decodeURIComponent(shown)
+      } catch {
+        /* shown as sent */
+      }
+      answer = h5Page(shown)
+    } else {
+      answer = await handleApi(method, servicePath(pathname), url, headers, call.body)
+    }
+    return { ...answer, headers: { ...answer.headers, ...cors } }
+  }
+
+  return {
+    get db() {
+      return db
+    },
+    calls,
+    handle,
+    override(spec) {
+      if (!spec || typeof spec.path !== 'string' || spec.path === '') throw new Error('override needs a path')
+      const times = spec.times === undefined ? Infinity : Math.max(1, Math.floor(spec.times))
+      overrides.push({ ...spec, left: times })
+    },
+    clearOverrides() {
+      overrides = []
+    },
+    reset() {
+      overrides = []
+      calls.length = 0
+      seed()
+    },
+    now,
+  }
+}

@@ -1,0 +1,88 @@
+/**
+ * Helpers of the browser tests: a phone-sized Chromium, opening the app with seeded storage,
+ * the sample backend's test control, and screenshots into test-results/e2e/.
+ */
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Page } from 'playwright-core'
+import { inject } from 'vitest'
+import type { OverrideSpec, RecordedCall } from '../../server/core/backend'
+import { repoRoot } from '../../scripts/serve'
+
+export { launchPhone, type Phone } from '../../scripts/phone'
+
+/** The origin the built app is served at. */
+export function appUrl(): string {
+  return inject('appUrl')
+}
+
+/** The sample backend's own origin. */
+export function backendUrl(): string {
+  return inject('backendUrl')
+}
+
+export interface OpenOptions {
+  /** Key-value storage to seed before the app starts: each value is stored as JSON text under its key. */
+  storage?: Record<string, unknown>
+  /** The simulated providers' settings, seeded as sessionStorage `qx.simulation`. */
+  simulation?: object
+}
+
+let seedCount = 0
+
+/**
+ * Opens a path of the app (e.g. "/pages/home/login"). The storage is seeded once for this page
+ * (a reload keeps what the app has written since), before any script of the app runs.
+ */
+export async function openApp(page: Page, path: string, opts: OpenOptions = {}): Promise<void> {
+  if (opts.storage || opts.simulation) {
+    const seed = {
+      id: `seed-${process.pid}-${++seedCount}`,
+      storage: Object.entries(opts.storage ?? {}).map(([k, v]) => [k, JSON.stringify(v)] as const),
+      simulation: opts.simulation ? JSON.stringify(opts.simulation) : null,
+    }
+    await page.addInitScript((s) => {
+      if (window.top !== window) return
+      const done: string[] = JSON.parse(sessionStorage.getItem('__qxSeeds') ?? '[]')
+      if (done.includes(s.id)) return
+      for (const [k, v] of s.storage) localStorage.setItem(k, v)
+      if (s.simulation !== null) sessionStorage.setItem('qx.simulation', s.simulation)
+      sessionStorage.setItem('__qxSeeds', JSON.stringify([...done, s.id]))
+    }, seed)
+  }
+  await page.goto(new URL(path, appUrl()).href, { waitUntil: 'load' })
+}
+
+async function post(path: string, body?: unknown): Promise<void> {
+  const res = await fetch(`${backendUrl()}/__sample__/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`sample backend control ${path}: HTTP ${res.status} ${await res.text()}`)
+}
+
+/** The sample backend's test control over HTTP. */
+export const backendControl = {
+  /** Makes the next call(s) of a path answer as given (see OverrideSpec). */
+  override: (spec: OverrideSpec) => post('override', spec),
+  clearOverrides: () => post('clear-overrides'),
+  /** Fresh seeded data, no overrides, no recorded calls. */
+  reset: () => post('reset'),
+  clearCalls: () => post('clear-calls'),
+  /** The calls received (optionally of one service path such as "mo-brisk-uaa/login/app"). */
+  async calls(path?: string): Promise<RecordedCall[]> {
+    const query = path ? `?path=${encodeURIComponent(path)}` : ''
+    const res = await fetch(`${backendUrl()}/__sample__/calls${query}`)
+    return (await res.json()) as RecordedCall[]
+  },
+}
+
+/** Saves a full-page screenshot as test-results/e2e/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = resolve(repoRoot, 'test-results/e2e')
+  mkdirSync(dir, { recursive: true })
+  const file = resolve(dir, `${name.replace(/[^\w.-]+/g, '_')}.png`)
+  await page.screenshot({ path: file, fullPage: true })
+  return file
+}
