@@ -1,4 +1,13 @@
 import type { HandlerModule } from '../core/types'
+import * as session from './session'
+import * as account from './account'
+import * as registration from './registration'
+import * as storefront from './storefront'
 
 /** Every area's handlers; one line per area. */
-export const handlerModules: HandlerModule[] = []
+export const handlerModules: HandlerModule[] = [
+  session,
+  account,
+  registration,
+  storefront,
+]

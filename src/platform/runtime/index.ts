@@ -1,6 +1,7 @@
 import { appConfig } from '@/config/app'
 import { emitAppHide, emitAppLaunch, emitAppShow } from './appLifecycle'
 import { installHistorySync, urlFromLocation } from './history'
+import { preloadMainPackage } from './packages'
 import { back, push, relaunch, replace, settled, stack, topPage } from './stack'
 import type { PageRecord } from './types'
 
@@ -49,10 +50,19 @@ export interface StartOptions {
 
 let launchScreenClosed = false
 
+function whenIdle(cb: () => void): void {
+  const w = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => void }
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(cb, { timeout: 2000 })
+  else setTimeout(cb, 200)
+}
+
 function closeLaunchScreen(): void {
   if (launchScreenClosed || typeof document === 'undefined') return
   launchScreenClosed = true
-  document.getElementById('qx-launch')?.remove()
+  const screen = document.getElementById('qx-launch')
+  if (!screen) return
+  screen.remove()
+  whenIdle(preloadMainPackage)
 }
 
 let started = false

@@ -38,6 +38,14 @@ export function loadPackage(name: PackageName): Promise<PageTable> {
   return p
 }
 
+/**
+ * The main package is always present: once the first page has drawn, its other pages are
+ * fetched in the background so that opening one draws at once.
+ */
+export function preloadMainPackage(): void {
+  for (const load of Object.values(mainPages)) load().catch(() => undefined)
+}
+
 /** Fetches a package in the background; failures are left for the real open to report. */
 export function preloadPackage(name: PackageName): void {
   loadPackage(name).catch(() => undefined)

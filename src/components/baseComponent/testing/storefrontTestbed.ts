@@ -1,0 +1,55 @@
+/**
+ * Test bed of the storefront widgets: the fake device wired to a fresh sample backend, a signed-in
+ * sample user, a fresh global state, and the pages the widgets push (recorded, not opened).
+ */
+import { vi } from 'vitest'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { createBackend, issueToken, type SampleBackend } from '../../../../server/core/backend'
+import type { SampleUser } from '../../../../server/core/types'
+import { backendHttp } from '../../../../tests/helpers/backendHttp'
+import { installDevice } from '@/platform/device'
+import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
+import { router } from '@/platform/runtime'
+import { useAppStore, type AppStore } from '@/store'
+import { resetThrottle } from '@/utils/common'
+
+export interface Testbed {
+  device: FakeDevice
+  backend: SampleBackend
+  pinia: Pinia
+  store: AppStore
+  /** Every url pushed on the page stack, in order. */
+  pushed: string[]
+  /** The calls the backend received of one service path. */
+  callsOf(path: string): SampleBackend['calls']
+}
+
+export function createTestbed(opts: { role?: string | null; backend?: SampleBackend } = {}): Testbed {
+  const backend = opts.backend ?? createBackend()
+  const device = createFakeDevice()
+  device.http = backendHttp(backend)
+  installDevice(device)
+  const role = opts.role === undefined ? 'hy' : opts.role
+  if (role !== null) {
+    const user = ((backend.db.users ?? []) as SampleUser[]).find((u) => u.orgLv === role)
+    if (!user) throw new Error(`no sample user with orgLv ${role}`)
+    device.storage.set('token', `Bearer ${issueToken(backend.db, user)}`)
+    device.storage.set('orgLv', user.orgLv)
+    device.storage.set('agencyId', user.agencyId)
+  }
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const pushed: string[] = []
+  vi.spyOn(router, 'push').mockImplementation(async (url: string) => {
+    pushed.push(url)
+  })
+  resetThrottle()
+  return {
+    device,
+    backend,
+    pinia,
+    store: useAppStore(),
+    pushed,
+    callsOf: (path) => backend.calls.filter((c) => c.path === path),
+  }
+}

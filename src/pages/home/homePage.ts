@@ -1,0 +1,38 @@
+/**
+ * The home page's rules: the query of its custom page, what each of its three replies changes,
+ * and who sees the share picture.
+ */
+import { EMPTY_LAYOUT, homePageRecord, layoutOf, type CustomPageLayout } from '@/components/baseComponent/customPage'
+import { hasAdvertFields, type LaunchAdvert } from '@/components/spreadPopup/advertRules'
+
+/** The query of `getHomeJson`: the published storefront page, one record. */
+export const HOME_PAGE_QUERY = Object.freeze({ status: '0', type: '0', current: 1, pageSize: 1 })
+
+export const SHARE_PAGE_PATH = '/packageB/pages/share/share'
+
+interface Reply {
+  status?: unknown
+  data?: unknown
+}
+
+/** The blocks of a `getHomeJson` reply; a refused reply draws none. */
+export function homeLayout(reply: Reply | null | undefined): CustomPageLayout {
+  if (!reply || reply.status !== 0) return { ...EMPTY_LAYOUT, blocks: [] }
+  return layoutOf(homePageRecord(reply.data))
+}
+
+/**
+ * What the advert popup gets from a `getSpreadTail` reply: a copy of a record that holds fields;
+ * a new empty record for a refused reply (the popup uses up its flag on it); and the current
+ * record, untouched, for a `status`-0 reply without such a record.
+ */
+export function advertFromReply(reply: Reply | null | undefined, current: LaunchAdvert): LaunchAdvert {
+  if (!reply) return current
+  if (reply.status === 0) return hasAdvertFields(reply.data) ? { ...reply.data } : current
+  return {}
+}
+
+/** The share picture is for every role but customers ("gk"). */
+export function showsSharePicture(orgLv: string): boolean {
+  return orgLv !== 'gk'
+}
