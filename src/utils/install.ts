@@ -10,7 +10,8 @@
  *
  * `registerAppLifecycle()` registers the launch and hide steps with the runtime.
  */
-import type { App, Component } from 'vue'
+import type { App } from 'vue'
+import { registerListWidgets } from '@/components/refreshList'
 import { device } from '@/platform/device'
 import type { PushMessage } from '@/platform/device'
 import { onAppHide, onAppLaunch, onAppShow, registerOverlay } from '@/platform/runtime'
@@ -44,17 +45,6 @@ declare module 'vue' {
   }
 }
 
-/**
- * More global widgets: the paged lists `RefreshList` and `RefreshScrollList` join here with
- * `registerGlobalWidget('RefreshList', RefreshList)`, called before the app is created (the
- * entry imports the module that registers them), and are installed with the services.
- */
-const extraWidgets = new Map<string, Component>()
-
-export function registerGlobalWidget(name: string, component: Component): void {
-  extraWidgets.set(name, component)
-}
-
 export function installServices(app: App): void {
   const props = app.config.globalProperties
   props.$util = $util
@@ -70,8 +60,7 @@ export function installServices(app: App): void {
   // Markup may write <modalDialog>, <modal-dialog> or <ModalDialog>, and <loading>.
   app.component('ModalDialog', ModalDialog)
   app.component('Loading', Loading)
-  // RefreshList, RefreshScrollList (registerGlobalWidget)
-  for (const [name, component] of extraWidgets) app.component(name, component)
+  registerListWidgets(app)
 
   registerOverlay(GlobalOverlays)
   installUnhandledRejectionGuard()

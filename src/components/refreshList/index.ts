@@ -1,0 +1,28 @@
+/**
+ * The paged list widgets and what pages use with them. The entry registers the widgets as
+ * global components with `registerListWidgets(app)`.
+ */
+import type { App } from 'vue'
+import RefreshList from './RefreshList.vue'
+import RefreshScrollList from './RefreshScrollList.vue'
+
+export { RefreshList, RefreshScrollList }
+export { refreshListDefaults, resolveListOptions, LOADING_PICTURE } from './defaults'
+export type { DownOptions, UpOptions, ResolvedListOptions } from './defaults'
+export { ListPager, loadListPage, pagedRecords, isPageCurrent, isWidgetPage } from './listControl'
+export type { AnyPage, ListControl, ListPage, OwnPage, PagerState, RecordsOf } from './listControl'
+export { useRefreshList, RefreshListMixin } from './useRefreshList'
+export type { RefreshListBinding, UseRefreshListOptions } from './useRefreshList'
+
+declare module 'vue' {
+  interface GlobalComponents {
+    RefreshList: typeof RefreshList
+    RefreshScrollList: typeof RefreshScrollList
+  }
+}
+
+/** Registers `RefreshList` and `RefreshScrollList` on the app. */
+export function registerListWidgets(app: App): void {
+  app.component('RefreshList', RefreshList)
+  app.component('RefreshScrollList', RefreshScrollList)
+}
