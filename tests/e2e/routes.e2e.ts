@@ -70,7 +70,7 @@ describe('route table in the browser', () => {
     await page.locator('.qx-page[data-route="/packageF/pages/newsCenter/newsCenter"] .qx-navbar__title').waitFor()
     expect(await page.title()).toBe('新闻中心')
     await page.goto(new URL('/pages/nowhere/atAll?x=%3Cb%3E', page.url()).href)
-    await page.getByText('页面不存在').waitFor()
+    await page.getByText('页面不存在', { exact: true }).waitFor()
     expect(pageErrors).toEqual([])
   })
 })
