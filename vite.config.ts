@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
+import preloadEntryPage from './build/preloadEntryPage.ts'
+import postcssIconFont from './build/postcss-icon-font.ts'
 
 // The sample backend's address for the dev server and `vite preview` (scripts/dev.mjs sets it).
 const sampleBackend = process.env.QX_SAMPLE_BACKEND ?? 'http://127.0.0.1:8787'
@@ -17,9 +19,9 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: env.VITE_BASE || '/',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), preloadEntryPage('src/pages/home/home.vue')],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    css: { postcss: { plugins: [postcssRpx()] } },
+    css: { postcss: { plugins: [postcssRpx(), postcssIconFont(fileURLToPath(new URL('./node_modules/.cache/qx-fonts', import.meta.url)))] } },
     server: { host: '127.0.0.1', port: 5173, strictPort: false, proxy },
     preview: { host: '127.0.0.1', port: 4173, strictPort: false, proxy },
     build: { target: 'es2020', chunkSizeWarningLimit: 800 },

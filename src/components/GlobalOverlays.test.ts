@@ -98,7 +98,7 @@ describe('the global error dialog', () => {
     expect(app.root.querySelectorAll('.qx-modal')).toHaveLength(2)
   })
 
-  it('after HTTP 401 offers only "重新登录", which lands on the sign-in page with an empty token', async () => {
+  it('after HTTP 401 offers only "重新登录", which lands on the sign-in page with no token left', async () => {
     backend.override({ path: 'mo-brisk-qxmall/customPage', httpStatus: 401, body: { status: 401 } })
     await open(BarePage, { token: 'Bearer expired', orgLv: 'hy', isReadPolicy: '1' })
     const dialog = errorDialogs()[0]
@@ -107,8 +107,9 @@ describe('the global error dialog', () => {
     dialog?.querySelector('button')?.click()
     await app.settle()
     expect(app.pages().map((p) => p.route)).toEqual([LOGIN])
-    expect(app.device.storage.get('token')).toBe('')
-    expect(app.device.storage.keys().sort()).toEqual(['isReadPolicy', 'token'])
+    // the 401 cleared the storage; nothing but the consent mark is written back
+    expect(app.device.storage.get('token') ?? '').toBe('')
+    expect(app.device.storage.keys()).toEqual(['isReadPolicy'])
     expect(errorDialogs()).toHaveLength(0)
     const store = useAppStore()
     expect([store.showErrorModal, store.loginInvalid]).toEqual([false, false])

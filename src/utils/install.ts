@@ -11,7 +11,7 @@
  * `registerAppLifecycle()` registers the launch and hide steps with the runtime.
  */
 import type { App } from 'vue'
-import { registerListWidgets } from '@/components/refreshList'
+import { registerListWidgets } from '@/components/refreshList/register'
 import { device } from '@/platform/device'
 import type { PushMessage } from '@/platform/device'
 import { onAppHide, onAppLaunch, onAppShow, registerOverlay } from '@/platform/runtime'

@@ -2,7 +2,6 @@
  * The paged list widgets and what pages use with them. The entry registers the widgets as
  * global components with `registerListWidgets(app)`.
  */
-import type { App } from 'vue'
 import RefreshList from './RefreshList.vue'
 import RefreshScrollList from './RefreshScrollList.vue'
 
@@ -21,8 +20,4 @@ declare module 'vue' {
   }
 }
 
-/** Registers `RefreshList` and `RefreshScrollList` on the app. */
-export function registerListWidgets(app: App): void {
-  app.component('RefreshList', RefreshList)
-  app.component('RefreshScrollList', RefreshScrollList)
-}
+export { registerListWidgets } from './register'

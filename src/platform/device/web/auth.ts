@@ -1,6 +1,6 @@
 import type { AppleAuthResult, AuthLoginResult, AuthProvider, AuthService, AuthUserInfo, WeixinAuthResult } from '../types'
 import { outcomeOfAnswer, type SimulatedProviderOptions } from './payment'
-import { openActionSheet, type SheetOptions } from './sheet'
+import type { SheetOptions } from './sheet'
 import { getSimulation, randomId, sessionId } from './simulation'
 
 /** Session keys of the simulated identities (stable for the browser session). */
@@ -29,7 +29,7 @@ function appleIdentity(): AppleAuthResult {
 
 /** Social sign-in in the browser: simulated WeChat and Apple, as the simulation setting says. */
 export function createSimulatedAuth(opts: SimulatedProviderOptions = {}): AuthService {
-  const ask = opts.ask ?? openActionSheet
+  const ask = opts.ask ?? ((o: SheetOptions) => import('./sheet').then((m) => m.openActionSheet(o)))
   return {
     async getProviders() {
       return getSimulation().authProviders

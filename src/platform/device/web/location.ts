@@ -1,11 +1,6 @@
-import gcoord from 'gcoord'
 import type { LocationService, Position } from '../types'
 
-/** WGS-84 (what browsers give) to GCJ-02 (what the maps and the server of the app use). */
-export function wgs84ToGcj02(latitude: number, longitude: number): Position {
-  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
-  return { latitude: lat, longitude: lng }
-}
+export { wgs84ToGcj02 } from './gcj02'
 
 export interface WebLocationOptions {
   geolocation?: Geolocation | null
@@ -23,7 +18,12 @@ export function createWebLocation(opts: WebLocationOptions = {}): LocationServic
           return
         }
         geo.getCurrentPosition(
-          (pos) => resolve(wgs84ToGcj02(pos.coords.latitude, pos.coords.longitude)),
+          // the conversion library loads with the first position asked for
+          (pos) => {
+            import('./gcj02')
+              .then(({ wgs84ToGcj02 }) => resolve(wgs84ToGcj02(pos.coords.latitude, pos.coords.longitude)))
+              .catch((err: unknown) => reject(err instanceof Error ? err : new Error(String(err))))
+          },
           (err) => {
             const why = err.code === 1 ? 'auth deny' : err.code === 3 ? 'timeout' : 'position unavailable'
             reject(new Error(`getLocation:fail ${why}`))

@@ -77,10 +77,11 @@ describe('web media', () => {
     expect(await p).toMatchObject({ name: 'v.mp4', type: 'video/mp4', size: 1 })
   })
 
-  it('previewImage opens Vant image preview at the current picture', () => {
+  it('previewImage opens Vant image preview at the current picture', async () => {
     const media = createWebMedia()
     media.previewImage({ urls: ['a', 'b', 'c'], current: 'b' })
     media.previewImage({ urls: ['a', 'b', 'c'], current: 2 })
+    await vi.waitFor(() => expect(vant.showImagePreview).toHaveBeenCalledTimes(2), { timeout: 5000 })
     expect(vant.showImagePreview.mock.calls.map((c) => c[0].startPosition)).toEqual([1, 2])
     expect(vant.showImagePreview.mock.calls[0]![0].images).toEqual(['a', 'b', 'c'])
   })

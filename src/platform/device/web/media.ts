@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { MediaService, PickedFile } from '../types'
 
 export interface WebMediaOptions {
@@ -127,6 +125,16 @@ function clickDownload(doc: Document, href: string, fileName: string, newTab = f
   a.remove()
 }
 
+// The preview (and its styles) load with the first picture shown full screen.
+let preview: Promise<(typeof import('vant'))['showImagePreview']> | null = null
+function loadPreview(): Promise<(typeof import('vant'))['showImagePreview']> {
+  preview ??= Promise.all([import('vant'), import('vant/es/image-preview/style')]).then(([m]) => m.showImagePreview)
+  preview.catch(() => {
+    preview = null
+  })
+  return preview
+}
+
 export function createWebMedia(opts: WebMediaOptions = {}): MediaService {
   const doc = opts.doc ?? document
   const win = opts.win ?? window
@@ -155,7 +163,10 @@ export function createWebMedia(opts: WebMediaOptions = {}): MediaService {
       let start = 0
       if (typeof current === 'number') start = current
       else if (typeof current === 'string') start = Math.max(0, urls.indexOf(current))
-      showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, start), urls.length - 1), closeable: true })
+      const startPosition = Math.min(Math.max(0, start), urls.length - 1)
+      loadPreview()
+        .then((showImagePreview) => showImagePreview({ images: urls, startPosition, closeable: true }))
+        .catch((err: unknown) => console.error('[media] image preview failed', err))
     },
 
     async saveToAlbum({ url, fileName }) {

@@ -1,5 +1,5 @@
 import type { PaymentService, PayResult, SimOutcome } from '../types'
-import { openActionSheet, type SheetOptions } from './sheet'
+import type { SheetOptions } from './sheet'
 import { getSimulation } from './simulation'
 
 export type Asker = (opts: SheetOptions) => Promise<number | null>
@@ -23,7 +23,7 @@ export function outcomeOfAnswer(index: number | null): SimOutcome {
 
 /** Payment in the browser: simulated, as the simulation setting says ("wxpay" only). */
 export function createSimulatedPayment(opts: SimulatedProviderOptions = {}): PaymentService {
-  const ask = opts.ask ?? openActionSheet
+  const ask = opts.ask ?? ((o: SheetOptions) => import('./sheet').then((m) => m.openActionSheet(o)))
   return {
     async requestPayment({ provider }): Promise<PayResult> {
       if (provider !== 'wxpay') return { outcome: 'fail', errMsg: `requestPayment:fail provider ${String(provider)} not supported` }

@@ -1,7 +1,6 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import type { ToastOptions, UiService } from '../types'
-import { openActionSheet } from './sheet'
 
 export const DEFAULT_TOAST_DURATION = 1500
 
@@ -34,7 +33,8 @@ export function createWebUi(): UiService {
       closeToast()
     },
     actionSheet(opts) {
-      return openActionSheet({ items: opts.itemList, title: opts.title })
+      // the sheet (and its styles) load with the first sheet shown
+      return import('./sheet').then(({ openActionSheet }) => openActionSheet({ items: opts.itemList, title: opts.title }))
     },
   }
 }
