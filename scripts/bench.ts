@@ -115,7 +115,7 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200000, uploadThroughput: 200000 })
 
-    const bodies: Promise<{ kind: string; gz: number }>[] = []
+    const bodies: Promise<{ kind: string; url: string; gz: number }>[] = []
     let firstLoad = true
     page.on('response', (response) => {
       const kind = response.request().resourceType()
@@ -123,13 +123,23 @@ async function main(): Promise<void> {
       bodies.push(
         response
           .body()
-          .then((b) => ({ kind, gz: gzipSync(b).length }))
-          .catch(() => ({ kind, gz: 0 })),
+          .then((b) => ({ kind, url: response.url(), gz: gzipSync(b).length }))
+          .catch(() => ({ kind, url: response.url(), gz: 0 })),
       )
     })
     await page.goto(new URL(entry, stack.appUrl).href, { waitUntil: 'networkidle', timeout: 180000 })
     firstLoad = false
-    const sizes = await Promise.all(bodies)
+    // What the entry page loads: the scripts and styles asked for before the runtime starts its
+    // background fetches (the preload rules and the rest of the main package).
+    const requested = await page.evaluate(() => {
+      const gate = performance.getEntriesByName('qx:background')[0]?.startTime ?? Number.POSITIVE_INFINITY
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < gate)
+        .map((e) => e.name)
+    })
+    const before = new Set([...requested, new URL(entry, stack.appUrl).href])
+    const sizes = (await Promise.all(bodies)).filter((s) => before.has(s.url))
     const js = sizes.filter((s) => s.kind === 'script').reduce((n, s) => n + s.gz, 0)
     const css = sizes.filter((s) => s.kind === 'stylesheet').reduce((n, s) => n + s.gz, 0)
     await page.waitForTimeout(1000)

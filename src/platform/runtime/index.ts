@@ -50,19 +50,13 @@ export interface StartOptions {
 
 let launchScreenClosed = false
 
-function whenIdle(cb: () => void): void {
-  const w = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => void }
-  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(cb, { timeout: 2000 })
-  else setTimeout(cb, 200)
-}
-
 function closeLaunchScreen(): void {
   if (launchScreenClosed || typeof document === 'undefined') return
   launchScreenClosed = true
   const screen = document.getElementById('qx-launch')
   if (!screen) return
   screen.remove()
-  whenIdle(preloadMainPackage)
+  preloadMainPackage()
 }
 
 let started = false

@@ -39,16 +39,50 @@ export function loadPackage(name: PackageName): Promise<PageTable> {
 }
 
 /**
+ * Background fetches wait until the document has loaded, a moment more and an idle main thread,
+ * so they never compete with what the page on screen is still fetching and drawing.
+ */
+let backgroundGate: Promise<void> | null = null
+function inBackground(): Promise<void> {
+  if (backgroundGate) return backgroundGate
+  backgroundGate = new Promise<void>((resolve) => {
+    if (typeof window === 'undefined' || typeof document === 'undefined') {
+      resolve()
+      return
+    }
+    const open = (): void => {
+      // the benchmark tells what the page on screen loaded from what came in the background
+      if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark('qx:background')
+      resolve()
+    }
+    const idle = (): void => {
+      const w = window as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => void }
+      if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(open, { timeout: 3000 })
+      else setTimeout(open, 0)
+    }
+    const afterLoad = (): void => void setTimeout(idle, BACKGROUND_DELAY_MS)
+    if (document.readyState === 'complete') afterLoad()
+    else window.addEventListener('load', afterLoad, { once: true })
+  })
+  return backgroundGate
+}
+const BACKGROUND_DELAY_MS = 1000
+
+/**
  * The main package is always present: once the first page has drawn, its other pages are
  * fetched in the background so that opening one draws at once.
  */
 export function preloadMainPackage(): void {
-  for (const load of Object.values(mainPages)) load().catch(() => undefined)
+  void inBackground().then(() => {
+    for (const load of Object.values(mainPages)) load().catch(() => undefined)
+  })
 }
 
 /** Fetches a package in the background; failures are left for the real open to report. */
 export function preloadPackage(name: PackageName): void {
-  loadPackage(name).catch(() => undefined)
+  void inBackground()
+    .then(() => loadPackage(name))
+    .catch(() => undefined)
 }
 
 export interface ResolvedPage {
