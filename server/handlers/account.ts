@@ -10,10 +10,9 @@
  * handlers share them.
  */
 import { createHash, randomBytes } from 'node:crypto'
-import { issueToken } from '../core/tokens'
 import { sampleImage } from '../core/sample-images'
-import { fail, ok, type Handler, type HandlerModule, type HttpAnswer, type SampleRequest } from '../core/types'
-import { usersOf, type SessionUser } from './session'
+import { fail, ok, type Handler, type HandlerModule, type SampleRequest } from '../core/types'
+import { sessionEnded, tokenReply, usersOf, type SessionUser } from './session'
 
 export interface SocialBindings {
   /** WeChat app identity (unionId, else openId) → account name. */
@@ -57,22 +56,6 @@ function body(req: SampleRequest): Record<string, unknown> {
 
 function text(value: unknown, max = 200): string {
   return typeof value === 'string' ? value.trim().slice(0, max) : ''
-}
-
-function sessionEnded(): HttpAnswer {
-  return { httpStatus: 401, body: { status: 401, code: 'HTTP.401', message: '登录信息已失效，请重新登录', data: null } }
-}
-
-function tokenReply(db: Record<string, unknown>, user: SessionUser) {
-  return ok({
-    access_token: issueToken(db, user),
-    refresh_token: `qxr-${randomBytes(16).toString('hex')}`,
-    token_type: 'bearer',
-    expires_in: 43199,
-    scope: 'server',
-    userId: user.userId,
-    userName: user.username,
-  })
 }
 
 /** Only the https/http address of a picture, or a path of this server, is kept as an avatar. */

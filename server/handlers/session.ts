@@ -8,7 +8,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { revokeToken, issueToken } from '../core/tokens'
 import { sampleImage } from '../core/sample-images'
-import { fail, ok, type Handler, type HandlerModule, type HttpAnswer, type SampleRequest, type SampleUser } from '../core/types'
+import { fail, ok, type Handler, type HandlerModule, type HttpAnswer, type SampleRequest, type SampleUser, type ServerReply } from '../core/types'
 
 /** The password of every sample account. */
 export const SAMPLE_PASSWORD = process.env.QX_SAMPLE_PASSWORD || 'qx123456'
@@ -182,7 +182,8 @@ const MAX_LOGIN_RECORDS = 1000
 
 // ---------------------------------------------------------------- helpers
 
-function sessionEnded(): HttpAnswer {
+/** HTTP 401: the session has ended (or never began). */
+export function sessionEnded(): HttpAnswer {
   return { httpStatus: 401, body: { status: 401, code: 'HTTP.401', message: '登录信息已失效，请重新登录', data: null } }
 }
 
@@ -223,9 +224,13 @@ const login: Handler = (req, ctx) => {
   if (account === '' || password === '') return fail('请输入账号和密码')
   const user = usersOf(ctx.db).find((u) => u.username === account || u.agencyId === account)
   if (!user || !passwordMatches(user, password)) return fail('账号或密码错误', 'Msg.UAA.ERR.001')
-  const access = issueToken(ctx.db, user)
+  return tokenReply(ctx.db, user)
+}
+
+/** The `LoginToken` answer of every sign-in call: a fresh access token for the user. */
+export function tokenReply(db: Record<string, unknown>, user: SessionUser): ServerReply {
   return ok({
-    access_token: access,
+    access_token: issueToken(db, user),
     refresh_token: `qxr-${randomBytes(16).toString('hex')}`,
     token_type: 'bearer',
     expires_in: 43199,

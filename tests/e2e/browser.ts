@@ -6,7 +6,8 @@ import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { inject } from 'vitest'
-import type { OverrideSpec, RecordedCall } from '../../server/core/backend'
+import { DEFAULT_CLIENT_CREDENTIAL, type OverrideSpec, type RecordedCall } from '../../server/core/backend'
+import { SAMPLE_PASSWORD } from '../../server/handlers/session'
 import { repoRoot } from '../../scripts/serve'
 
 export { launchPhone, type Phone } from '../../scripts/phone'
@@ -85,4 +86,16 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = resolve(dir, `${name.replace(/[^\w.-]+/g, '_')}.png`)
   await page.screenshot({ path: file, fullPage: true })
   return file
+}
+
+/** Signs a sample account in at the backend and returns its stored form, "Bearer " + access token. */
+export async function signIn(account: string): Promise<string> {
+  const res = await fetch(`${backendUrl()}/prod-api/mo-brisk-uaa/login/app`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Basic ${DEFAULT_CLIENT_CREDENTIAL}` },
+    body: JSON.stringify({ username: account, password: SAMPLE_PASSWORD }),
+  })
+  const reply = (await res.json()) as { status?: number; data?: { access_token?: string } }
+  if (reply.status !== 0 || !reply.data?.access_token) throw new Error(`sign-in of ${account} failed`)
+  return `Bearer ${reply.data.access_token}`
 }

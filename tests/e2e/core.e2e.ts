@@ -1,23 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEFAULT_CLIENT_CREDENTIAL } from '../../server/core/backend'
-import { SAMPLE_PASSWORD } from '../../server/handlers/session'
-import { backendControl, backendUrl, launchPhone, openApp, screenshot, type Phone } from './browser'
+import { backendControl, launchPhone, openApp, screenshot, signIn, type Phone } from './browser'
 
 const IDENTITY = 'mo-brisk-qxmall/customers/customerPosition'
 // A page that places no dialog of its own.
 const PLAIN_PAGE = '/packageF/pages/companyCulture/companyCulture'
-
-async function signIn(account: string): Promise<string> {
-  const res = await fetch(`${backendUrl()}/prod-api/mo-brisk-uaa/login/app`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Basic ${DEFAULT_CLIENT_CREDENTIAL}` },
-    body: JSON.stringify({ username: account, password: SAMPLE_PASSWORD }),
-  })
-  const token = ((await res.json()) as { data?: { access_token?: string } }).data?.access_token
-  if (!token) throw new Error('sample sign-in failed')
-  return token
-}
 
 async function storageKeys(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])))
@@ -43,7 +30,7 @@ describe('global error dialog', () => {
   it('shows a failed call once, over a page that places no dialog', async () => {
     const token = await signIn('13800000002')
     await backendControl.override({ path: IDENTITY, reply: { status: 1, code: 'Msg.QXMALL.ERR.001', message: '身份信息暂不可用', data: null } })
-    await openApp(page, PLAIN_PAGE, { storage: { token: `Bearer ${token}`, isReadPolicy: '1' } })
+    await openApp(page, PLAIN_PAGE, { storage: { token, isReadPolicy: '1' } })
     const dialog = page.locator('[data-test="error-dialog"]')
     await dialog.getByText('温馨提醒').waitFor()
     await expect.poll(() => dialog.getByText('身份信息暂不可用').count()).toBe(1)
@@ -58,7 +45,7 @@ describe('global error dialog', () => {
   it('ends an expired session on the sign-in route with only the consent mark left', async () => {
     const token = await signIn('13800000002')
     await backendControl.override({ path: IDENTITY, httpStatus: 401, body: { status: 401, message: 'unauthorized' } })
-    await openApp(page, PLAIN_PAGE, { storage: { token: `Bearer ${token}`, isReadPolicy: '1', orgLv: 'hy', agencyId: '13800000002' } })
+    await openApp(page, PLAIN_PAGE, { storage: { token, isReadPolicy: '1', orgLv: 'hy', agencyId: '13800000002' } })
     const dialog = page.locator('[data-test="error-dialog"]')
     await dialog.getByText('登陆信息失效').waitFor()
     expect(await dialog.getByText('请重新登录', { exact: true }).count()).toBe(1)

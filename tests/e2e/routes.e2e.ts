@@ -1,23 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { routes } from '../../src/config/routes'
-import { DEFAULT_CLIENT_CREDENTIAL } from '../../server/core/backend'
-import { SAMPLE_PASSWORD } from '../../server/handlers/session'
-import { backendControl, backendUrl, launchPhone, openApp, type Phone } from './browser'
+import { backendControl, launchPhone, openApp, signIn, type Phone } from './browser'
 
 const DEALER = '13800000004' // the sample "jxs" account
-
-async function signIn(): Promise<string> {
-  const res = await fetch(`${backendUrl()}/prod-api/mo-brisk-uaa/login/app`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Basic ${DEFAULT_CLIENT_CREDENTIAL}` },
-    body: JSON.stringify({ username: DEALER, password: SAMPLE_PASSWORD }),
-  })
-  const reply = (await res.json()) as { data?: { access_token?: string } }
-  const token = reply.data?.access_token
-  if (!token) throw new Error('sample sign-in failed')
-  return token
-}
 
 /** Relaunches a route through the runtime and reads the bar title of the page on top. */
 async function openRoute(page: Page, route: string): Promise<string> {
@@ -41,12 +27,12 @@ describe('route table in the browser', () => {
 
   beforeAll(async () => {
     await backendControl.reset()
-    const token = await signIn()
+    const token = await signIn(DEALER)
     phone = await launchPhone()
     page = await phone.context.newPage()
     page.on('pageerror', (e) => pageErrors.push(String(e)))
     await openApp(page, '/pages/my/my', {
-      storage: { token: `Bearer ${token}`, isReadPolicy: '1', orgLv: 'jxs', agencyId: DEALER },
+      storage: { token, isReadPolicy: '1', orgLv: 'jxs', agencyId: DEALER },
     })
     await page.waitForFunction(() => Boolean((window as unknown as { __qx?: unknown }).__qx))
   })

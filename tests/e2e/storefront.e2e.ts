@@ -1,24 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { DEFAULT_CLIENT_CREDENTIAL } from '../../server/core/backend'
-import { SAMPLE_PASSWORD } from '../../server/handlers/session'
-import { backendControl, backendUrl, launchPhone, openApp, screenshot, type Phone } from './browser'
+import { backendControl, launchPhone, openApp, screenshot, signIn, type Phone } from './browser'
 
 const MEMBER = '13800000002' // the sample "hy" account
 const CUSTOMER = '13800000001' // the sample "gk" account
 
 /** Signs in through the sample backend's sign-in call; the stored form of the session token. */
-async function signIn(username: string): Promise<string> {
-  const res = await fetch(`${backendUrl()}/prod-api/mo-brisk-uaa/login/app`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Basic ${DEFAULT_CLIENT_CREDENTIAL}` },
-    body: JSON.stringify({ username, password: SAMPLE_PASSWORD }),
-  })
-  const reply = (await res.json()) as { status: number; data?: { access_token?: string } }
-  if (reply.status !== 0 || !reply.data?.access_token) throw new Error(`sign-in of ${username} failed`)
-  return `Bearer ${reply.data.access_token}`
-}
-
 const pageOf = (page: Page, route: string): Locator => page.locator(`.qx-page[data-route="${route}"]`).last()
 
 /** Closes the launch advert once its picture is up (it closes by itself after 5 s anyway). */
