@@ -159,3 +159,16 @@ export function pointInsideCircle(lat1: number, lng1: number, lat2: number, lng2
   const km = Math.round(angle * EARTH_RADIUS_KM * 10000) / 10000
   return km * 1000
 }
+
+/**
+ * A query value as pages receive it (raw): URI-decoded, or kept as it came when its escapes are
+ * malformed, so a bad address never throws. Anything but text gives "".
+ */
+export function decodeQueryValue(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}

@@ -1,18 +1,12 @@
 /**
  * The activity page's rules: which custom page it shows (query `id`) and what its reply gives.
  */
+import { decodeQueryValue } from '@/utils/helpers'
 import { EMPTY_LAYOUT, layoutOf, pageNameOf, type CustomPageLayout } from '@/components/baseComponent/customPage'
 
 /** The page id of the query, URI-decoded (query values arrive raw); "" without one. */
 export function activityId(query: Record<string, string | undefined>): string {
-  const raw = query.id ?? ''
-  let id = raw
-  try {
-    id = decodeURIComponent(raw)
-  } catch {
-    // a malformed escape: the id as it came
-  }
-  return id.trim()
+  return decodeQueryValue(query.id).trim()
 }
 
 export interface ActivityView extends CustomPageLayout {
