@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { createBackend, type OverrideSpec } from '../../../../server/core/backend'
 import { SAMPLE_CARD } from '../../../../server/handlers/registration'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { callsTo, confirmButton as button, expectSignInAfterPause, fill, flush, openPage as open, resetAfterEach } from '../../../../tests/helpers/accountPages'
+import { unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import type { UploadRequest, UploadResponse } from '@/platform/device'
 import { pickedFile } from '@/platform/device/fake'
@@ -14,19 +14,10 @@ const READ = 'mo-brisk-qxmall/retrievePassword/picOcrProcess'
 const FILE = 'mo-brisk-qxmall/retrievePassword/create'
 const QUERY = '?agencyId=QX20230002&phoneNum=13912345678'
 
-afterEach(() => {
-  vi.useRealTimers()
-  unmountApp()
-})
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await flushPromises()
-}
+resetAfterEach()
 
 async function openPage(overrides: OverrideSpec[] = [], query = QUERY): Promise<Harness> {
-  const backend = createBackend()
-  for (const o of overrides) backend.override(o)
-  return mountApp({ url: PAGE + query, backend, storage: { isReadPolicy: '1' } })
+  return open(PAGE + query, { overrides })
 }
 
 function slotEl(h: Harness, no: number): HTMLElement {
@@ -48,16 +39,6 @@ async function deletePicture(h: Harness, no: number): Promise<void> {
 }
 
 const input = (h: Harness, f: string) => h.topEl().querySelector<HTMLInputElement>(`[data-test="${f}"]`)
-const button = (h: Harness) => h.topEl().querySelector<HTMLElement>('.confirm-button__btn')
-const callsTo = (h: Harness, path: string) => h.backend.calls.filter((c) => c.path === path)
-
-async function type(h: Harness, f: string, value: string): Promise<void> {
-  const el = input(h, f)
-  if (!el) throw new Error(`no input ${f}`)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await flush()
-}
 
 describe('identity-document rules', () => {
   const ok: IdCardForm = { emblemFaceAddr: 'e', portraitFaceAddr: 'p', selfPortraitAddr: 's', userName: '张三', idCard: '11010119900307123x' }
@@ -129,8 +110,8 @@ describe('identity-document page', () => {
 
   it('an unreadable portrait side: the toast, the slot emptied, name and number kept', async () => {
     const h = await openPage([{ path: READ, reply: { status: 0, code: 'Msg.SUCCESS', message: '', data: { errcode: '1' } } }])
-    await type(h, 'userName', '王五')
-    await type(h, 'idCard', '123')
+    await fill(h, { userName: '王五' })
+    await fill(h, { idCard: '123' })
     await takePicture(h, 2)
     expect(h.device.toasts.at(-1)).toMatchObject({ title: '识别失败，请按照指定格式上传', duration: 1500 })
     expect(slotEl(h, 2).querySelector('[data-test="file"]')).toBeNull()
@@ -226,12 +207,12 @@ describe('identity-document page', () => {
       run: async (breaker) => {
         const backend = createBackend()
         breaker.applyTo(backend)
-        const h = await mountApp({ url: PAGE + QUERY, backend, storage: { isReadPolicy: '1' } })
+        const h = await open(PAGE + QUERY, { backend })
         await takePicture(h, 1)
         await takePicture(h, 2)
         await takePicture(h, 3)
-        await type(h, 'userName', '张三')
-        await type(h, 'idCard', '11010119900307123X')
+        await fill(h, { userName: '张三' })
+        await fill(h, { idCard: '11010119900307123X' })
         button(h)?.click()
         await h.settle()
       },
@@ -247,12 +228,12 @@ function slotAddresses(h: Harness): string[] {
 
 describe('recovery by identity documents, end to end', () => {
   it('another number leads to the documents; the request is filed; "确认" signs out at once and opens sign-in 1000 ms later', async () => {
-    const h = await mountApp({ url: '/packageA/pages/forgetPassword/forgetPassword', signedInAs: 'gk', storage: { isReadPolicy: '1' } })
-    await type(h, 'agencyId', 'QX20230002')
-    await type(h, 'phoneNum', '13912345678')
+    const h = await open('/packageA/pages/forgetPassword/forgetPassword', { signedInAs: 'gk' })
+    await fill(h, { agencyId: 'QX20230002' })
+    await fill(h, { phoneNum: '13912345678' })
     h.topEl().querySelector<HTMLElement>('[data-test="code-button"]')?.click()
     await h.settle()
-    await type(h, 'verifyCode', '345678')
+    await fill(h, { verifyCode: '345678' })
     button(h)?.click()
     await h.settle()
     expect(h.top().route).toBe(PAGE)
@@ -270,12 +251,7 @@ describe('recovery by identity documents, end to end', () => {
     button(h)?.click()
     await flush()
     expect(h.device.storage.get('token')).toBe('')
-    await vi.advanceTimersByTimeAsync(999)
-    expect(h.top().route).toBe(SUCCESS)
-    await vi.advanceTimersByTimeAsync(1)
-    vi.useRealTimers()
-    await h.settle()
-    expect(h.pages().map((p) => p.route)).toEqual(['/pages/home/login'])
+    await expectSignInAfterPause(h, SUCCESS)
 
     // the request now waits for review: a new code request says so
     const again = await h.backend.handle({

@@ -1,60 +1,33 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { flushPromises } from '@vue/test-utils'
 import { createBackend, type OverrideSpec } from '../../../../server/core/backend'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { callsTo, confirmButton as nextButton, fill, flush, openPage as open, resetAfterEach, tap } from '../../../../tests/helpers/accountPages'
+import { unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import {
   checkCodeRequest,
   checkNextStep,
   codeCheckOutcome,
   codeRequestRefusal,
-  fromQuery,
   idCardPageUrl,
   newPasswordPageUrl,
   useCodeCountdown,
   type RecoveryForm,
 } from './forgetPasswordRules'
+import { decodeQueryValue } from '@/utils/helpers'
 
 const PAGE = '/packageA/pages/forgetPassword/forgetPassword'
 const SEND = 'mo-brisk-qxmall/retrievePassword/sendVerifyCode'
 const CHECK = 'mo-brisk-qxmall/retrievePassword/checkVerifyCode'
 const VALID: RecoveryForm = { agencyId: 'QX20230002', phoneNum: '13800000002', verifyCode: '000002' }
 
-afterEach(() => {
-  vi.useRealTimers()
-  unmountApp()
-})
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await flushPromises()
-}
+resetAfterEach()
 
 async function openPage(overrides: OverrideSpec[] = []): Promise<Harness> {
-  const backend = createBackend()
-  for (const o of overrides) backend.override(o)
-  return mountApp({ url: PAGE, backend, storage: { isReadPolicy: '1' } })
-}
-
-async function fill(h: Harness, form: Partial<RecoveryForm>): Promise<void> {
-  for (const [field, value] of Object.entries(form)) {
-    const input = h.topEl().querySelector<HTMLInputElement>(`[data-test="${field}"]`)
-    if (!input) throw new Error(`no input ${field}`)
-    input.value = value
-    input.dispatchEvent(new Event('input'))
-  }
-  await flush()
-}
-
-function tap(h: Harness, test: string): void {
-  const el = h.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
-  if (!el) throw new Error(`nothing to tap: ${test}`)
-  el.click()
+  return open(PAGE, { overrides })
 }
 
 const codeText = (h: Harness) => h.topEl().querySelector('[data-test="code-button"]')?.textContent?.trim()
-const nextButton = (h: Harness) => h.topEl().querySelector<HTMLElement>('.confirm-button__btn')
-const callsTo = (h: Harness, path: string) => h.backend.calls.filter((c) => c.path === path)
 const reply = (data: unknown, status = 0) => ({ status, code: status ? 'Msg.FAIL' : 'Msg.SUCCESS', message: status ? '服务繁忙' : '成功', data })
 
 describe('recovery checks and answers', () => {
@@ -100,9 +73,9 @@ describe('recovery checks and answers', () => {
     const url = idCardPageUrl('QX1&phoneNum=1', '13800000002')
     expect(url).toBe('/packageA/pages/IDCardUpload/IDCardUpload?agencyId=QX1%26phoneNum%3D1&phoneNum=13800000002')
     expect(newPasswordPageUrl('QX 2')).toBe('/packageA/pages/newPassword/newPassword?agencyId=QX%202')
-    expect(fromQuery('QX1%26phoneNum%3D1')).toBe('QX1&phoneNum=1')
-    expect(fromQuery('100%')).toBe('100%')
-    expect(fromQuery(undefined)).toBe('')
+    expect(decodeQueryValue('QX1%26phoneNum%3D1')).toBe('QX1&phoneNum=1')
+    expect(decodeQueryValue('100%')).toBe('100%')
+    expect(decodeQueryValue(undefined)).toBe('')
   })
 })
 
@@ -243,7 +216,7 @@ describe('recovery start page', () => {
       run: async (breaker) => {
         const backend = createBackend()
         breaker.applyTo(backend)
-        const h = await mountApp({ url: PAGE, backend, storage: { isReadPolicy: '1' } })
+        const h = await open(PAGE, { backend })
         await fill(h, VALID)
         tap(h, 'code-button')
         nextButton(h)?.click()

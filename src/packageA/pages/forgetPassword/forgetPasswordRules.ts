@@ -3,9 +3,10 @@
  * what the code request's and the code check's answers mean, the 60-second count-down of the
  * code control, and the addresses of the two pages the recovery goes on to.
  */
-import { getCurrentScope, onScopeDispose, reactive } from 'vue'
+import { reactive } from 'vue'
 import { checkStr } from '@/utils/helpers'
 import { firstFailure } from '../newPassword/passwordRules'
+import { usePendingTimer } from '../register/accountPage'
 
 export const NEW_PASSWORD_PAGE = '/packageA/pages/newPassword/newPassword'
 export const ID_CARD_PAGE = '/packageA/pages/IDCardUpload/IDCardUpload'
@@ -114,15 +115,6 @@ export function newPasswordPageUrl(agencyId: string): string {
   return `${NEW_PASSWORD_PAGE}?agencyId=${queryValue(agencyId)}`
 }
 
-/** A query value as it arrives (raw): decoded, or kept as it is when it does not decode. */
-export function fromQuery(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
 
 /**
  * The code control's count-down: `countDown(n)` shows "重新发送(n)" and schedules n − 1 a second
@@ -132,31 +124,24 @@ export function fromQuery(value: unknown): string {
  */
 export function useCodeCountdown() {
   const state = reactive({ verifyWord: RecoveryTexts.getCode as string, disabledCodeBtn: false })
-  let countFun: ReturnType<typeof setTimeout> | null = null
-
-  function cancel(): void {
-    if (countFun !== null) clearTimeout(countFun)
-    countFun = null
-  }
+  const step = usePendingTimer()
 
   function stop(): void {
-    cancel()
+    step.dispose()
     state.disabledCodeBtn = false
     state.verifyWord = RecoveryTexts.getCode
   }
 
   function countDown(n: number): void {
-    cancel()
+    step.dispose()
     if (n <= 0) {
       stop()
       return
     }
     state.disabledCodeBtn = true
     state.verifyWord = countdownText(n)
-    countFun = setTimeout(() => countDown(n - 1), COUNTDOWN_STEP_MS)
+    step.later(() => countDown(n - 1), COUNTDOWN_STEP_MS)
   }
-
-  if (getCurrentScope()) onScopeDispose(cancel)
 
   return { state, countDown, stop }
 }

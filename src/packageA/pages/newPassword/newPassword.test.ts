@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { createBackend, DEFAULT_CLIENT_CREDENTIAL, type OverrideSpec } from '../../../../server/core/backend'
 import { SAMPLE_PASSWORD } from '../../../../server/handlers/session'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { callsTo, confirmButton as button, expectSignInAfterPause, fill, flush, openPage as open, resetAfterEach, tap } from '../../../../tests/helpers/accountPages'
+import { unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { router } from '@/platform/runtime'
 import { checkModifyPassword, checkNewPassword, type ModifyPasswordForm, type NewPasswordForm } from './passwordRules'
@@ -11,33 +11,7 @@ const PAGE = '/packageA/pages/newPassword/newPassword'
 const UPDATE = 'mo-brisk-qxmall/registerInfo/update'
 const RULE = '新密码长度在6~18之间，并由数字、字母组成'
 
-afterEach(() => {
-  vi.useRealTimers()
-  unmountApp()
-})
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await flushPromises()
-}
-
-async function fill(h: Harness, fields: Record<string, string>): Promise<void> {
-  for (const [field, value] of Object.entries(fields)) {
-    const input = h.topEl().querySelector<HTMLInputElement>(`[data-test="${field}"]`)
-    if (!input) throw new Error(`no input ${field}`)
-    input.value = value
-    input.dispatchEvent(new Event('input'))
-  }
-  await flush()
-}
-
-function tap(h: Harness, test: string): void {
-  const el = h.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
-  if (!el) throw new Error(`nothing to tap: ${test}`)
-  el.click()
-}
-
-const button = (h: Harness) => h.topEl().querySelector<HTMLElement>('.confirm-button__btn')
-const callsTo = (h: Harness, path: string) => h.backend.calls.filter((c) => c.path === path)
+resetAfterEach()
 
 describe('new-password checks', () => {
   const ok: NewPasswordForm = { password: 'new123', passwordRe: 'new123' }
@@ -75,10 +49,8 @@ describe('password-change checks', () => {
 
 describe('new-password page', () => {
   async function openPage(overrides: OverrideSpec[] = [], query = '?agencyId=QX20230002'): Promise<Harness> {
-    const backend = createBackend()
-    for (const o of overrides) backend.override(o)
     // signed in as someone, so that emptying the token shows
-    return mountApp({ url: PAGE + query, backend, signedInAs: 'gk', storage: { isReadPolicy: '1' } })
+    return open(PAGE + query, { overrides, signedInAs: 'gk' })
   }
 
   it('a failed check unlocks the button and sends nothing', async () => {
@@ -100,12 +72,7 @@ describe('new-password page', () => {
     expect(callsTo(h, UPDATE)[0]?.body).toEqual({ password: 'new123', passwordRe: 'new123', agencyId: 'QX 20230002' })
     expect(h.device.toasts.at(-1)).toMatchObject({ title: '密码修改成功!', duration: 500, icon: 'none' })
     expect(h.device.storage.get('token')).toBe('')
-    await vi.advanceTimersByTimeAsync(999)
-    expect(h.top().route).toBe(PAGE)
-    await vi.advanceTimersByTimeAsync(1)
-    vi.useRealTimers()
-    await h.settle()
-    expect(h.pages().map((p) => p.route)).toEqual(['/pages/home/login'])
+    await expectSignInAfterPause(h, PAGE)
   })
 
   it.each<[string, OverrideSpec]>([
@@ -138,7 +105,7 @@ describe('new-password page', () => {
       run: async (breaker) => {
         const backend = createBackend()
         breaker.applyTo(backend)
-        const h = await mountApp({ url: `${PAGE}?agencyId=QX20230002`, backend, storage: { isReadPolicy: '1' } })
+        const h = await open(`${PAGE}?agencyId=QX20230002`, { backend })
         await fill(h, { password: 'new123', passwordRe: 'new123' })
         button(h)?.click()
         await h.settle()
@@ -150,7 +117,7 @@ describe('new-password page', () => {
 
 describe('recovery by SMS code, end to end', () => {
   it('code, check, new password; the member signs in with it', async () => {
-    const h = await mountApp({ url: '/packageA/pages/forgetPassword/forgetPassword', storage: { isReadPolicy: '1' } })
+    const h = await open('/packageA/pages/forgetPassword/forgetPassword')
     await fill(h, { agencyId: 'QX20230002', phoneNum: '13800000002' })
     tap(h, 'code-button')
     await h.settle()
@@ -180,9 +147,7 @@ describe('password change page', () => {
   const CHANGE = 'mo-brisk-qxmall/registerInfo/updatePassWord'
 
   async function openPage(overrides: OverrideSpec[] = []): Promise<Harness> {
-    const backend = createBackend()
-    for (const o of overrides) backend.override(o)
-    const h = await mountApp({ url: '/packageA/pages/setupAll/accountSecurity', backend, signedInAs: 'hy', storage: { isReadPolicy: '1' } })
+    const h = await open('/packageA/pages/setupAll/accountSecurity', { overrides, signedInAs: 'hy' })
     await router.push(MODIFY)
     await h.settle()
     return h
@@ -245,7 +210,7 @@ describe('password change page', () => {
       run: async (breaker) => {
         const backend = createBackend()
         breaker.applyTo(backend)
-        const h = await mountApp({ url: '/packageA/pages/setupAll/accountSecurity', backend, signedInAs: 'hy', storage: { isReadPolicy: '1' } })
+        const h = await open('/packageA/pages/setupAll/accountSecurity', { backend, signedInAs: 'hy' })
         await router.push(MODIFY)
         await h.settle()
         await fill(h, { old: SAMPLE_PASSWORD, new: 'new123', repeate: 'new123' })

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { createBackend } from '../../../../server/core/backend'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { callsTo, expectSignInAfterPause, fill, flush, openPage as open, resetAfterEach, tap } from '../../../../tests/helpers/accountPages'
+import { unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { useAppStore } from '@/store'
 import { checkRegisterForm, RegisterTexts, type RegisterForm } from './registerRules'
@@ -11,36 +11,13 @@ const CREATE = 'mo-brisk-qxmall/registerInfo/create'
 /** A member of the sample data who holds a member code and has no account yet. */
 const VALID: RegisterForm = { agencyId: 'QX20240101', userName: '刘芳', password: 'abc123', passwordRe: 'abc123' }
 
-afterEach(() => {
-  vi.useRealTimers()
-  unmountApp()
-})
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await flushPromises()
-}
+resetAfterEach()
 
 async function openPage(backend = createBackend()): Promise<Harness> {
-  return mountApp({ url: PAGE, backend, storage: { isReadPolicy: '1' } })
+  return open(PAGE, { backend })
 }
 
-async function fill(h: Harness, form: Partial<RegisterForm>): Promise<void> {
-  for (const [field, value] of Object.entries(form)) {
-    const input = h.topEl().querySelector<HTMLInputElement>(`[data-test="${field}"]`)
-    if (!input) throw new Error(`no input ${field}`)
-    input.value = value
-    input.dispatchEvent(new Event('input'))
-  }
-  await flush()
-}
-
-function tap(h: Harness, test: string): void {
-  const el = h.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
-  if (!el) throw new Error(`nothing to tap: ${test}`)
-  el.click()
-}
-
-const createCalls = (h: Harness) => h.backend.calls.filter((c) => c.path === CREATE)
+const createCalls = (h: Harness) => callsTo(h, CREATE)
 
 describe('registration checks', () => {
   it.each<[string, Partial<RegisterForm>, string]>([
@@ -104,7 +81,7 @@ describe('registration page', () => {
   })
 
   it('registers, empties the token at once and opens the sign-in page 1000 ms later, filled in', async () => {
-    const h = await mountApp({ url: PAGE, signedInAs: 'gk', storage: { isReadPolicy: '1' } })
+    const h = await open(PAGE, { signedInAs: 'gk' })
     expect(h.device.storage.get('token')).toMatch(/^Bearer /)
     await fill(h, VALID)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -125,13 +102,8 @@ describe('registration page', () => {
     expect(h.device.credentials.entries.has('userData')).toBe(false)
     expect(h.topEl().querySelector<HTMLButtonElement>('[data-test="register"]')?.disabled).toBe(true)
 
-    await vi.advanceTimersByTimeAsync(999)
-    expect(h.top().route).toBe(PAGE)
-    await vi.advanceTimersByTimeAsync(1)
-    vi.useRealTimers()
-    await h.settle()
+    await expectSignInAfterPause(h, PAGE)
 
-    expect(h.pages().map((p) => p.route)).toEqual(['/pages/home/login'])
     expect(JSON.parse(h.device.credentials.entries.get('userData') ?? 'null')).toEqual({ agencyId: 'QX20240101', password: 'abc123' })
     // no password in the key-value storage
     expect([...h.device.storage.entries.values()].some((v) => v.includes('abc123'))).toBe(false)
@@ -179,7 +151,7 @@ describe('registration page', () => {
   })
 
   it('"去登陆>>" empties a stored token and relaunches the sign-in page', async () => {
-    const h = await mountApp({ url: PAGE, signedInAs: 'hy', storage: { isReadPolicy: '1' } })
+    const h = await open(PAGE, { signedInAs: 'hy' })
     expect(h.device.storage.get('token')).toMatch(/^Bearer /)
     tap(h, 'gologin')
     await h.settle()

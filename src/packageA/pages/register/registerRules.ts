@@ -1,15 +1,11 @@
 /**
- * Registration: the field checks, the WeChat authorisation that binds the new account to the
- * user's WeChat account, and the hand-over to the sign-in page.
+ * Registration: the field checks and the WeChat authorisation that binds the new account to the
+ * user's WeChat account.
  */
-import { getCurrentScope, onScopeDispose } from 'vue'
 import { device } from '@/platform/device'
 import { toast } from '@/utils/helpers'
 import { breaksRule, firstFailure, PasswordTexts } from '../newPassword/passwordRules'
 
-export const LOGIN_PAGE = '/pages/home/login'
-/** The pause between "注册成功!" and the sign-in page. */
-export const SUCCESS_PAUSE_MS = 1000
 export const NAME_MAX = 20
 
 export const RegisterTexts = {
@@ -96,35 +92,4 @@ export async function authoriseWechat(): Promise<WechatFields | null> {
     nickName: asText(info.nickName),
     avatarUrl: asText(info.avatarUrl),
   }
-}
-
-/**
- * One pending one-shot timer of a page (the success pauses). It is cancelled when the page goes
- * away first; `onCancel` then runs in its place.
- */
-export function usePendingTimer() {
-  let handle: ReturnType<typeof setTimeout> | null = null
-  let cancelled: (() => void) | null = null
-
-  function later(fn: () => void, ms: number, onCancel?: () => void): void {
-    if (handle !== null) clearTimeout(handle)
-    cancelled = onCancel ?? null
-    handle = setTimeout(() => {
-      handle = null
-      cancelled = null
-      fn()
-    }, ms)
-  }
-
-  function dispose(): void {
-    if (handle === null) return
-    clearTimeout(handle)
-    handle = null
-    const run = cancelled
-    cancelled = null
-    run?.()
-  }
-
-  if (getCurrentScope()) onScopeDispose(dispose)
-  return { later, dispose }
 }
