@@ -309,6 +309,16 @@ describe('WeChat sign-in', () => {
     expect(h.device.toasts.at(-1)?.title ?? null).toBe(toast)
   })
 
+  it('a second tap while the first sign-in runs starts nothing more', async () => {
+    const h = await openLogin()
+    const button = must(h, `.qx-page[data-page-id="${h.top().id}"] [data-test="login-weixin"]`)
+    button.click()
+    button.click()
+    await h.settle()
+    expect(h.backend.calls.filter((c) => c.path === 'mo-brisk-uaa/login/wechatApp')).toHaveLength(1)
+    expect(h.top().route).toBe('/pages/home/home')
+  })
+
   it('a refused profile update leaves no token and the user on the page', async () => {
     const h = await openLogin({ storage: { ...CONSENTED, username: MEMBER } })
     await h.device.credentials.set('password', 'kept')
