@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RoundButton from './RoundButton.vue'
-import { designLength } from './designLength'
+import { designLength } from '@/utils/designLength'
 
 describe('RoundButton', () => {
   it('raises click, but not while disabled', async () => {

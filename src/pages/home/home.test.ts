@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBackend, type SampleBackend } from '../../../server/core/backend'
 import { storefrontData } from '../../../server/handlers/storefront'
 import type { ServerReply } from '../../../server/core/types'
@@ -7,7 +7,7 @@ import { useAppStore } from '@/store'
 import { resetThrottle } from '@/utils/common'
 import { mountApp, unmountApp, type Harness } from '../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../tests/helpers/robustness'
-import { advertFromReply, homeLayout, showsSharePicture } from './homePage'
+import { advertFromReply, FIRST_PICTURES_WAIT_MS, homeLayout, openingPicture, showsSharePicture } from './homePage'
 
 const HOME = '/pages/home/home'
 const HOME_CALL = 'mo-brisk-qxmall/customPage'
@@ -247,5 +247,50 @@ describe('home page rules', () => {
     expect(homeLayout({ status: 0, data: { records: [{ data: '{"list":[{"type":"search"},{"type":"title"}]}' }] } })).toEqual({ blocks: [{ type: 'title', options: {} }], isSearch: true })
     expect(showsSharePicture('gk')).toBe(false)
     expect(showsSharePicture('hy')).toBe(true)
+  })
+})
+
+describe('home page drawing order', () => {
+  it('the opening picture: the first slide of a carousel among the first screen blocks, with the picture host', () => {
+    const carousel = (...urls: string[]) => ({ type: 'carousel', options: { fileList: urls.map((url) => ({ url })) } })
+    const title = { type: 'title', options: {} }
+    expect(openingPicture([carousel('/a.svg', '/b.svg'), title], 'https://img.qx')).toBe('https://img.qx/a.svg')
+    expect(openingPicture([title, carousel('/a.svg')], 'https://img.qx')).toBe('https://img.qx/a.svg')
+    // below the first screen, or a carousel without slides: nothing to ask for ahead
+    expect(openingPicture([title, title, carousel('/a.svg')], 'https://img.qx')).toBe('')
+    expect(openingPicture([carousel(), title], 'https://img.qx')).toBe('')
+    expect(openingPicture([], 'https://img.qx')).toBe('')
+  })
+
+  it('asks for the opening picture as soon as the page arrives, once, and drops the hint when it has come', async () => {
+    const hints: HTMLLinkElement[] = []
+    const watch = new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLLinkElement && n.rel === 'preload') hints.push(n)
+    })
+    watch.observe(document.head, { childList: true })
+    try {
+      const h = await mountApp({ url: HOME, signedInAs: 'hy' })
+      const first = h.topEl().querySelector<HTMLImageElement>('.qx-carousel__picture')
+      expect(first?.getAttribute('fetchpriority')).toBe('high')
+      expect(hints.map((l) => [l.as, l.href, l.getAttribute('fetchpriority')])).toEqual([['image', first?.src, 'high']])
+      hints[0]?.dispatchEvent(new Event('load'))
+      expect(hints[0]?.isConnected).toBe(false)
+    } finally {
+      watch.disconnect()
+    }
+  })
+
+  it('draws the first screen first and the other blocks once its pictures are ready, or after a while when they never are', async () => {
+    const decode = vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(() => new Promise<void>(() => {}))
+    try {
+      const h = await mountApp({ url: HOME, signedInAs: 'hy' })
+      expect(blockKinds(h)).toEqual(['carousel', 'hotZone'])
+      expect(decode).toHaveBeenCalled()
+      await new Promise((r) => setTimeout(r, FIRST_PICTURES_WAIT_MS))
+      await h.settle()
+      expect(blockKinds(h)).toEqual(['carousel', 'hotZone', 'text', 'title', 'product', 'separator', 'title', 'live', 'countDown'])
+    } finally {
+      decode.mockRestore()
+    }
   })
 })

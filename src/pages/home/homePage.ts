@@ -3,10 +3,27 @@
  * and who sees the share picture.
  */
 import { EMPTY_LAYOUT, homePageRecord, layoutOf, type CustomPageLayout } from '@/components/baseComponent/customPage'
+import { carouselView, type PageBlock } from '@/components/baseComponent/blocks'
 import { hasAdvertFields, type LaunchAdvert } from '@/components/spreadPopup/advertRules'
 
 /** The query of `getHomeJson`: the published storefront page, one record. */
 export const HOME_PAGE_QUERY = Object.freeze({ status: '0', type: '0', current: 1, pageSize: 1 })
+
+/** Blocks drawn with the page's first draw (a carousel and what follows it fill a phone screen). */
+export const FIRST_SCREEN_BLOCKS = 2
+/**
+ * The picture the page opens with: the first slide of a carousel among the first screen's
+ * blocks, or '' when those blocks hold none.
+ */
+export function openingPicture(blocks: readonly PageBlock[], imgUrl: string): string {
+  const carousel = blocks.slice(0, FIRST_SCREEN_BLOCKS).find((b) => b.type === 'carousel')
+  return carousel ? (carouselView(carousel.options, imgUrl).slides[0]?.src ?? '') : ''
+}
+
+/** The longest the other blocks wait for the first ones' pictures. */
+export const FIRST_PICTURES_WAIT_MS = 400
+/** Blocks drawn together after the first ones. */
+export const BLOCKS_PER_TASK = 2
 
 export const SHARE_PAGE_PATH = '/packageB/pages/share/share'
 

@@ -59,6 +59,20 @@ describe('system info', () => {
     expect(info.platform).toBe('other')
   })
 
+  it('reads the window once, and again after a resize', () => {
+    const win = Object.assign(new EventTarget(), fakeWindow(390, 844, UA.iphone)) as Window & { innerWidth: number }
+    Object.assign(win, { innerWidth: 390, innerHeight: 844, screen: { width: 390, height: 844 }, navigator: { userAgent: UA.iphone, maxTouchPoints: 0 }, document })
+    const system = createWebSystem({ window: win })
+    expect(system.info().windowWidth).toBe(390)
+    win.innerWidth = 360
+    expect(system.info().windowWidth).toBe(390)
+    win.dispatchEvent(new Event('resize'))
+    expect(system.info().windowWidth).toBe(360)
+    // callers get a copy: changing it changes nothing for the next caller
+    system.info().windowWidth = 1
+    expect(system.info().windowWidth).toBe(360)
+  })
+
   it('makePhoneCall opens a tel: link', () => {
     const clicked: string[] = []
     const onClick = (e: Event) => {

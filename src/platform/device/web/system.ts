@@ -43,24 +43,36 @@ export interface WebSystemOptions {
 export function createWebSystem(opts: WebSystemOptions = {}): SystemService {
   const win = opts.window ?? window
   const column = opts.columnMaxWidth ?? COLUMN_MAX_WIDTH
+  // Reading the window's sizes makes the browser lay out the page; pages ask for them many times
+  // while they draw, so one reading serves until the window is resized or turned.
+  let cached: SystemInfo | null = null
+  const forget = (): void => {
+    cached = null
+  }
+  win.addEventListener?.('resize', forget)
+  win.addEventListener?.('orientationchange', forget)
+  const read = (): SystemInfo => {
+    const nav = win.navigator
+    const ua = nav?.userAgent ?? ''
+    const touch = nav?.maxTouchPoints ?? 0
+    const innerWidth = win.innerWidth || win.document?.documentElement?.clientWidth || 0
+    const screenWidth = win.screen?.width || innerWidth
+    return {
+      platform: detectPlatform(ua, touch),
+      system: describeSystem(ua, touch),
+      // The app lives in a centred column at most `column` px wide; both widths are the column's
+      // so that layout sums (750 units to the width) match what is drawn.
+      windowWidth: Math.min(innerWidth, column),
+      windowHeight: win.innerHeight || win.document?.documentElement?.clientHeight || 0,
+      screenWidth: Math.min(screenWidth, column),
+      screenHeight: win.screen?.height || win.innerHeight || 0,
+      statusBarHeight: 0,
+    }
+  }
   return {
     info(): SystemInfo {
-      const nav = win.navigator
-      const ua = nav?.userAgent ?? ''
-      const touch = nav?.maxTouchPoints ?? 0
-      const innerWidth = win.innerWidth || win.document?.documentElement?.clientWidth || 0
-      const screenWidth = win.screen?.width || innerWidth
-      return {
-        platform: detectPlatform(ua, touch),
-        system: describeSystem(ua, touch),
-        // The app lives in a centred column at most `column` px wide; both widths are the column's
-        // so that layout sums (750 units to the width) match what is drawn.
-        windowWidth: Math.min(innerWidth, column),
-        windowHeight: win.innerHeight || win.document?.documentElement?.clientHeight || 0,
-        screenWidth: Math.min(screenWidth, column),
-        screenHeight: win.screen?.height || win.innerHeight || 0,
-        statusBarHeight: 0,
-      }
+      cached ??= read()
+      return { ...cached }
     },
     makePhoneCall(phoneNumber: string) {
       const a = win.document.createElement('a')
