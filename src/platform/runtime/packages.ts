@@ -56,7 +56,8 @@ function inBackground(): Promise<void> {
       resolve()
     }
     const idle = (): void => {
-      const w = window as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => void }
+      // the window may be gone by now (a closed test environment)
+      const w = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => void }
       if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(open, { timeout: 3000 })
       else setTimeout(open, 0)
     }
