@@ -144,6 +144,11 @@ async function main(): Promise<void> {
     const css = sizes.filter((s) => s.kind === 'stylesheet').reduce((n, s) => n + s.gz, 0)
     await page.waitForTimeout(1000)
     const { fcp, lcp } = await paints(page)
+    // The push is timed for a page whose code is present: the main package comes in the
+    // background after the first page (performance mark qx:background), so wait for it.
+    await page.waitForFunction(() => performance.getEntriesByName('qx:background').length > 0, undefined, { timeout: 30000 }).catch(() => undefined)
+    await page.waitForLoadState('networkidle').catch(() => undefined)
+    await page.waitForTimeout(500)
     const push = await pushToDraw(page)
 
     console.log(`\nentry page: ${entry}${'reason' in session ? ` (signed-out fallback: ${session.reason})` : ' (signed in)'}`)

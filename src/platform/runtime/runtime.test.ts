@@ -98,6 +98,20 @@ describe('page stack', () => {
     expect(log.slice(2)).toEqual(['home:hide', 'login:load:{}', 'login:show', 'login:ready'])
   })
 
+  it('brings a page back at the place the user had scrolled to', async () => {
+    await router.relaunch(HOME)
+    await settle()
+    const body = root.querySelector<HTMLElement>('.qx-page .qx-page__body')!
+    body.scrollTop = 240
+    body.dispatchEvent(new Event('scroll'))
+    await router.push(SHOP)
+    await settle()
+    body.scrollTop = 0
+    await router.back()
+    await settle()
+    expect(body.scrollTop).toBe(240)
+  })
+
   it('goes back n pages, never below the bottom page', async () => {
     await router.relaunch(HOME)
     await router.push(SHOP)
