@@ -147,3 +147,23 @@ describe('the loading cover', () => {
     expect(app.root.querySelectorAll('[data-test="loading-cover"]')).toHaveLength(1)
   })
 })
+
+describe('pages without a cover', () => {
+  it('show no loading cover while a call with the cover runs', async () => {
+    backend.override({ path: 'mo-brisk-qxmall/customPage', delayMs: 80 })
+    const CallingPage = defineComponent({
+      setup() {
+        onMounted(() => {
+          $http.getHomeJson({ pageType: 1 }).catch(() => undefined)
+        })
+        return () => h('div', 'no cover here')
+      },
+    })
+    overridePages({ [HOME]: CallingPage, [LOGIN]: LoginPage })
+    const mounting = mountApp({ url: HOME, backend, launch: false })
+    await new Promise((r) => setTimeout(r, 40))
+    expect(useAppStore().showLoading).toBe(true)
+    expect(document.querySelectorAll('[data-test="loading-cover"]')).toHaveLength(0)
+    app = await mounting
+  })
+})

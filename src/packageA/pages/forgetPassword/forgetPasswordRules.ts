@@ -124,23 +124,24 @@ export function newPasswordPageUrl(agencyId: string): string {
  */
 export function useCodeCountdown() {
   const state = reactive({ verifyWord: RecoveryTexts.getCode as string, disabledCodeBtn: false })
-  const step = usePendingTimer()
+  /** The pending step of the count-down; cancelling it stops the count-down. */
+  const countFun = usePendingTimer()
 
   function stop(): void {
-    step.dispose()
+    countFun.dispose()
     state.disabledCodeBtn = false
     state.verifyWord = RecoveryTexts.getCode
   }
 
   function countDown(n: number): void {
-    step.dispose()
+    countFun.dispose()
     if (n <= 0) {
       stop()
       return
     }
     state.disabledCodeBtn = true
     state.verifyWord = countdownText(n)
-    step.later(() => countDown(n - 1), COUNTDOWN_STEP_MS)
+    countFun.later(() => countDown(n - 1), COUNTDOWN_STEP_MS)
   }
 
   return { state, countDown, stop }
