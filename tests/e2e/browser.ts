@@ -5,12 +5,14 @@
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterAll, beforeAll, inject } from 'vitest'
 import { DEFAULT_CLIENT_CREDENTIAL, type OverrideSpec, type RecordedCall } from '../../server/core/backend'
 import { SAMPLE_PASSWORD } from '../../server/handlers/session'
 import { repoRoot } from '../../scripts/serve'
 
-export { launchPhone, type Phone } from '../../scripts/phone'
+import { launchPhone, type Phone } from '../../scripts/phone'
+
+export { launchPhone, type Phone }
 
 /** The origin the built app is served at. */
 export function appUrl(): string {
@@ -98,4 +100,42 @@ export async function signIn(account: string): Promise<string> {
   const reply = (await res.json()) as { status?: number; data?: { access_token?: string } }
   if (reply.status !== 0 || !reply.data?.access_token) throw new Error(`sign-in of ${account} failed`)
   return `Bearer ${reply.data.access_token}`
+}
+
+export interface PhoneSession {
+  readonly phone: Phone
+  /** The one page of the file's tests. */
+  readonly page: Page
+  /** The uncaught errors of that page, in order. */
+  readonly pageErrors: string[]
+}
+
+/**
+ * A phone for the tests of one file: before them the sample backend is reset, the phone is
+ * launched and one page opened (its uncaught errors collected); after them the phone closes.
+ */
+export function usePhone(): PhoneSession {
+  let phone: Phone | undefined
+  let page: Page | undefined
+  const pageErrors: string[] = []
+  beforeAll(async () => {
+    await backendControl.reset()
+    phone = await launchPhone()
+    page = await phone.context.newPage()
+    page.on('pageerror', (e) => pageErrors.push(String(e)))
+  })
+  afterAll(async () => {
+    await phone?.close()
+  })
+  return {
+    get phone() {
+      if (!phone) throw new Error('the phone is not launched yet')
+      return phone
+    },
+    get page() {
+      if (!page) throw new Error('the phone is not launched yet')
+      return page
+    },
+    pageErrors,
+  }
 }

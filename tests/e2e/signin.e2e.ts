@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SAMPLE_PASSWORD } from '../../server/handlers/session'
-import { backendControl, launchPhone, openApp, screenshot, type Phone } from './browser'
+import { openApp, screenshot, usePhone } from './browser'
 
 const MEMBER = '13800000002' // the sample "hy" account
 
@@ -23,18 +23,11 @@ async function dictionaryTypes(page: Page): Promise<string[]> {
 }
 
 describe('sign-in', () => {
-  let phone: Phone
+  const session = usePhone()
+  const pageErrors = session.pageErrors
   let page: Page
-  const pageErrors: string[] = []
-
-  beforeAll(async () => {
-    await backendControl.reset()
-    phone = await launchPhone()
-    page = await phone.context.newPage()
-    page.on('pageerror', (e) => pageErrors.push(String(e)))
-  })
-  afterAll(async () => {
-    await phone?.close()
+  beforeAll(() => {
+    page = session.page
   })
 
   const login = () => page.locator('.qx-page[data-route="/pages/home/login"]')

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { backendControl, launchPhone, openApp, screenshot, type Phone } from './browser'
+import { openApp, screenshot, usePhone } from './browser'
 
 describe('smoke', () => {
-  let phone: Phone
+  const session = usePhone()
+  const pageErrors = session.pageErrors
   let page: Page
-  const pageErrors: string[] = []
-
-  beforeAll(async () => {
-    await backendControl.reset()
-    phone = await launchPhone()
-    page = await phone.context.newPage()
-    page.on('pageerror', (e) => pageErrors.push(String(e)))
-  })
-  afterAll(async () => {
-    await phone?.close()
+  beforeAll(() => {
+    page = session.page
   })
 
   it('opens the sign-in page with its bar title', async () => {

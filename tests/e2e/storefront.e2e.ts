@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { backendControl, launchPhone, openApp, screenshot, signIn, type Phone } from './browser'
+import { backendControl, openApp, screenshot, signIn, usePhone } from './browser'
 
 const MEMBER = '13800000002' // the sample "hy" account
 const CUSTOMER = '13800000001' // the sample "gk" account
@@ -21,18 +21,11 @@ async function closeAdvert(home: Locator): Promise<void> {
 }
 
 describe('storefront', () => {
-  let phone: Phone
+  const session = usePhone()
+  const pageErrors = session.pageErrors
   let page: Page
-  const pageErrors: string[] = []
-
-  beforeAll(async () => {
-    await backendControl.reset()
-    phone = await launchPhone()
-    page = await phone.context.newPage()
-    page.on('pageerror', (e) => pageErrors.push(String(e)))
-  })
-  afterAll(async () => {
-    await phone?.close()
+  beforeAll(() => {
+    page = session.page
   })
 
   it('a member sees the composed home page with its blocks, its advert and five tabs', async () => {
@@ -94,7 +87,7 @@ describe('storefront', () => {
 
   it('a customer gets four tabs and no share picture', async () => {
     const token = await signIn(CUSTOMER)
-    const customerPage = await phone.context.newPage()
+    const customerPage = await session.phone.context.newPage()
     customerPage.on('pageerror', (e) => pageErrors.push(String(e)))
     await openApp(customerPage, '/pages/home/home', { storage: { isReadPolicy: '1', token, timeStemp: Date.now() } })
     const home = pageOf(customerPage, '/pages/home/home')
