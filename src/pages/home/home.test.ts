@@ -59,7 +59,8 @@ describe('home page load', () => {
     expect(header?.textContent).toContain('搜索商品名称')
     expect(header?.querySelector('[data-test="search-button"]')?.textContent).toBe('搜索')
     expect(header?.querySelector('[data-test="unread-dot"]')).not.toBeNull()
-    expect(blockKinds(h)).toEqual(['carousel', 'hotZone', 'text', 'title', 'product', 'separator', 'title', 'live', 'countDown'])
+    // the blocks after the first screen follow once its pictures show
+    await vi.waitFor(() => expect(blockKinds(h)).toEqual(['carousel', 'hotZone', 'text', 'title', 'product', 'separator', 'title', 'live', 'countDown']), { timeout: 3000 })
     expect($(h, '[data-test="foot-bar"]')).not.toBeNull()
     expect(h.topEl().querySelectorAll('[data-test="foot-bar-item"]')).toHaveLength(5)
   })
@@ -83,7 +84,7 @@ describe('home page load', () => {
     ])
     const h = await mountApp({ url: HOME, signedInAs: 'hy', backend })
     expect($(h, '[data-test="home-search"]')).toBeNull()
-    expect(blockKinds(h)).toEqual(['carousel', 'title', 'search'])
+    await vi.waitFor(() => expect(blockKinds(h)).toEqual(['carousel', 'title', 'search']), { timeout: 3000 })
     expect($(h, '[data-block="search"] [data-test="unread-dot"]')).not.toBeNull()
     // the page's own and the block's unread calls
     expect(callsOf(h, UNREAD_CALL)).toHaveLength(2)
@@ -283,11 +284,21 @@ describe('home page drawing order', () => {
   it('draws the first screen first and the other blocks once its pictures are ready, or after a while when they never are', async () => {
     const decode = vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(() => new Promise<void>(() => {}))
     try {
+      // note how many blocks stand on the page each time it changes, however slow the machine
+      const counts: number[] = []
+      const watch = new MutationObserver(() => {
+        const n = document.querySelectorAll('[data-test="home-blocks"] > .qx-block').length
+        if (n > 0 && counts.at(-1) !== n) counts.push(n)
+      })
+      watch.observe(document.body, { childList: true, subtree: true })
+      const started = Date.now()
       const h = await mountApp({ url: HOME, signedInAs: 'hy' })
-      expect(blockKinds(h)).toEqual(['carousel', 'hotZone'])
+      await vi.waitFor(() => expect(blockKinds(h)).toHaveLength(9), { timeout: 3000 })
+      watch.disconnect()
+      expect(counts[0]).toBe(2)
       expect(decode).toHaveBeenCalled()
-      await new Promise((r) => setTimeout(r, FIRST_PICTURES_WAIT_MS))
-      await h.settle()
+      // the pictures never became ready: the rest came after the wait
+      expect(Date.now() - started).toBeGreaterThanOrEqual(FIRST_PICTURES_WAIT_MS)
       expect(blockKinds(h)).toEqual(['carousel', 'hotZone', 'text', 'title', 'product', 'separator', 'title', 'live', 'countDown'])
     } finally {
       decode.mockRestore()
