@@ -97,13 +97,61 @@ async function main(): Promise<void> {
     console.log('building…')
     await buildApp()
   }
+  const runs = Math.max(1, Number(process.argv[process.argv.indexOf('--runs') + 1]) || DEFAULT_RUNS)
   const stack = await startStack({ build: 'never', testControl: false })
-  const phone = await launchPhone()
   try {
     const session = await signIn(stack)
     const entry = 'token' in session ? SIGNED_IN_ENTRY : FALLBACK_ENTRY
     const storage: Record<string, string> = { isReadPolicy: '1' }
     if ('token' in session) storage.token = `Bearer ${session.token}`
+    // Each run is a fresh phone with the same storage and a cold cache; timings are the median.
+    const samples: Sample[] = []
+    for (let i = 0; i < runs; i++) samples.push(await measure(stack, entry, storage))
+    const first = samples[0] as Sample
+    const mid = (pick: (s: Sample) => number | null): number | null => median(samples.map(pick))
+    const spread = (pick: (s: Sample) => number | null): string => {
+      const v = samples.map(pick).filter((x): x is number => x !== null)
+      return v.length ? `${(Math.min(...v) / 1000).toFixed(2)}–${(Math.max(...v) / 1000).toFixed(2)} s` : 'n/a'
+    }
+
+    console.log(`\nentry page: ${entry}${'reason' in session ? ` (signed-out fallback: ${session.reason})` : ' (signed in)'}`)
+    console.log('conditions: CPU 4× slower, latency 150 ms, 1.6 Mbit/s down and up, cold cache')
+    console.log(`runs: ${runs} (timings are medians; LCP ranged ${spread((s) => s.lcp)})\n`)
+    console.log(
+      table([
+        { metric: 'entry JS (gzip)', value: first.js, unit: 'KB', budget: 100 * 1024 },
+        { metric: 'entry CSS (gzip)', value: first.css, unit: 'KB', budget: 30 * 1024 },
+        { metric: 'first contentful paint', value: mid((s) => s.fcp), unit: 's', budget: 1200 },
+        { metric: 'largest contentful paint', value: mid((s) => s.lcp), unit: 's', budget: 1800 },
+        { metric: 'push → first draw', value: mid((s) => s.push), unit: 'ms', budget: 100 },
+      ]),
+    )
+  } finally {
+    await stack.close()
+  }
+}
+
+const DEFAULT_RUNS = 5
+
+interface Sample {
+  js: number
+  css: number
+  fcp: number | null
+  lcp: number | null
+  push: number | null
+}
+
+function median(values: (number | null)[]): number | null {
+  const v = values.filter((x): x is number => x !== null).sort((x, y) => x - y)
+  if (!v.length) return null
+  const m = Math.floor(v.length / 2)
+  return v.length % 2 ? (v[m] as number) : ((v[m - 1] as number) + (v[m] as number)) / 2
+}
+
+/** One cold load of the entry page on a fresh phone, then one push. */
+async function measure(stack: Stack, entry: string, storage: Record<string, string>): Promise<Sample> {
+  const phone = await launchPhone()
+  try {
     await phone.context.addInitScript((seed: Record<string, string>) => {
       for (const [k, v] of Object.entries(seed)) if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v))
     }, storage)
@@ -150,21 +198,9 @@ async function main(): Promise<void> {
     await page.waitForLoadState('networkidle').catch(() => undefined)
     await page.waitForTimeout(500)
     const push = await pushToDraw(page)
-
-    console.log(`\nentry page: ${entry}${'reason' in session ? ` (signed-out fallback: ${session.reason})` : ' (signed in)'}`)
-    console.log('conditions: CPU 4× slower, latency 150 ms, 1.6 Mbit/s down and up, cold cache\n')
-    console.log(
-      table([
-        { metric: 'entry JS (gzip)', value: js, unit: 'KB', budget: 100 * 1024 },
-        { metric: 'entry CSS (gzip)', value: css, unit: 'KB', budget: 30 * 1024 },
-        { metric: 'first contentful paint', value: fcp, unit: 's', budget: 1200 },
-        { metric: 'largest contentful paint', value: lcp, unit: 's', budget: 1800 },
-        { metric: 'push → first draw', value: push, unit: 'ms', budget: 100 },
-      ]),
-    )
+    return { js, css, fcp, lcp, push }
   } finally {
     await phone.close()
-    await stack.close()
   }
 }
 
