@@ -35,6 +35,7 @@ import type {
   UploadResponse,
 } from './types'
 import { decodeValue, encodeValue } from './json-text'
+import { memoryCredentialStore } from './memoryCredentials'
 
 export type HttpHandler = (req: HttpRequest) => Promise<HttpResponse>
 export type UploadHandler = (req: UploadRequest) => Promise<UploadResponse>
@@ -192,21 +193,7 @@ export function createFakeDevice(opts: FakeDeviceOptions = {}): FakeDevice {
   for (const [k, v] of Object.entries(opts.storage ?? {})) storage.set(k, v)
 
   const credentialEntries = new Map<string, string>()
-  const credentials: FakeCredentials = {
-    entries: credentialEntries,
-    async get(key) {
-      return credentialEntries.has(key) ? (credentialEntries.get(key) as string) : null
-    },
-    async set(key, value) {
-      credentialEntries.set(key, value)
-    },
-    async remove(key) {
-      credentialEntries.delete(key)
-    },
-    async clear() {
-      credentialEntries.clear()
-    },
-  }
+  const credentials: FakeCredentials = { entries: credentialEntries, ...memoryCredentialStore(credentialEntries) }
 
   const http: FakeHttp = {
     handler: opts.http ?? (() => networkFailure('request')),

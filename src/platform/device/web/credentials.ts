@@ -1,4 +1,5 @@
 import type { CredentialStore } from '../types'
+import { memoryCredentialStore } from '../memoryCredentials'
 import { inTransaction, openDatabase } from './idb'
 
 /** Database of the protected credential store. */
@@ -33,22 +34,7 @@ export interface WebCredentialStore extends CredentialStore {
 type Backend = CredentialStore & { kind: 'encrypted' | 'memory' }
 
 function memoryBackend(): Backend {
-  const map = new Map<string, string>()
-  return {
-    kind: 'memory',
-    async get(key) {
-      return map.has(key) ? (map.get(key) as string) : null
-    },
-    async set(key, value) {
-      map.set(key, value)
-    },
-    async remove(key) {
-      map.delete(key)
-    },
-    async clear() {
-      map.clear()
-    },
-  }
+  return { kind: 'memory', ...memoryCredentialStore() }
 }
 
 const utf8 = new TextEncoder()
