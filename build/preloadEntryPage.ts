@@ -9,10 +9,42 @@ interface ChunkLike {
   viteMetadata?: { importedCss: Set<string> }
 }
 
+interface EntryPageFiles {
+  /** The entry chunk and the entry page's own chunks (those the entry does not import already). */
+  scripts: string[]
+  /** The styles of the entry page's chunks. */
+  css: string[]
+}
+
+function entryPageFiles(bundle: Record<string, ChunkLike>, pageFile: string): EntryPageFiles | null {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageFile))
+  const entry = chunks.find((c) => c.isEntry)
+  if (!page || !entry) return null
+  const skip = new Set<string>([entry.fileName, ...(entry.imports ?? [])])
+  const files: string[] = []
+  const css = new Set<string>()
+  const visit = (name: string): void => {
+    if (skip.has(name) || files.includes(name)) return
+    const chunk = bundle[name]
+    if (!chunk || chunk.type !== 'chunk') return
+    files.push(name)
+    for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f)
+    for (const dep of chunk.imports ?? []) visit(dep)
+  }
+  visit(page.fileName)
+  return { scripts: [entry.fileName, ...files], css: [...css] }
+}
+
+/** Tells V8 that every function of the file runs at start-up. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
 /**
  * The entry page's code is fetched with the entry instead of after it: the built index.html
  * names its chunk, the chunks it imports and their styles, so the first page draws one round
- * trip sooner.
+ * trip sooner. The entry and those chunks also carry V8's compile hint, so that their functions
+ * are compiled on a background thread while they download instead of one by one on the main
+ * thread when the app first calls them (browsers without the hint read a plain comment).
  */
 export default function preloadEntryPage(pageFile: string): Plugin {
   let base = '/'
@@ -26,26 +58,23 @@ export default function preloadEntryPage(pageFile: string): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle as Record<string, ChunkLike> | undefined
-        if (!bundle) return []
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageFile))
-        if (!page) return []
-        const entry = chunks.find((c) => c.isEntry)
-        const skip = new Set<string>([entry?.fileName ?? '', ...(entry?.imports ?? [])])
-        const files: string[] = []
-        const css = new Set<string>()
-        const visit = (name: string): void => {
-          if (skip.has(name) || files.includes(name)) return
-          const chunk = bundle[name]
-          if (!chunk || chunk.type !== 'chunk') return
-          files.push(name)
-          for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f)
-          for (const dep of chunk.imports ?? []) visit(dep)
-        }
-        visit(page.fileName)
-        const tags: HtmlTagDescriptor[] = files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' }))
-        for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' })
+        const found = bundle ? entryPageFiles(bundle, pageFile) : null
+        if (!found) return []
+        const tags: HtmlTagDescriptor[] = found.scripts
+          .slice(1)
+          .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' }))
+        for (const f of found.css) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' })
         return tags
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_opts, bundle) {
+        const found = entryPageFiles(bundle as unknown as Record<string, ChunkLike>, pageFile)
+        for (const name of found?.scripts ?? []) {
+          const chunk = bundle[name]
+          if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code
+        }
       },
     },
   }

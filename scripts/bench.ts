@@ -148,6 +148,22 @@ function median(values: (number | null)[]): number | null {
   return v.length % 2 ? (v[m] as number) : ((v[m - 1] as number) + (v[m] as number)) / 2
 }
 
+/** Gzip sizes of the scripts and styles among `urls`, fetched again from the server. */
+async function entrySizes(urls: string[]): Promise<{ js: number; css: number }> {
+  const sized = await Promise.all(
+    urls.map(async (url) => {
+      const path = new URL(url).pathname
+      const kind = path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : null
+      if (!kind) return { kind, gz: 0 }
+      const res = await fetch(url).catch(() => null)
+      const body = res?.ok ? Buffer.from(await res.arrayBuffer()) : Buffer.alloc(0)
+      return { kind, gz: body.length ? gzipSync(body).length : 0 }
+    }),
+  )
+  const sum = (kind: string) => sized.filter((s) => s.kind === kind).reduce((n, s) => n + s.gz, 0)
+  return { js: sum('js'), css: sum('css') }
+}
+
 /** One cold load of the entry page on a fresh phone, then one push. */
 async function measure(stack: Stack, entry: string, storage: Record<string, string>): Promise<Sample> {
   const phone = await launchPhone()
@@ -163,22 +179,10 @@ async function measure(stack: Stack, entry: string, storage: Record<string, stri
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200000, uploadThroughput: 200000 })
 
-    const bodies: Promise<{ kind: string; url: string; gz: number }>[] = []
-    let firstLoad = true
-    page.on('response', (response) => {
-      const kind = response.request().resourceType()
-      if (!firstLoad || (kind !== 'script' && kind !== 'stylesheet')) return
-      bodies.push(
-        response
-          .body()
-          .then((b) => ({ kind, url: response.url(), gz: gzipSync(b).length }))
-          .catch(() => ({ kind, url: response.url(), gz: 0 })),
-      )
-    })
     await page.goto(new URL(entry, stack.appUrl).href, { waitUntil: 'networkidle', timeout: 180000 })
-    firstLoad = false
     // What the entry page loads: the scripts and styles asked for before the runtime starts its
-    // background fetches (the preload rules and the rest of the main package).
+    // background fetches (the preload rules and the rest of the main package). Their sizes are
+    // taken afterwards, from the server, so that reading them does not slow the timed load.
     const requested = await page.evaluate(() => {
       const gate = performance.getEntriesByName('qx:background')[0]?.startTime ?? Number.POSITIVE_INFINITY
       return performance
@@ -186,10 +190,7 @@ async function measure(stack: Stack, entry: string, storage: Record<string, stri
         .filter((e) => e.startTime < gate)
         .map((e) => e.name)
     })
-    const before = new Set([...requested, new URL(entry, stack.appUrl).href])
-    const sizes = (await Promise.all(bodies)).filter((s) => before.has(s.url))
-    const js = sizes.filter((s) => s.kind === 'script').reduce((n, s) => n + s.gz, 0)
-    const css = sizes.filter((s) => s.kind === 'stylesheet').reduce((n, s) => n + s.gz, 0)
+    const { js, css } = await entrySizes(requested)
     await page.waitForTimeout(1000)
     const { fcp, lcp } = await paints(page)
     // The push is timed for a page whose code is present: the main package comes in the

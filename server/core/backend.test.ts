@@ -284,9 +284,12 @@ describe('file service and static pages', () => {
     const b = backend()
     const pic = await b.handle({ method: 'GET', url: sampleImage('banner-spring') })
     expect(pic.status).toBe(200)
-    expect(pic.headers['content-type']).toMatch(/^image\/svg\+xml/)
-    expect(String(pic.body)).toMatch(/^<svg /)
-    expect((await b.handle({ method: 'GET', url: '/files/sample/..%2Fx.svg' })).status).toBe(404)
+    expect(pic.headers['content-type']).toBe('image/png')
+    const png = Buffer.from(pic.body as Uint8Array)
+    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG')
+    // 750×372, as the banner blocks are laid out
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([750, 372])
+    expect((await b.handle({ method: 'GET', url: '/files/sample/..%2Fx.png' })).status).toBe(404)
     expect((await b.handle({ method: 'GET', url: '/files/0000/missing.png' })).status).toBe(404)
   })
 

@@ -5,14 +5,14 @@
  * Addresses:
  * - "/prod-api/<service path>", and the same service paths at the root (the in-house rule):
  *   the handler tables of `server/handlers/index.ts`; "POST mo-brisk-fs/…" is the file service.
- * - "/files/<id>/<name>": uploaded files; "/files/sample/<name>.svg": generated pictures.
+ * - "/files/<id>/<name>": uploaded files; "/files/sample/<name>.png": generated pictures.
  * - "/h5/…": the web build that share links point into (a placeholder page).
  */
 import { randomBytes } from 'node:crypto'
 import { handlerModules } from '../handlers/index'
 import { MultipartError, multipartBoundary, parseMultipart, type MultipartFile } from './multipart'
 import { buildRoutes, type RouteTable } from './routing'
-import { sampleImageSvg } from './sample-images'
+import { sampleImagePng } from './sample-images'
 import { userOfToken } from './tokens'
 import type { Handler, HandlerModule, HandlerResult, HttpAnswer, SampleRequest, SampleUser, ServerReply } from './types'
 import { fail, ok } from './types'
@@ -255,10 +255,10 @@ export function createBackend(opts: BackendOptions = {}): SampleBackend {
   }
 
   function serveFile(path: string): OutgoingAnswer {
-    const sample = /^files\/sample\/([^/]+)\.svg$/.exec(path)
+    const sample = /^files\/sample\/([^/]+)\.png$/.exec(path)
     if (sample) {
-      const svg = sampleImageSvg(sample[1] as string)
-      if (svg) return { status: 200, headers: { 'content-type': 'image/svg+xml; charset=utf-8', ...FILE_HEADERS }, body: svg }
+      const png = sampleImagePng(sample[1] as string)
+      if (png) return { status: 200, headers: { 'content-type': 'image/png', ...FILE_HEADERS }, body: png }
       return httpError(404, '没有这个文件')
     }
     const stored = /^files\/([0-9a-f]+)\/[^/]*$/.exec(path)

@@ -154,10 +154,10 @@ export function redactForLog(value: unknown): unknown {
 
 const TAG = '[request]'
 
+// One console call per entry: with an inspector attached every call captures a stack, which is
+// what makes logging costly on a slow phone.
 function logCall(path: string, data: unknown): void {
-  console.log(`${TAG} ----------------------------------------`)
-  console.log(`${TAG} 调用接口:`, path)
-  console.log(`${TAG} 接口传参:`, redactForLog(data))
+  console.log(`${TAG} ----------------------------------------\n${TAG} 调用接口: ${path}\n${TAG} 接口传参:`, redactForLog(data))
 }
 
 function logAnswer(path: string, answer: HttpResponse): void {
@@ -217,7 +217,6 @@ export async function request<T = unknown>(path: string, verb: Verb, data?: unkn
   const store = useAppStore()
   if (!noSpinner) store.showLoading = true
   const payload = data === undefined ? {} : data
-  logCall(path, payload)
 
   const token = getToken()
   const headers: Record<string, string> = {
@@ -234,15 +233,24 @@ export async function request<T = unknown>(path: string, verb: Verb, data?: unkn
     headers['Content-Type'] = 'application/json'
   }
 
-  let answer: HttpResponse
+  // The call leaves before its log line is written, so logging never delays it.
+  let sending: Promise<HttpResponse>
   try {
-    answer = await device().http.request({
+    sending = device().http.request({
       url,
       method: verb === 'get' ? 'GET' : 'POST',
       headers,
       data: verb === 'get' ? undefined : payload,
       timeout: appConfig.networkTimeout.request,
     })
+  } catch (err) {
+    sending = Promise.reject(err)
+  }
+  logCall(path, payload)
+
+  let answer: HttpResponse
+  try {
+    answer = await sending
     if (!isRecord(answer) || typeof answer.statusCode !== 'number') throw new Error('unreadable answer')
   } catch (err) {
     const failure = asFailure(err)

@@ -125,7 +125,7 @@ describe('share picture', () => {
 
   it('shows for members, opens the share page, and once closed stays away until the page is built again', async () => {
     const h = await mountApp({ url: HOME, signedInAs: 'hy' })
-    await tap(h, $(h, '[data-test="share-picture"] img'))
+    await tap(h, $(h, '[data-test="share-open"]'))
     expect(h.top().route).toBe('/packageB/pages/share/share')
     await router.back()
     await h.settle()
