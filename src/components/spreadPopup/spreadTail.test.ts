@@ -10,7 +10,7 @@ const NOW = new Date(2024, 4, 15, 10, 0, 0)
 const DAY = 86400000
 
 const advert = (patch: Partial<LaunchAdvert> = {}): LaunchAdvert => ({
-  spreadTailImg: '/files/sample/banner-ad.svg',
+  spreadTailImg: '/files/sample/banner-ad.png',
   spreadTailUrl: '1001',
   urlType: 4,
   useFlag: 0,
