@@ -10,8 +10,10 @@ interface ChunkLike {
 }
 
 interface EntryPageFiles {
-  /** The entry chunk and the entry page's own chunks (those the entry does not import already). */
-  scripts: string[]
+  /** The entry chunk and the chunks it imports. */
+  entry: string[]
+  /** The entry page's own chunks (those the entry does not import already). */
+  page: string[]
   /** The styles of the entry page's chunks. */
   css: string[]
 }
@@ -33,7 +35,7 @@ function entryPageFiles(bundle: Record<string, ChunkLike>, pageFile: string): En
     for (const dep of chunk.imports ?? []) visit(dep)
   }
   visit(page.fileName)
-  return { scripts: [entry.fileName, ...files], css: [...css] }
+  return { entry: [...skip], page: files, css: [...css] }
 }
 
 /** Tells V8 that every function of the file runs at start-up. */
@@ -42,7 +44,7 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 /**
  * The entry page's code is fetched with the entry instead of after it: the built index.html
  * names its chunk, the chunks it imports and their styles, so the first page draws one round
- * trip sooner. The entry and those chunks also carry V8's compile hint, so that their functions
+ * trip sooner. The entry, what it imports and those chunks also carry V8's compile hint, so that their functions
  * are compiled on a background thread while they download instead of one by one on the main
  * thread when the app first calls them (browsers without the hint read a plain comment).
  */
@@ -60,9 +62,7 @@ export default function preloadEntryPage(pageFile: string): Plugin {
         const bundle = ctx.bundle as Record<string, ChunkLike> | undefined
         const found = bundle ? entryPageFiles(bundle, pageFile) : null
         if (!found) return []
-        const tags: HtmlTagDescriptor[] = found.scripts
-          .slice(1)
-          .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' }))
+        const tags: HtmlTagDescriptor[] = found.page.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' }))
         for (const f of found.css) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' })
         return tags
       },
@@ -71,7 +71,7 @@ export default function preloadEntryPage(pageFile: string): Plugin {
       order: 'post',
       handler(_opts, bundle) {
         const found = entryPageFiles(bundle as unknown as Record<string, ChunkLike>, pageFile)
-        for (const name of found?.scripts ?? []) {
+        for (const name of found ? [...found.entry, ...found.page] : []) {
           const chunk = bundle[name]
           if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code
         }
