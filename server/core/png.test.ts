@@ -30,10 +30,11 @@ function readPng(file: Buffer): { width: number; height: number; pixels: Uint8Ar
   expect(raw.length).toBe((stride + 1) * height)
   const pixels = new Uint8Array(stride * height)
   for (let y = 0; y < height; y++) {
-    expect(raw[y * (stride + 1)]).toBe(2)
+    const filter = raw[y * (stride + 1)]
+    expect(filter === 1 || filter === 2).toBe(true)
     for (let i = 0; i < stride; i++) {
-      const above = y > 0 ? (pixels[(y - 1) * stride + i] as number) : 0
-      pixels[y * stride + i] = ((raw[y * (stride + 1) + 1 + i] as number) + above) & 0xff
+      const ref = filter === 1 ? (i >= 3 ? (pixels[y * stride + i - 3] as number) : 0) : y > 0 ? (pixels[(y - 1) * stride + i] as number) : 0
+      pixels[y * stride + i] = ((raw[y * (stride + 1) + 1 + i] as number) + ref) & 0xff
     }
   }
   return { width, height, pixels }

@@ -1,7 +1,6 @@
 /**
- * A small PNG writer for the generated sample pictures: 8-bit RGB, every row with the "Up"
- * filter, so that the flat areas and horizontal gradients the pictures are made of compress to
- * almost nothing.
+ * A small PNG writer for the generated sample pictures: 8-bit RGB, filtered so that the flat
+ * areas and horizontal gradients the pictures are made of compress to almost nothing.
  */
 import { crc32, deflateSync } from 'node:zlib'
 
@@ -65,10 +64,12 @@ export class Raster {
     const filtered = Buffer.alloc((stride + 1) * this.height)
     for (let y = 0; y < this.height; y++) {
       const out = y * (stride + 1)
-      filtered[out] = 2 // "Up": each byte minus the one above it
+      // the first row "Sub" (each byte minus the one a pixel to its left), the others "Up" (minus
+      // the one above)
+      filtered[out] = y === 0 ? 1 : 2
       for (let i = 0; i < stride; i++) {
-        const above = y > 0 ? (this.pixels[(y - 1) * stride + i] as number) : 0
-        filtered[out + 1 + i] = ((this.pixels[y * stride + i] as number) - above) & 0xff
+        const ref = y === 0 ? (i >= 3 ? (this.pixels[i - 3] as number) : 0) : (this.pixels[(y - 1) * stride + i] as number)
+        filtered[out + 1 + i] = ((this.pixels[y * stride + i] as number) - ref) & 0xff
       }
     }
     const header = Buffer.alloc(13)
