@@ -44,9 +44,9 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 /**
  * The entry page's code is fetched with the entry instead of after it: the built index.html
  * names its chunk, the chunks it imports and their styles, so the first page draws one round
- * trip sooner. The entry, what it imports and those chunks also carry V8's compile hint, so that their functions
- * are compiled on a background thread while they download instead of one by one on the main
- * thread when the app first calls them (browsers without the hint read a plain comment).
+ * trip sooner. The entry, what it imports and those chunks also carry V8's compile hint, so
+ * that their functions are compiled on a background thread while they download instead of one
+ * by one on the main thread when the app first calls them (other browsers read a comment).
  */
 export default function preloadEntryPage(pageFile: string): Plugin {
   let base = '/'
