@@ -6,11 +6,7 @@
  * scroll offset of the back-to-top button) and in design units (750 to the width) where they
  * place something on screen (the back-to-top button's offsets and width).
  */
-import loadingPicture from '@/components/loading/loading.svg'
 import nullDataPicture from '@/static/images/empty.svg'
-
-/** The app's animated loading picture, drawn by `RefreshList` while it loads. */
-export const LOADING_PICTURE = loadingPicture
 
 export const refreshListDefaults = Object.freeze({
   down: Object.freeze({

@@ -6,7 +6,7 @@ import RefreshList from './RefreshList.vue'
 import RefreshScrollList from './RefreshScrollList.vue'
 
 export { RefreshList, RefreshScrollList }
-export { refreshListDefaults, resolveListOptions, LOADING_PICTURE } from './defaults'
+export { refreshListDefaults, resolveListOptions } from './defaults'
 export type { DownOptions, UpOptions, ResolvedListOptions } from './defaults'
 export { ListPager, loadListPage, pagedRecords, isPageCurrent, isWidgetPage } from './listControl'
 export type { AnyPage, ListControl, ListPage, OwnPage, PagerState, RecordsOf } from './listControl'
