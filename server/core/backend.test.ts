@@ -1,12 +1,20 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
+import { NotSignedInError } from './kit'
 import { createBackend, DEFAULT_CLIENT_CREDENTIAL, issueToken, NoAnswerError, sampleImage, userOfToken, type IncomingCall } from './backend'
 import { buildMultipart } from './multipart'
 import { buildRoutes } from './routing'
 import { fail, ok, type HandlerModule, type SampleRequest, type SampleUser } from './types'
+import { sampleUser } from './testUsers'
 import { handlerModules } from '../handlers/index'
 
-const alice: SampleUser = { username: 'alice', agencyId: 'A100', orgLv: 'hy' }
+const alice: SampleUser = sampleUser({ username: 'alice', agencyId: 'A100', orgLv: 'hy' })
+
+declare module './types' {
+  interface SampleDb {
+    counter?: { n: number }
+  }
+}
 
 /** A module that echoes what reached it, plus a seeded counter. */
 const echo: HandlerModule = {
@@ -14,20 +22,24 @@ const echo: HandlerModule = {
     db.counter = { n: 0 }
   },
   handlers: {
-    'GET mo-brisk-qxmall/ping': (req, ctx) => ok({ query: req.query, user: ctx.user?.username ?? null }),
-    'POST mo-brisk-qxmall/echo': (req) => ok({ body: req.body }),
-    'GET mo-brisk-qxmall/item/': (req) => ok({ param: req.param, which: 'item' }),
-    'GET mo-brisk-qxmall/item/detail/': (req) => ok({ param: req.param, which: 'detail' }),
-    'POST mo-brisk-qxmall/count': (_req, ctx) => {
-      const c = ctx.db.counter as { n: number }
+    getProductList: (req, ctx) => ok({ query: req.query, user: ctx.user?.username ?? null }),
+    createOrder: (req) => ok({ body: req.body }),
+    getMaterialDetail: (req) => ok({ param: req.param, which: 'item' }),
+    getMaterialOne: (req) => ok({ param: req.param, which: 'detail' }),
+    editShopcart: (_req, ctx) => {
+      const c = (ctx.db.counter ??= { n: 0 })
       c.n += 1
       return ok(c.n)
     },
-    'GET mo-brisk-qxmall/teapot': () => ({ httpStatus: 418, body: { short: true } }),
-    'GET mo-brisk-qxmall/boom': () => {
+    getCategoryList: () => ({ httpStatus: 418, body: { short: true } }),
+    suitDetail: () => {
       throw new Error('handler fault')
     },
-    'POST mo-brisk-uaa/login/app': (req, ctx) => {
+    customerIdentity: (_req, ctx) => {
+      if (!ctx.user) throw new NotSignedInError()
+      return ok(null)
+    },
+    login: (req, ctx) => {
       const b = req.body as { username?: string }
       return b.username === 'alice' ? ok({ access_token: issueToken(ctx.db, alice) }) : fail('账号或密码错误')
     },
@@ -46,11 +58,11 @@ async function call(b: ReturnType<typeof backend>, c: Partial<IncomingCall> & { 
 
 describe('routing', () => {
   it.each([
-    ['/prod-api/mo-brisk-qxmall/item/42', { param: '42', which: 'item' }],
-    ['/prod-api/mo-brisk-qxmall/item/detail/7', { param: '7', which: 'detail' }],
-    ['/prod-api/mo-brisk-qxmall/item/a%20b%2Fc', { param: 'a b/c', which: 'item' }],
-    ['/prod-api/mo-brisk-qxmall/item/%E0%A4%A', { param: '%E0%A4%A', which: 'item' }],
-    ['/mo-brisk-qxmall/item/9', { param: '9', which: 'item' }],
+    ['/prod-api/mo-brisk-qxmall/material/42', { param: '42', which: 'item' }],
+    ['/prod-api/mo-brisk-qxmall/material/one/7', { param: '7', which: 'detail' }],
+    ['/prod-api/mo-brisk-qxmall/material/a%20b%2Fc', { param: 'a b/c', which: 'item' }],
+    ['/prod-api/mo-brisk-qxmall/material/%E0%A4%A', { param: '%E0%A4%A', which: 'item' }],
+    ['/mo-brisk-qxmall/material/9', { param: '9', which: 'item' }],
   ])('%s reaches the longest matching prefix', async (url, data) => {
     const res = await call(backend(), { url })
     expect(res.status).toBe(200)
@@ -59,21 +71,21 @@ describe('routing', () => {
 
   it('passes the query of a GET and the JSON body of a POST', async () => {
     const b = backend()
-    const get = await call(b, { url: '/prod-api/mo-brisk-qxmall/ping?current=1&pageSize=10&kw=%E5%A5%BD' })
+    const get = await call(b, { url: '/prod-api/mo-brisk-qxmall/product/productAppList?current=1&pageSize=10&kw=%E5%A5%BD' })
     expect(get.body).toMatchObject({ data: { query: { current: '1', pageSize: '10', kw: '好' }, user: null } })
     const post = await call(b, {
       method: 'POST',
-      url: '/prod-api/mo-brisk-qxmall/echo',
+      url: '/prod-api/mo-brisk-qxmall/productOrder/create',
       headers: { ...basic, 'content-type': 'application/json' },
       body: Buffer.from('{"a":[1,2]}'),
     })
     expect(post.body).toMatchObject({ data: { body: { a: [1, 2] } } })
-    const inProcess = await call(b, { method: 'POST', url: '/prod-api/mo-brisk-qxmall/echo', body: { x: 1 } })
+    const inProcess = await call(b, { method: 'POST', url: '/prod-api/mo-brisk-qxmall/productOrder/create', body: { x: 1 } })
     expect(inProcess.body).toMatchObject({ data: { body: { x: 1 } } })
   })
 
   it('hands a prefix key called with nothing appended an empty param', async () => {
-    const res = await call(backend(), { url: '/prod-api/mo-brisk-qxmall/item/' })
+    const res = await call(backend(), { url: '/prod-api/mo-brisk-qxmall/material/' })
     expect(res.body).toMatchObject({ status: 0, data: { param: '', which: 'item' } })
   })
 
@@ -81,8 +93,10 @@ describe('routing', () => {
     const b = backend()
     for (const c of [
       { url: '/prod-api/mo-brisk-qxmall/nothing' },
-      { url: '/prod-api/mo-brisk-qxmall/ping', method: 'POST' },
-      { url: '/prod-api/mo-brisk-qxmall/pingx' },
+      { url: '/prod-api/mo-brisk-qxmall/product/productAppList', method: 'POST' },
+      { url: '/prod-api/mo-brisk-qxmall/product/productAppListx' },
+      // a call of the table that no module serves
+      { url: '/prod-api/mo-brisk-qxmall/product/42' },
     ]) {
       const res = await call(b, c)
       expect(res.status).toBe(404)
@@ -93,22 +107,39 @@ describe('routing', () => {
 
   it('answers bad JSON with 400 and records the raw text', async () => {
     const b = backend()
-    const res = await call(b, { method: 'POST', url: '/prod-api/mo-brisk-qxmall/echo', body: '{"a":' })
+    const res = await call(b, { method: 'POST', url: '/prod-api/mo-brisk-qxmall/productOrder/create', body: '{"a":' })
     expect(res.status).toBe(400)
-    expect(b.calls.at(-1)).toMatchObject({ path: 'mo-brisk-qxmall/echo', body: '{"a":' })
+    expect(b.calls.at(-1)).toMatchObject({ path: 'mo-brisk-qxmall/productOrder/create', body: '{"a":' })
   })
 
   it('lets a handler choose the HTTP answer, and turns a throwing handler into 500', async () => {
     const b = backend()
-    expect(await call(b, { url: '/prod-api/mo-brisk-qxmall/teapot' })).toMatchObject({ status: 418, body: { short: true } })
+    expect(await call(b, { url: '/prod-api/mo-brisk-qxmall/productSubCategory/all' })).toMatchObject({ status: 418, body: { short: true } })
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    expect((await call(b, { url: '/prod-api/mo-brisk-qxmall/boom' })).status).toBe(500)
+    expect((await call(b, { url: '/prod-api/mo-brisk-qxmall/suit/1' })).status).toBe(500)
   })
 
-  it('refuses two modules claiming the same call', () => {
-    const twin: HandlerModule = { handlers: { 'GET mo-brisk-qxmall/ping': () => ok(null) } }
+  it('refuses two modules claiming the same call, two names of one call, and a name outside the table', () => {
+    const twin: HandlerModule = { handlers: { getProductList: () => ok(null) } }
     expect(() => buildRoutes([echo, twin])).toThrow(/two handlers/)
-    expect(() => buildRoutes([{ handlers: { 'FETCH x': () => ok(null) } }])).toThrow(/bad handler key/)
+    const alias: HandlerModule = { handlers: { buyItemUpdate: () => ok(null) } }
+    expect(() => buildRoutes([echo, alias])).toThrow(/two handlers/)
+    const stray = { handlers: { fetchEverything: () => ok(null) } } as unknown as HandlerModule
+    expect(() => buildRoutes([stray])).toThrow(/not a call of the table/)
+  })
+
+  it('answers a call by each of its two names', async () => {
+    const b = backend()
+    const res = await call(b, { method: 'POST', url: '/prod-api/mo-brisk-qxmall/buyItem/update' })
+    expect(res.body).toMatchObject({ status: 0, data: 1 })
+  })
+
+  it('answers a handler that needs a user with the one 401 of the backend', async () => {
+    const res = await call(backend(), { url: '/prod-api/mo-brisk-qxmall/customers/customerPosition' })
+    expect(res.status).toBe(401)
+    expect(res.body).toEqual({ status: 401, code: 'HTTP.401', message: '登录信息已失效，请重新登录', data: null })
+    const unknown = await call(backend(), { url: '/prod-api/mo-brisk-qxmall/customers/customerPosition', headers: { authorization: 'Bearer nope' } })
+    expect(unknown.body).toEqual(res.body)
   })
 
   it('builds from the real handler modules without conflicts', () => {
@@ -122,7 +153,7 @@ describe('credentials', () => {
     const login = await call(b, { method: 'POST', url: '/prod-api/mo-brisk-uaa/login/app', body: { username: 'alice', password: 'x' } })
     const token = (login.body as { data: { access_token: string } }).data.access_token
     expect(userOfToken(b.db, token)).toEqual(alice)
-    const me = await call(b, { url: '/prod-api/mo-brisk-qxmall/ping', headers: { authorization: `Bearer ${token}` } })
+    const me = await call(b, { url: '/prod-api/mo-brisk-qxmall/product/productAppList', headers: { authorization: `Bearer ${token}` } })
     expect(me.body).toMatchObject({ data: { user: 'alice' } })
   })
 
@@ -132,7 +163,7 @@ describe('credentials', () => {
     ['a wrong client credential', 'Basic d3Jvbmc='],
     ['another scheme', 'Token abc'],
   ])('answers %s with 401', async (_label, authorization) => {
-    const res = await call(backend(), { url: '/prod-api/mo-brisk-qxmall/ping', headers: { authorization } })
+    const res = await call(backend(), { url: '/prod-api/mo-brisk-qxmall/product/productAppList', headers: { authorization } })
     expect(res.status).toBe(401)
   })
 
@@ -140,29 +171,29 @@ describe('credentials', () => {
     const b = backend()
     const token = issueToken(b.db, alice)
     b.reset()
-    const res = await call(b, { url: '/prod-api/mo-brisk-qxmall/ping', headers: { authorization: `Bearer ${token}` } })
+    const res = await call(b, { url: '/prod-api/mo-brisk-qxmall/product/productAppList', headers: { authorization: `Bearer ${token}` } })
     expect(res.status).toBe(401)
   })
 
   it('accepts the configured client credential and no header at all', async () => {
     const b = createBackend({ modules: [echo], clientCredential: 'c2VjcmV0' })
-    expect((await b.handle({ method: 'GET', url: '/prod-api/mo-brisk-qxmall/ping', headers: { authorization: 'Basic c2VjcmV0' } })).status).toBe(200)
-    expect((await b.handle({ method: 'GET', url: '/prod-api/mo-brisk-qxmall/ping', headers: basic })).status).toBe(401)
-    expect((await b.handle({ method: 'GET', url: '/prod-api/mo-brisk-qxmall/ping' })).status).toBe(200)
+    expect((await b.handle({ method: 'GET', url: '/prod-api/mo-brisk-qxmall/product/productAppList', headers: { authorization: 'Basic c2VjcmV0' } })).status).toBe(200)
+    expect((await b.handle({ method: 'GET', url: '/prod-api/mo-brisk-qxmall/product/productAppList', headers: basic })).status).toBe(401)
+    expect((await b.handle({ method: 'GET', url: '/prod-api/mo-brisk-qxmall/product/productAppList' })).status).toBe(200)
   })
 })
 
 describe('overrides', () => {
-  const ping = '/prod-api/mo-brisk-qxmall/ping'
+  const ping = '/prod-api/mo-brisk-qxmall/product/productAppList'
 
   it('answers with a reply, then with an HTTP status, for the given number of calls', async () => {
     const b = backend()
-    b.override({ path: 'mo-brisk-qxmall/ping', reply: { status: 1, code: 'Msg.X', message: '不行', data: null }, times: 2 })
+    b.override({ path: 'mo-brisk-qxmall/product/productAppList', reply: { status: 1, code: 'Msg.X', message: '不行', data: null }, times: 2 })
     expect((await call(b, { url: ping })).body).toMatchObject({ status: 1, message: '不行' })
     expect((await call(b, { url: ping })).body).toMatchObject({ status: 1 })
     expect((await call(b, { url: ping })).body).toMatchObject({ status: 0 })
 
-    b.override({ path: '/prod-api/mo-brisk-qxmall/ping', httpStatus: 503, body: { down: true } })
+    b.override({ path: '/prod-api/mo-brisk-qxmall/product/productAppList', httpStatus: 503, body: { down: true } })
     for (let i = 0; i < 3; i++) expect(await call(b, { url: ping })).toMatchObject({ status: 503, body: { down: true } })
     b.clearOverrides()
     expect((await call(b, { url: ping })).status).toBe(200)
@@ -170,19 +201,19 @@ describe('overrides', () => {
 
   it('matches the verb and prefix paths, the latest override first', async () => {
     const b = backend()
-    b.override({ path: 'mo-brisk-qxmall/item/', reply: ok('any item') })
-    b.override({ method: 'POST', path: 'mo-brisk-qxmall/item/1', reply: ok('post only') })
-    expect((await call(b, { url: '/prod-api/mo-brisk-qxmall/item/1' })).body).toMatchObject({ data: 'any item' })
-    b.override({ path: 'mo-brisk-qxmall/item/1', reply: ok('newest'), times: 1 })
-    expect((await call(b, { url: '/prod-api/mo-brisk-qxmall/item/1' })).body).toMatchObject({ data: 'newest' })
-    expect((await call(b, { url: '/prod-api/mo-brisk-qxmall/item/1' })).body).toMatchObject({ data: 'any item' })
+    b.override({ path: 'mo-brisk-qxmall/material/', reply: ok('any item') })
+    b.override({ method: 'POST', path: 'mo-brisk-qxmall/material/1', reply: ok('post only') })
+    expect((await call(b, { url: '/prod-api/mo-brisk-qxmall/material/1' })).body).toMatchObject({ data: 'any item' })
+    b.override({ path: 'mo-brisk-qxmall/material/1', reply: ok('newest'), times: 1 })
+    expect((await call(b, { url: '/prod-api/mo-brisk-qxmall/material/1' })).body).toMatchObject({ data: 'newest' })
+    expect((await call(b, { url: '/prod-api/mo-brisk-qxmall/material/1' })).body).toMatchObject({ data: 'any item' })
   })
 
   it('delays a call that is otherwise handled as usual', async () => {
     vi.useFakeTimers()
     try {
       const b = backend()
-      b.override({ path: 'mo-brisk-qxmall/ping', delayMs: 5000, times: 1 })
+      b.override({ path: 'mo-brisk-qxmall/product/productAppList', delayMs: 5000, times: 1 })
       let done = false
       const pending = call(b, { url: ping }).then((r) => {
         done = true
@@ -199,33 +230,33 @@ describe('overrides', () => {
 
   it('gives no answer at all when asked', async () => {
     const b = backend()
-    b.override({ path: 'mo-brisk-qxmall/ping', noAnswer: true, times: 1 })
+    b.override({ path: 'mo-brisk-qxmall/product/productAppList', noAnswer: true, times: 1 })
     await expect(call(b, { url: ping })).rejects.toBeInstanceOf(NoAnswerError)
     expect((await call(b, { url: ping })).status).toBe(200)
   })
 
   it('answers before the credential check, so a test can force any answer', async () => {
     const b = backend()
-    b.override({ path: 'mo-brisk-qxmall/ping', reply: ok('forced') })
+    b.override({ path: 'mo-brisk-qxmall/product/productAppList', reply: ok('forced') })
     const res = await call(b, { url: ping, headers: { authorization: 'Bearer unknown' } })
     expect(res.body).toMatchObject({ data: 'forced' })
   })
 
   it('records calls and forgets them, the overrides and the data on reset', async () => {
     const b = backend()
-    await call(b, { method: 'POST', url: '/prod-api/mo-brisk-qxmall/count', body: { a: 1 } })
-    await call(b, { method: 'POST', url: '/prod-api/mo-brisk-qxmall/count' })
+    await call(b, { method: 'POST', url: '/prod-api/mo-brisk-qxmall/buyItem/update', body: { a: 1 } })
+    await call(b, { method: 'POST', url: '/prod-api/mo-brisk-qxmall/buyItem/update' })
     expect(b.calls.map((c) => [c.method, c.path])).toEqual([
-      ['POST', 'mo-brisk-qxmall/count'],
-      ['POST', 'mo-brisk-qxmall/count'],
+      ['POST', 'mo-brisk-qxmall/buyItem/update'],
+      ['POST', 'mo-brisk-qxmall/buyItem/update'],
     ])
     expect(b.calls[0]?.body).toEqual({ a: 1 })
     expect(b.calls[0]?.headers.authorization).toBe(basic.authorization)
-    b.override({ path: 'mo-brisk-qxmall/count', httpStatus: 500 })
+    b.override({ path: 'mo-brisk-qxmall/buyItem/update', httpStatus: 500 })
     const calls = b.calls
     b.reset()
     expect(calls).toHaveLength(0)
-    const res = await call(b, { method: 'POST', url: '/prod-api/mo-brisk-qxmall/count' })
+    const res = await call(b, { method: 'POST', url: '/prod-api/mo-brisk-qxmall/buyItem/update' })
     expect(res.body).toMatchObject({ data: 1 })
   })
 })
@@ -233,7 +264,7 @@ describe('overrides', () => {
 describe('file service and static pages', () => {
   it('stores an uploaded file and serves it at the returned address', async () => {
     const b = backend()
-    const { body, contentType } = buildMultipart([
+    const { body, contentType } = await buildMultipart([
       { name: 'bucketType', value: 'tmp' },
       { name: 'files', fileName: '../../海报.png', type: 'image/png', data: Buffer.from('PNGDATA') },
     ])
@@ -258,7 +289,7 @@ describe('file service and static pages', () => {
 
   it('serves uploads that are not media as plain downloads, never as pages', async () => {
     const b = backend()
-    const { body, contentType } = buildMultipart([{ name: 'files', fileName: 'x.html', type: 'text/html', data: '<script>alert(1)</script>' }])
+    const { body, contentType } = await buildMultipart([{ name: 'files', fileName: 'x.html', type: 'text/html', data: '<script>alert(1)</script>' }])
     const res = await b.handle({ method: 'POST', url: '/prod-api/mo-brisk-fs/upload', headers: { 'content-type': contentType }, body })
     const path = new URL((res.body as { data: string[] }).data[0] as string).pathname
     const file = await b.handle({ method: 'GET', url: path })
@@ -268,7 +299,7 @@ describe('file service and static pages', () => {
 
   it('refuses an upload without files and a broken multipart body', async () => {
     const b = backend()
-    const empty = buildMultipart([{ name: 'bucketType', value: 'qx' }])
+    const empty = await buildMultipart([{ name: 'bucketType', value: 'qx' }])
     const res = await b.handle({ method: 'POST', url: '/prod-api/mo-brisk-fs/upload', headers: { 'content-type': empty.contentType }, body: empty.body })
     expect(res.body).toMatchObject({ status: 1 })
     const broken = await b.handle({
@@ -310,7 +341,7 @@ describe('CORS', () => {
     const b = backend()
     const pre = await b.handle({
       method: 'OPTIONS',
-      url: '/prod-api/mo-brisk-qxmall/echo',
+      url: '/prod-api/mo-brisk-qxmall/productOrder/create',
       headers: { origin: 'http://localhost:5173', 'access-control-request-headers': 'authorization,content-type,cookie_lang' },
     })
     expect(pre.status).toBe(204)
@@ -318,9 +349,9 @@ describe('CORS', () => {
       'access-control-allow-origin': 'http://localhost:5173',
       'access-control-allow-headers': 'authorization,content-type,cookie_lang',
     })
-    const get = await call(b, { url: '/prod-api/mo-brisk-qxmall/ping', headers: { ...basic, origin: 'http://127.0.0.1:4173' } })
+    const get = await call(b, { url: '/prod-api/mo-brisk-qxmall/product/productAppList', headers: { ...basic, origin: 'http://127.0.0.1:4173' } })
     expect(get.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4173')
-    const foreign = await call(b, { url: '/prod-api/mo-brisk-qxmall/ping', headers: { ...basic, origin: 'https://evil.example' } })
+    const foreign = await call(b, { url: '/prod-api/mo-brisk-qxmall/product/productAppList', headers: { ...basic, origin: 'https://evil.example' } })
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined()
   })
 })
@@ -331,10 +362,10 @@ describe('handler context', () => {
     const seen: Date[] = []
     const mod: HandlerModule = {
       seed: (_db, now) => void seen.push(now),
-      handlers: { 'GET x/now': (_req: SampleRequest, ctx) => ok(ctx.now().getTime()) },
+      handlers: { getCategoryList: (_req: SampleRequest, ctx) => ok(ctx.now().getTime()) },
     }
     const b = createBackend({ modules: [mod], now: () => at })
     expect(seen).toEqual([at])
-    expect((await b.handle({ method: 'GET', url: '/prod-api/x/now' })).body).toMatchObject({ data: at.getTime() })
+    expect((await b.handle({ method: 'GET', url: '/prod-api/mo-brisk-qxmall/productSubCategory/all' })).body).toMatchObject({ data: at.getTime() })
   })
 })

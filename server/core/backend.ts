@@ -10,11 +10,12 @@
  */
 import { randomBytes } from 'node:crypto'
 import { handlerModules } from '../handlers/index'
-import { MultipartError, multipartBoundary, parseMultipart, type MultipartFile } from './multipart'
+import { NotSignedInError, notSignedIn } from './kit'
+import { isMultipart, MultipartError, readMultipart, type MultipartBody } from './multipart'
 import { buildRoutes, type RouteTable } from './routing'
 import { sampleImagePng } from './sample-images'
 import { userOfToken } from './tokens'
-import type { Handler, HandlerModule, HandlerResult, HttpAnswer, SampleRequest, SampleUser, ServerReply } from './types'
+import type { Handler, HandlerModule, HandlerResult, HttpAnswer, SampleDb, SampleRequest, SampleUser, ServerReply, StoredFile } from './types'
 import { fail, ok } from './types'
 
 export { issueToken, userOfToken, revokeToken } from './tokens'
@@ -92,7 +93,7 @@ export class NoAnswerError extends Error {
 
 export interface SampleBackend {
   /** The in-memory data (a fresh object after `reset`). */
-  readonly db: Record<string, unknown>
+  readonly db: SampleDb
   /** The calls received since the last reset, oldest first. */
   readonly calls: RecordedCall[]
   handle(call: IncomingCall): Promise<OutgoingAnswer>
@@ -101,10 +102,6 @@ export interface SampleBackend {
   /** Fresh seeded data; also forgets overrides and recorded calls. */
   reset(): void
   now(): Date
-}
-
-interface StoredFile extends MultipartFile {
-  id: string
 }
 
 const MAX_CALLS = 2000
@@ -137,6 +134,14 @@ function httpError(status: number, message: string): OutgoingAnswer {
 
 function isHttpAnswer(result: HandlerResult): result is HttpAnswer {
   return typeof (result as HttpAnswer).httpStatus === 'number'
+}
+
+function answerOf(result: HandlerResult): OutgoingAnswer {
+  if (isHttpAnswer(result)) {
+    const isText = typeof result.body === 'string' || Buffer.isBuffer(result.body)
+    return { status: result.httpStatus, headers: { ...(isText ? {} : { 'content-type': JSON_TYPE }), ...result.headers }, body: result.body }
+  }
+  return json(200, result)
 }
 
 function escapeHtml(text: string): string {
@@ -201,11 +206,11 @@ export function createBackend(opts: BackendOptions = {}): SampleBackend {
   const modules = opts.modules ?? handlerModules
   const fallbackOrigin = opts.origin ?? 'http://127.0.0.1:8787'
 
-  let db: Record<string, unknown> = {}
+  let db = { tokens: new Map(), files: new Map() } as SampleDb
   const calls: RecordedCall[] = []
   let overrides: (OverrideSpec & { left: number })[] = []
 
-  const files = (): Map<string, StoredFile> => db.files as Map<string, StoredFile>
+  const files = (): Map<string, StoredFile> => db.files
 
   const fileService: Handler = (req) => {
     const picked = req.files?.files ?? []
@@ -221,10 +226,11 @@ export function createBackend(opts: BackendOptions = {}): SampleBackend {
     return ok(urls)
   }
 
-  const routes: RouteTable = buildRoutes(modules, { 'POST mo-brisk-fs/': fileService })
+  const routes: RouteTable = buildRoutes(modules, [{ method: 'POST', prefix: 'mo-brisk-fs/', handler: fileService }])
 
   function seed(): void {
-    db = { tokens: new Map<string, SampleUser>(), files: new Map<string, StoredFile>() }
+    // each area's seed fills its own slice
+    db = { tokens: new Map<string, SampleUser>(), files: new Map<string, StoredFile>() } as SampleDb
     const at = now()
     for (const mod of modules) mod.seed?.(db, at)
   }
@@ -271,15 +277,15 @@ export function createBackend(opts: BackendOptions = {}): SampleBackend {
     const query: Record<string, string> = Object.fromEntries(url.searchParams)
     let parsed: unknown = {}
     let badBody: string | null = null
-    let upload: { fields: Record<string, string>; files: Record<string, MultipartFile[]> } | undefined
-    const boundary = multipartBoundary(headers['content-type'])
+    let upload: MultipartBody | undefined
+    const contentType = headers['content-type']
     if (body !== undefined && body !== null && !Buffer.isBuffer(body) && typeof body === 'object') {
       parsed = body
     } else if (body !== undefined && body !== null) {
       const raw = Buffer.isBuffer(body) ? body : Buffer.from(body)
-      if (boundary) {
+      if (isMultipart(contentType)) {
         try {
-          upload = parseMultipart(raw, boundary)
+          upload = await readMultipart(raw, contentType as string)
           parsed = { ...upload.fields }
         } catch (e) {
           badBody = e instanceof MultipartError ? e.message : 'unreadable multipart body'
@@ -324,7 +330,7 @@ export function createBackend(opts: BackendOptions = {}): SampleBackend {
       const bearer = /^Bearer\s+(\S+)\s*$/i.exec(auth)
       const basic = /^Basic\s+(\S+)\s*$/i.exec(auth)
       if (bearer) user = userOfToken(db, bearer[1] as string)
-      if (bearer ? !user : !basic || basic[1] !== credential) return httpError(401, '登录信息已失效，请重新登录')
+      if (bearer ? !user : !basic || basic[1] !== credential) return answerOf(notSignedIn())
     }
 
     const found = routes.find(method, path)
@@ -346,14 +352,11 @@ export function createBackend(opts: BackendOptions = {}): SampleBackend {
     try {
       result = await found.handler(req, { db, user, now })
     } catch (e) {
+      if (e instanceof NotSignedInError) return answerOf(notSignedIn())
       console.error(`[sample backend] ${method} ${path} failed:`, e)
       return httpError(500, '服务器出错了')
     }
-    if (isHttpAnswer(result)) {
-      const isText = typeof result.body === 'string' || Buffer.isBuffer(result.body)
-      return { status: result.httpStatus, headers: { ...(isText ? {} : { 'content-type': JSON_TYPE }), ...result.headers }, body: result.body }
-    }
-    return json(200, result)
+    return answerOf(result)
   }
 
   async function handle(call: IncomingCall): Promise<OutgoingAnswer> {

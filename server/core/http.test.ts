@@ -7,8 +7,8 @@ import { ok, type HandlerModule } from './types'
 
 const mod: HandlerModule = {
   handlers: {
-    'GET mo-brisk-qxmall/ping': (req) => ok({ q: req.query }),
-    'POST mo-brisk-qxmall/echo': (req) => ok(req.body),
+    getProductList: (req) => ok({ q: req.query }),
+    createOrder: (req) => ok(req.body),
   },
 }
 const auth = { authorization: `Basic ${DEFAULT_CLIENT_CREDENTIAL}` }
@@ -29,10 +29,10 @@ describe('sample server over HTTP', () => {
     fetch(`${server.url}/__sample__/${path}`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) })
 
   it('answers JSON calls, with the query and the body', async () => {
-    const get = await fetch(`${server.url}/prod-api/mo-brisk-qxmall/ping?a=1`, { headers: auth })
+    const get = await fetch(`${server.url}/prod-api/mo-brisk-qxmall/product/productAppList?a=1`, { headers: auth })
     expect(get.status).toBe(200)
     expect(await get.json()).toMatchObject({ status: 0, data: { q: { a: '1' } } })
-    const post = await fetch(`${server.url}/prod-api/mo-brisk-qxmall/echo`, {
+    const post = await fetch(`${server.url}/prod-api/mo-brisk-qxmall/productOrder/create`, {
       method: 'POST',
       headers: { ...auth, 'content-type': 'application/json', cookie_lang: 'zh_CN' },
       body: JSON.stringify({ n: 2 }),
@@ -42,25 +42,25 @@ describe('sample server over HTTP', () => {
 
   it('drives overrides, calls and reset through the control addresses', async () => {
     await control('reset')
-    expect((await control('override', { path: 'mo-brisk-qxmall/ping', httpStatus: 429, body: { busy: 1 }, times: 1 })).status).toBe(200)
-    const busy = await fetch(`${server.url}/prod-api/mo-brisk-qxmall/ping`, { headers: auth })
+    expect((await control('override', { path: 'mo-brisk-qxmall/product/productAppList', httpStatus: 429, body: { busy: 1 }, times: 1 })).status).toBe(200)
+    const busy = await fetch(`${server.url}/prod-api/mo-brisk-qxmall/product/productAppList`, { headers: auth })
     expect(busy.status).toBe(429)
     expect(await busy.json()).toEqual({ busy: 1 })
-    await fetch(`${server.url}/prod-api/mo-brisk-qxmall/echo`, { method: 'POST', headers: auth, body: '{"x":1}' })
-    const calls = (await (await fetch(`${server.url}/__sample__/calls?path=/prod-api/mo-brisk-qxmall/echo`)).json()) as { body: unknown }[]
+    await fetch(`${server.url}/prod-api/mo-brisk-qxmall/productOrder/create`, { method: 'POST', headers: auth, body: '{"x":1}' })
+    const calls = (await (await fetch(`${server.url}/__sample__/calls?path=/prod-api/mo-brisk-qxmall/productOrder/create`)).json()) as { body: unknown }[]
     expect(calls).toHaveLength(1)
     expect(calls[0]?.body).toEqual({ x: 1 })
     expect((await control('override', { nopath: true })).status).toBe(400)
   })
 
   it('drops the connection for a no-answer override', async () => {
-    await control('override', { path: 'mo-brisk-qxmall/ping', noAnswer: true, times: 1 })
-    await expect(fetch(`${server.url}/prod-api/mo-brisk-qxmall/ping`, { headers: auth })).rejects.toThrow()
-    expect((await fetch(`${server.url}/prod-api/mo-brisk-qxmall/ping`, { headers: auth })).status).toBe(200)
+    await control('override', { path: 'mo-brisk-qxmall/product/productAppList', noAnswer: true, times: 1 })
+    await expect(fetch(`${server.url}/prod-api/mo-brisk-qxmall/product/productAppList`, { headers: auth })).rejects.toThrow()
+    expect((await fetch(`${server.url}/prod-api/mo-brisk-qxmall/product/productAppList`, { headers: auth })).status).toBe(200)
   })
 
   it('uploads a file and serves it back', async () => {
-    const { body, contentType } = buildMultipart([
+    const { body, contentType } = await buildMultipart([
       { name: 'bucketType', value: 'qx' },
       { name: 'files', fileName: 'a.jpg', type: 'image/jpeg', data: Buffer.from([1, 2, 3]) },
     ])
@@ -74,7 +74,7 @@ describe('sample server over HTTP', () => {
   })
 
   it('refuses bodies over the limit, and test control when it is off', async () => {
-    const big = await fetch(`${server.url}/prod-api/mo-brisk-qxmall/echo`, { method: 'POST', headers: auth, body: 'x'.repeat(5000) })
+    const big = await fetch(`${server.url}/prod-api/mo-brisk-qxmall/productOrder/create`, { method: 'POST', headers: auth, body: 'x'.repeat(5000) })
     expect(big.status).toBe(413)
     expect((await fetch(`${closed.url}/__sample__/reset`, { method: 'POST' })).status).toBe(404)
   })

@@ -1,13 +1,24 @@
-import type { Handler, HandlerModule, SampleRequest } from './types'
+import { CALLS, placeOf, appendsToPath, type CallName, type CallSpec } from '../../src/api'
+import type { Handler, HandlerModule } from './types'
 
 export interface RouteMatch {
   handler: Handler
-  /** The rest of the path after a prefix key, URI-decoded; "" for an exact match. */
+  /** The value appended to the call's path, URI-decoded; "" for a call that appends none. */
   param: string
 }
 
 export interface RouteTable {
   find(method: string, path: string): RouteMatch | null
+  /** The places of the call table that have a handler ("VERB path" or "VERB path…"). */
+  served(): ReadonlySet<string>
+}
+
+/** A service outside the call table (the file service): a path and everything below it. */
+export interface BuiltInService {
+  method: 'GET' | 'POST'
+  /** A path prefix ending in "/". */
+  prefix: string
+  handler: Handler
 }
 
 function decodeParam(raw: string): string {
@@ -19,42 +30,46 @@ function decodeParam(raw: string): string {
 }
 
 /**
- * Joins the handler tables of all modules. A key is "VERB path"; a path ending in "/" also
- * answers every longer path that begins with it. Two modules claiming the same key is a fault
- * of the sample data and stops the backend at once.
+ * Joins the handler tables of all modules over the app's call table: a handler named after a
+ * call answers that call's verb and path, with the appended value as `param` for the calls that
+ * append one. Two names of one call (the aliases of the table) share one handler. A name that is
+ * not in the table, or two handlers for one call, is a fault of the sample backend and stops it
+ * at once.
  */
-export function buildRoutes(modules: readonly HandlerModule[], builtIn: Record<string, Handler> = {}): RouteTable {
+export function buildRoutes(modules: readonly HandlerModule[], builtIn: readonly BuiltInService[] = []): RouteTable {
+  const specs = CALLS as Record<string, CallSpec>
   const exact = new Map<string, Handler>()
-  const prefixes: { method: string; prefix: string; handler: Handler }[] = []
-  const add = (key: string, handler: Handler, owner: string) => {
-    const m = /^(GET|POST|PUT|DELETE) (\S+)$/.exec(key)
-    if (!m) throw new Error(`sample backend: bad handler key "${key}" (${owner})`)
-    const method = m[1] as SampleRequest['method']
-    const path = (m[2] as string).replace(/^\/+/, '')
-    const normal = `${method} ${path}`
-    if (exact.has(normal)) throw new Error(`sample backend: two handlers for "${normal}" (${owner})`)
-    exact.set(normal, handler)
-    if (path.endsWith('/')) prefixes.push({ method, prefix: path, handler })
-  }
+  const appended: { method: string; prefix: string; handler: Handler }[] = []
+  const places = new Map<string, string>()
+
   modules.forEach((mod, i) => {
-    for (const [key, handler] of Object.entries(mod.handlers)) add(key, handler, `handler module #${i + 1}`)
+    for (const [name, handler] of Object.entries(mod.handlers) as [CallName, Handler | undefined][]) {
+      if (!handler) continue
+      const spec = Object.hasOwn(specs, name) ? specs[name] : undefined
+      if (!spec) throw new Error(`sample backend: handler module #${i + 1} names "${name}", which is not a call of the table`)
+      const place = placeOf(spec)
+      const owner = places.get(place)
+      if (owner) throw new Error(`sample backend: two handlers for "${place}" ("${owner}" and "${name}")`)
+      places.set(place, name)
+      if (appendsToPath(spec.form)) appended.push({ method: spec.verb, prefix: spec.path, handler })
+      else exact.set(`${spec.verb} ${spec.path}`, handler)
+    }
   })
-  // Built-in services answer only where no module has claimed the key.
-  for (const [key, handler] of Object.entries(builtIn)) {
-    if (!exact.has(key)) add(key, handler, 'built-in')
-  }
-  prefixes.sort((a, b) => b.prefix.length - a.prefix.length)
+  for (const s of builtIn) appended.push({ method: s.method, prefix: s.prefix, handler: s.handler })
+  appended.sort((a, b) => b.prefix.length - a.prefix.length)
 
   return {
     find(method, path) {
       const handler = exact.get(`${method} ${path}`)
       if (handler) return { handler, param: '' }
-      for (const p of prefixes) {
-        if (p.method === method && path.startsWith(p.prefix) && path.length > p.prefix.length) {
+      for (const p of appended) {
+        // a call with nothing appended reaches its handler with an empty param
+        if (p.method === method && path.startsWith(p.prefix)) {
           return { handler: p.handler, param: decodeParam(path.slice(p.prefix.length)) }
         }
       }
       return null
     },
+    served: () => new Set(places.keys()),
   }
 }

@@ -10,9 +10,16 @@
  * handlers share them.
  */
 import { createHash, randomBytes } from 'node:crypto'
+import { body, notSignedIn, requireUser, text as field } from '../core/kit'
 import { sampleImage } from '../core/sample-images'
-import { fail, ok, type Handler, type HandlerModule, type SampleRequest } from '../core/types'
-import { sessionEnded, tokenReply, usersOf, type SessionUser } from './session'
+import { fail, ok, type Handler, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
+import { tokenReply, usersOf } from './session'
+
+declare module '../core/types' {
+  interface SampleDb {
+    socialBindings: SocialBindings
+  }
+}
 
 export interface SocialBindings {
   /** WeChat app identity (unionId, else openId) → account name. */
@@ -24,38 +31,31 @@ export interface SocialBindings {
 /** An Apple id bound to the sample member ("hy") account, for trying the Apple road. */
 export const SAMPLE_BOUND_APPLE_ID = 'sample-apple-id-hy'
 
-export function socialBindingsOf(db: Record<string, unknown>): SocialBindings {
-  const b = db.socialBindings as SocialBindings | undefined
-  if (!b || typeof b !== 'object' || typeof b.weixin !== 'object' || typeof b.apple !== 'object') {
-    db.socialBindings = { weixin: {}, apple: {} }
-  }
-  return db.socialBindings as SocialBindings
+export function socialBindingsOf(db: SampleDb): SocialBindings {
+  return db.socialBindings
 }
 
 /** Binds an Apple id to an account (one account per Apple id, one Apple id per account). */
-export function bindAppleIdTo(db: Record<string, unknown>, username: string, appleId: string): void {
+export function bindAppleIdTo(db: SampleDb, username: string, appleId: string): void {
   const apple = socialBindingsOf(db).apple
   for (const [id, name] of Object.entries(apple)) if (name === username) delete apple[id]
   apple[appleId] = username
 }
 
-export function unbindAppleIdOf(db: Record<string, unknown>, username: string): void {
+export function unbindAppleIdOf(db: SampleDb, username: string): void {
   const apple = socialBindingsOf(db).apple
   for (const [id, name] of Object.entries(apple)) if (name === username) delete apple[id]
 }
 
 /** The Apple id bound to an account, or "". */
-export function appleIdOf(db: Record<string, unknown>, username: string): string {
+export function appleIdOf(db: SampleDb, username: string): string {
   const found = Object.entries(socialBindingsOf(db).apple).find(([, name]) => name === username)
   return found ? found[0] : ''
 }
 
-function body(req: SampleRequest): Record<string, unknown> {
-  return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
-}
-
+/** A text field, trimmed. */
 function text(value: unknown, max = 200): string {
-  return typeof value === 'string' ? value.trim().slice(0, max) : ''
+  return typeof value === 'string' ? field(value.trim(), max) : ''
 }
 
 /** Only the https/http address of a picture, or a path of this server, is kept as an avatar. */
@@ -64,12 +64,12 @@ function avatarAddress(value: unknown): string {
   return /^(https?:\/\/|\/files\/)/i.test(url) ? url : ''
 }
 
-function newCustomer(db: Record<string, unknown>, nickName: string, avatarUrl: string): SessionUser {
+function newCustomer(db: SampleDb, nickName: string, avatarUrl: string): SampleUser {
   const users = usersOf(db)
   const next = users.reduce((max, u) => Math.max(max, u.userId), 1000) + 1
   const agencyId = `QX2024${String(next).padStart(4, '0')}`
   const salt = randomBytes(8).toString('hex')
-  const user: SessionUser = {
+  const user: SampleUser = {
     username: `wx${next}`,
     agencyId,
     orgLv: 'gk',
@@ -91,7 +91,7 @@ function newCustomer(db: Record<string, unknown>, nickName: string, avatarUrl: s
 }
 
 const wechatLogin: Handler = (req, ctx) => {
-  if (!req.headers.authorization) return sessionEnded()
+  if (!req.headers.authorization) return notSignedIn()
   const b = body(req)
   const key = text(b.unionId) || text(b.appOpenId)
   if (key === '') return fail('微信授权信息无效，请重新授权')
@@ -106,7 +106,7 @@ const wechatLogin: Handler = (req, ctx) => {
 }
 
 const appleLogin: Handler = (req, ctx) => {
-  if (!req.headers.authorization) return sessionEnded()
+  if (!req.headers.authorization) return notSignedIn()
   const appleId = text(body(req).appleId)
   const username = appleId ? socialBindingsOf(ctx.db).apple[appleId] : undefined
   const user = username ? usersOf(ctx.db).find((u) => u.username === username) : undefined
@@ -116,8 +116,7 @@ const appleLogin: Handler = (req, ctx) => {
 
 /** After a social sign-in: the WeChat nickname and avatar, and the inviter the app knows of. */
 const updateWechatInfo: Handler = (req, ctx) => {
-  const user = ctx.user as SessionUser | null
-  if (!user) return sessionEnded()
+  const user = requireUser(ctx)
   const b = body(req)
   const nickName = text(b.nickName, 40)
   const avatar = avatarAddress(b.avatarUrl)
@@ -130,13 +129,13 @@ const updateWechatInfo: Handler = (req, ctx) => {
   return ok(null)
 }
 
-export const handlers: HandlerModule['handlers'] = {
-  'POST mo-brisk-uaa/login/wechatApp': wechatLogin,
-  'POST mo-brisk-uaa/login/appleId': appleLogin,
-  'POST mo-brisk-qxmall/customers/updateWechatInfo': updateWechatInfo,
+export const handlers: HandlerTable = {
+  appWxLogin: wechatLogin,
+  appAppleLogin: appleLogin,
+  updateAuthorization: updateWechatInfo,
 }
 
-export function seed(db: Record<string, unknown>): void {
+export function seed(db: SampleDb): void {
   db.socialBindings = { weixin: {}, apple: {} }
   const member = usersOf(db).find((u) => u.orgLv === 'hy')
   if (member) bindAppleIdTo(db, member.username, SAMPLE_BOUND_APPLE_ID)

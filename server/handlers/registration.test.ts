@@ -94,7 +94,7 @@ describe('password recovery', () => {
     // the "4" permit does not allow a new password
     expect(await post('mo-brisk-qxmall/registerInfo/update', { agencyId: MEMBER, password: 'new123', passwordRe: 'new123' })).toMatchObject({ status: 1 })
 
-    const { body, contentType } = buildMultipart([
+    const { body, contentType } = await buildMultipart([
       { name: 'bucketType', value: 'qx' },
       { name: 'files', fileName: 'card.jpg', type: 'image/jpeg', data: 'jpeg' },
     ])

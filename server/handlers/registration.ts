@@ -15,11 +15,17 @@
  *   that member within 10 minutes; without it both are refused.
  * - The card reading ("OCR") reads any picture stored by the file service as the sample card.
  */
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { body, requireUser, secret, text } from '../core/kit'
 import { sampleImage } from '../core/sample-images'
-import { fail, ok, type Handler, type HandlerModule, type HttpAnswer, type SampleRequest } from '../core/types'
+import { fail, ok, type Handler, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
 import { socialBindingsOf } from './account'
-import { usersOf, type SessionUser } from './session'
+import { passwordMatches, setPassword, usersOf } from './session'
+
+declare module '../core/types' {
+  interface SampleDb {
+    registration: RegistrationDb
+  }
+}
 
 /** The simulated SMS code; empty: the last six digits of the mobile number. */
 const SMS_CODE_SETTING = process.env.QX_SAMPLE_SMS_CODE ?? ''
@@ -88,53 +94,15 @@ const CARD_RULE = /^(?:[0-9]{15}|[0-9]{18}|[0-9]{17}[Xx])$/
 
 // ---------------------------------------------------------------- db slice and helpers
 
-export function registrationOf(db: Record<string, unknown>): RegistrationDb {
-  const slice = db.registration as RegistrationDb | undefined
-  if (slice && Array.isArray(slice.members)) return slice
-  const fresh: RegistrationDb = { members: SAMPLE_PENDING_MEMBERS.map((m) => ({ ...m })), codes: [], permits: [], requests: [] }
-  db.registration = fresh
-  return fresh
-}
-
-function body(req: SampleRequest): Record<string, unknown> {
-  return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
-}
-
-function text(value: unknown, max = 200): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return typeof value === 'string' ? value.slice(0, max) : ''
-}
-
-/** The password as sent: a text, else "" (never cut, so a long one fails the rule). */
-function secret(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-// The same salted hash as the sign-in handler keeps.
-function hashPassword(salt: string, password: string): string {
-  return createHash('sha256').update(`${salt}:${password}`, 'utf8').digest('hex')
-}
-
-function setPassword(user: SessionUser, password: string): void {
-  user.passwordSalt = randomBytes(8).toString('hex')
-  user.passwordHash = hashPassword(user.passwordSalt, password)
-}
-
-function passwordMatches(user: SessionUser, password: string): boolean {
-  const given = Buffer.from(hashPassword(user.passwordSalt, password), 'hex')
-  const kept = Buffer.from(user.passwordHash, 'hex')
-  return given.length === kept.length && timingSafeEqual(given, kept)
-}
-
-function sessionEnded(): HttpAnswer {
-  return { httpStatus: 401, body: { status: 401, code: 'HTTP.401', message: '登录信息已失效，请重新登录', data: null } }
+export function registrationOf(db: SampleDb): RegistrationDb {
+  return db.registration
 }
 
 function codeFor(phoneNum: string): string {
   return SMS_CODE_SETTING !== '' ? SMS_CODE_SETTING : phoneNum.slice(-6)
 }
 
-function findAccount(db: Record<string, unknown>, agencyId: string): SessionUser | undefined {
+function findAccount(db: SampleDb, agencyId: string): SampleUser | undefined {
   return usersOf(db).find((u) => u.agencyId === agencyId)
 }
 
@@ -188,7 +156,7 @@ const registerInfo: Handler = (req, ctx) => {
   const userId = users.reduce((max, u) => Math.max(max, Number(u.userId) || 0), 1000) + 1
   const nickName = text(b.nickName, 40) || member.name
   const avatar = text(b.avatarUrl, 500)
-  const user: SessionUser & { userName: string } = {
+  const user: SampleUser & { userName: string } = {
     username: member.mobile,
     agencyId,
     orgLv: 'hy',
@@ -268,7 +236,7 @@ const registerInfoUpdate: Handler = (req, ctx) => {
   return ok(null, '密码修改成功')
 }
 
-function storedFileOf(db: Record<string, unknown>, address: string): { type: string } | undefined {
+function storedFileOf(db: SampleDb, address: string): { type: string } | undefined {
   const m = /\/files\/([0-9a-f]+)\/[^/?#]*$/.exec(address)
   const files = db.files
   if (!m || !(files instanceof Map)) return undefined
@@ -303,8 +271,7 @@ const idCardInfoUpload: Handler = (req, ctx) => {
 }
 
 const updatePassWord: Handler = (req, ctx) => {
-  const user = ctx.user as SessionUser | null
-  if (!user) return sessionEnded()
+  const user = requireUser(ctx)
   const b = body(req)
   const oldPassword = secret(b.oldPassword)
   const password = secret(b.password)
@@ -317,17 +284,17 @@ const updatePassWord: Handler = (req, ctx) => {
   return ok(null, '密码修改成功')
 }
 
-export const handlers: HandlerModule['handlers'] = {
-  'POST mo-brisk-qxmall/registerInfo/create': registerInfo,
-  'POST mo-brisk-qxmall/retrievePassword/sendVerifyCode': sendVerifyCode,
-  'POST mo-brisk-qxmall/retrievePassword/checkVerifyCode': checkVerifyCode,
-  'POST mo-brisk-qxmall/registerInfo/update': registerInfoUpdate,
-  'POST mo-brisk-qxmall/retrievePassword/picOcrProcess': idCardInfoRead,
-  'POST mo-brisk-qxmall/retrievePassword/create': idCardInfoUpload,
-  'POST mo-brisk-qxmall/registerInfo/updatePassWord': updatePassWord,
+export const handlers: HandlerTable = {
+  registerInfo,
+  sendVerifyCode,
+  checkVerifyCode,
+  registerInfoUpdate,
+  idCardInfoRead,
+  idCardInfoUpload,
+  updatePassWord,
 }
 
-export function seed(db: Record<string, unknown>): void {
+export function seed(db: SampleDb): void {
   db.registration = {
     members: SAMPLE_PENDING_MEMBERS.map((m) => ({ ...m })),
     codes: [],

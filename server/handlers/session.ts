@@ -6,32 +6,23 @@
  * a setting (env QX_SAMPLE_PASSWORD, "qx123456" when not set); only a salted hash is kept.
  */
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { bearerToken, body, notSignedIn, requireUser, secret, text } from '../core/kit'
 import { revokeToken, issueToken } from '../core/tokens'
 import { sampleImage } from '../core/sample-images'
-import { fail, ok, type Handler, type HandlerModule, type HttpAnswer, type SampleRequest, type SampleUser, type ServerReply } from '../core/types'
+import { fail, ok, type Handler, type HandlerTable, type SampleDb, type SampleUser, type ServerReply } from '../core/types'
+
+declare module '../core/types' {
+  interface SampleDb {
+    users: SampleUser[]
+    dictionaries: Record<string, DictEntry[]>
+    iconSettings: IconSetting[]
+    loginHistory: LoginRecord[]
+  }
+}
 
 /** The password of every sample account. */
 export const SAMPLE_PASSWORD = process.env.QX_SAMPLE_PASSWORD || 'qx123456'
 
-export interface SessionUser extends SampleUser {
-  /** Account name typed at sign-in (a mobile number); the member code `agencyId` works too. */
-  username: string
-  agencyId: string
-  orgLv: string
-  orgLvAb: string
-  nickName: string
-  headimgurl: string
-  shareAgencyId: string
-  isHaveMember: string
-  userId: number
-  /** The customer code: 19 decimal digits. */
-  customerUserId: string
-  mobile: string
-  /** The push client id last registered with `updateCid`. */
-  cid: string
-  passwordSalt: string
-  passwordHash: string
-}
 
 /** The sample accounts, one per level: account, member code, level, position tag, nickname. */
 export const SAMPLE_ACCOUNTS = [
@@ -52,19 +43,19 @@ export function hashPassword(salt: string, password: string): string {
 }
 
 /** Gives a user a new password (a fresh salt; only the hash is kept). */
-export function setPassword(user: SessionUser, password: string): void {
+export function setPassword(user: SampleUser, password: string): void {
   user.passwordSalt = randomBytes(8).toString('hex')
   user.passwordHash = hashPassword(user.passwordSalt, password)
 }
 
 /** True when the password is the user's (compared in constant time). */
-export function passwordMatches(user: SessionUser, password: string): boolean {
+export function passwordMatches(user: SampleUser, password: string): boolean {
   const given = Buffer.from(hashPassword(user.passwordSalt, password), 'hex')
   const kept = Buffer.from(user.passwordHash, 'hex')
   return given.length === kept.length && timingSafeEqual(given, kept)
 }
 
-function makeUsers(): SessionUser[] {
+function makeUsers(): SampleUser[] {
   return SAMPLE_ACCOUNTS.map((a, i) => {
     const salt = randomBytes(8).toString('hex')
     return {
@@ -163,45 +154,16 @@ export interface LoginRecord {
 
 // ---------------------------------------------------------------- db slices
 
-export function usersOf(db: Record<string, unknown>): SessionUser[] {
-  if (!Array.isArray(db.users)) db.users = []
-  return db.users as SessionUser[]
-}
-
-function dictionariesOf(db: Record<string, unknown>): Record<string, DictEntry[]> {
-  if (typeof db.dictionaries !== 'object' || db.dictionaries === null) db.dictionaries = sampleDictionaries()
-  return db.dictionaries as Record<string, DictEntry[]>
-}
-
-function loginHistoryOf(db: Record<string, unknown>): LoginRecord[] {
-  if (!Array.isArray(db.loginHistory)) db.loginHistory = []
-  return db.loginHistory as LoginRecord[]
+export function usersOf(db: SampleDb): SampleUser[] {
+  return db.users
 }
 
 const MAX_LOGIN_RECORDS = 1000
 
 // ---------------------------------------------------------------- helpers
 
-/** HTTP 401: the session has ended (or never began). */
-export function sessionEnded(): HttpAnswer {
-  return { httpStatus: 401, body: { status: 401, code: 'HTTP.401', message: '登录信息已失效，请重新登录', data: null } }
-}
-
-function body(req: SampleRequest): Record<string, unknown> {
-  return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
-}
-
-function text(value: unknown, max = 200): string {
-  return typeof value === 'string' ? value.slice(0, max) : ''
-}
-
-function bearerToken(req: SampleRequest): string {
-  const m = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '')
-  return m ? (m[1] as string) : ''
-}
-
 /** The identity record of `customerIdentity`. */
-export function identityOf(user: SessionUser): Record<string, string> {
+export function identityOf(user: SampleUser): Record<string, string> {
   return {
     orgLv: user.orgLv,
     orgLvAb: user.orgLvAb,
@@ -217,10 +179,10 @@ export function identityOf(user: SessionUser): Record<string, string> {
 
 const login: Handler = (req, ctx) => {
   // The sign-in calls carry the client credential (checked by the backend when sent).
-  if (!req.headers.authorization) return sessionEnded()
+  if (!req.headers.authorization) return notSignedIn()
   const b = body(req)
   const account = text(b.username).trim()
-  const password = typeof b.password === 'string' ? b.password : ''
+  const password = secret(b.password)
   if (account === '' || password === '') return fail('请输入账号和密码')
   const user = usersOf(ctx.db).find((u) => u.username === account || u.agencyId === account)
   if (!user || !passwordMatches(user, password)) return fail('账号或密码错误', 'Msg.UAA.ERR.001')
@@ -228,7 +190,7 @@ const login: Handler = (req, ctx) => {
 }
 
 /** The `LoginToken` answer of every sign-in call: a fresh access token for the user. */
-export function tokenReply(db: Record<string, unknown>, user: SessionUser): ServerReply {
+export function tokenReply(db: SampleDb, user: SampleUser): ServerReply {
   return ok({
     access_token: issueToken(db, user),
     refresh_token: `qxr-${randomBytes(16).toString('hex')}`,
@@ -241,13 +203,12 @@ export function tokenReply(db: Record<string, unknown>, user: SessionUser): Serv
 }
 
 const customerIdentity: Handler = (_req, ctx) => {
-  const user = ctx.user as SessionUser | null
-  if (!user) return sessionEnded()
+  const user = requireUser(ctx)
   return ok(identityOf(user))
 }
 
 const dictDataAll: Handler = (req, ctx) => {
-  const all = dictionariesOf(ctx.db)
+  const all = ctx.db.dictionaries
   const asked = (req.query.types ?? '')
     .split(',')
     .map((t) => t.trim())
@@ -259,27 +220,25 @@ const dictDataAll: Handler = (req, ctx) => {
 }
 
 const recordLogin: Handler = (req, ctx) => {
-  const history = loginHistoryOf(ctx.db)
+  const history = ctx.db.loginHistory
   history.push({ username: ctx.user?.username ?? null, loginType: body(req).loginType ?? null, at: ctx.now().toISOString() })
   if (history.length > MAX_LOGIN_RECORDS) history.splice(0, history.length - MAX_LOGIN_RECORDS)
   return ok(null)
 }
 
 const iconSetting: Handler = (_req, ctx) => {
-  const icons = Array.isArray(ctx.db.iconSettings) ? (ctx.db.iconSettings as IconSetting[]) : []
+  const icons = ctx.db.iconSettings
   return ok(icons.map((i) => ({ ...i })))
 }
 
 const updateCid: Handler = (req, ctx) => {
-  const user = ctx.user as SessionUser | null
-  if (!user) return sessionEnded()
+  const user = requireUser(ctx)
   user.cid = text(body(req).cid)
   return ok(null)
 }
 
 const logout: Handler = (req, ctx) => {
-  const user = ctx.user as SessionUser | null
-  if (!user) return sessionEnded()
+  const user = requireUser(ctx)
   const cid = text(body(req).cid)
   if (cid !== '' && user.cid === cid) user.cid = ''
   const token = bearerToken(req)
@@ -287,17 +246,17 @@ const logout: Handler = (req, ctx) => {
   return ok(null, '退出成功')
 }
 
-export const handlers: HandlerModule['handlers'] = {
-  'POST mo-brisk-uaa/login/app': login,
-  'GET mo-brisk-qxmall/customers/customerPosition': customerIdentity,
-  'GET mo-brisk-system/dict/data/multi': dictDataAll,
-  'POST mo-brisk-qxmall/loginHistory/save': recordLogin,
-  'GET mo-brisk-qxmall/iconSetting/': iconSetting,
-  'POST mo-brisk-qxmall/customers/updateCid': updateCid,
-  'POST mo-brisk-qxmall/customers/logout': logout,
+export const handlers: HandlerTable = {
+  login,
+  customerIdentity,
+  dictDataAll,
+  recordLogin,
+  getIconSetting: iconSetting,
+  updateCid,
+  logout,
 }
 
-export function seed(db: Record<string, unknown>): void {
+export function seed(db: SampleDb): void {
   db.users = makeUsers()
   db.dictionaries = sampleDictionaries()
   db.iconSettings = sampleIcons()

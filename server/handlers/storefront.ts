@@ -5,8 +5,15 @@
  * the coupons that custom-page links claim (one of them always refused with
  * "Msg.QXMALL.ERR.012"), and the unread state of the message bell.
  */
+import { body, paged, requireUser, text } from '../core/kit'
 import { sampleImage } from '../core/sample-images'
-import { fail, ok, type Handler, type HandlerModule, type SampleUser } from '../core/types'
+import { fail, ok, type Handler, type HandlerTable, type SampleDb } from '../core/types'
+
+declare module '../core/types' {
+  interface SampleDb {
+    storefront: StorefrontData
+  }
+}
 
 export interface CustomPageRecord {
   id: string
@@ -302,7 +309,7 @@ function coupons(now: Date): Record<string, CouponTemplate> {
   return Object.fromEntries(list.map((c) => [c.couponId, c]))
 }
 
-export function seed(db: Record<string, unknown>, now: Date): void {
+export function seed(db: SampleDb, now: Date): void {
   const data: StorefrontData = {
     homePage: page('1', 'QX优品首页', '0', homeBlocks()),
     activityPages: {
@@ -319,27 +326,20 @@ export function seed(db: Record<string, unknown>, now: Date): void {
   db.storefront = data
 }
 
-export function storefrontData(db: Record<string, unknown>): StorefrontData {
-  return db.storefront as StorefrontData
+export function storefrontData(db: SampleDb): StorefrontData {
+  return db.storefront
 }
 
 /** The coupons a user has claimed through the storefront, oldest first. */
-export function claimedCoupons(db: Record<string, unknown>, agencyId: string): ClaimedCoupon[] {
+export function claimedCoupons(db: SampleDb, agencyId: string): ClaimedCoupon[] {
   return storefrontData(db).claimed[agencyId] ?? []
-}
-
-function needUser(user: SampleUser | null): user is SampleUser {
-  return user !== null
 }
 
 const getHomeJson: Handler = (req, ctx) => {
   const data = storefrontData(ctx.db)
   const home = data.homePage
   const wanted = (req.query.status ?? '0') === home.status && (req.query.type ?? '0') === home.type
-  const records = wanted ? [home] : []
-  const size = Math.max(1, Number(req.query.pageSize) || 10)
-  const current = Math.max(1, Number(req.query.current) || 1)
-  return ok({ records: current === 1 ? records.slice(0, size) : [], total: records.length, size, current })
+  return ok(paged(wanted ? [home] : [], req.query))
 }
 
 const getActivityJson: Handler = (req, ctx) => {
@@ -354,9 +354,9 @@ const getSpreadTail: Handler = (_req, ctx) => {
 }
 
 const receiveCoupon: Handler = (req, ctx) => {
-  if (!needUser(ctx.user)) return fail('请先登录', 'Msg.QXMALL.ERR.001')
-  const body = (req.body ?? {}) as { couponId?: unknown; receiveMode?: unknown }
-  const couponId = typeof body.couponId === 'string' || typeof body.couponId === 'number' ? String(body.couponId) : ''
+  const user = requireUser(ctx)
+  const asked = body(req)
+  const couponId = text(asked.couponId)
   const data = storefrontData(ctx.db)
   const template = Object.hasOwn(data.coupons, couponId) ? data.coupons[couponId] : undefined
   if (!template) return fail('优惠券不存在', 'Msg.QXMALL.ERR.011')
@@ -372,23 +372,23 @@ const receiveCoupon: Handler = (req, ctx) => {
     couponStart: template.couponStart,
     couponEnd: template.couponEnd,
     couponStatus: 0,
-    receiveMode: typeof body.receiveMode === 'string' ? body.receiveMode : '1',
+    receiveMode: typeof asked.receiveMode === 'string' ? asked.receiveMode : '1',
     receiveTime: serverDateTime(ctx.now()),
   }
-  const list = (data.claimed[ctx.user.agencyId] ??= [])
+  const list = (data.claimed[user.agencyId] ??= [])
   list.push(claimed)
   return ok({ ...claimed }, '领取成功')
 }
 
 const unRead: Handler = (_req, ctx) => {
-  if (!needUser(ctx.user)) return fail('请先登录', 'Msg.QXMALL.ERR.001')
-  return ok({ isReadedFlag: storefrontData(ctx.db).readAll.includes(ctx.user.agencyId) })
+  const user = requireUser(ctx)
+  return ok({ isReadedFlag: storefrontData(ctx.db).readAll.includes(user.agencyId) })
 }
 
-export const handlers: HandlerModule['handlers'] = {
-  'GET mo-brisk-qxmall/customPage': getHomeJson,
-  'GET mo-brisk-qxmall/customPage/': getActivityJson,
-  'GET mo-brisk-qxmall/spreadTail/': getSpreadTail,
-  'POST mo-brisk-qxmall/couponCustomer/': receiveCoupon,
-  'GET mo-brisk-qxmall/zekMemberMessage/unRead': unRead,
+export const handlers: HandlerTable = {
+  getHomeJson,
+  getActivityJson,
+  getSpreadTail,
+  receiveCoupon,
+  unRead,
 }

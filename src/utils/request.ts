@@ -13,6 +13,7 @@
  *   reported (`isReportedFailure`), so a page that does not handle it leaves no unhandled rejection
  *   behind (`installUnhandledRejectionGuard`).
  */
+import type { ServerReply } from '@/api/contract'
 import { appConfig } from '@/config/app'
 import { settings } from '@/config/settings'
 import { device } from '@/platform/device'
@@ -22,18 +23,7 @@ import { clearAllStorage, getToken } from './sessionStorage'
 
 export type Verb = 'get' | 'post'
 
-/** The JSON answer of every call with HTTP status 200, as `request` resolves it. */
-export interface ServerReply<T = unknown> {
-  /** 0 success; any other value failure. */
-  status: number
-  /** Message code of a failure, such as "Msg.QXMALL.ERR.012"; "" when the server sent none. */
-  code: string
-  /** Text for the user; "" when the server sent none. */
-  message: string
-  /** The payload; null when the server sent none. Read it defensively. */
-  data: T
-  [field: string]: unknown
-}
+export type { ServerReply }
 
 /** The code of a refusal that the caller explains itself: no dialog for it. */
 export const SILENT_REFUSAL_CODE = 'Msg.QXMALL.ERR.012'

@@ -32,18 +32,13 @@ export function backendHttp(backend: SampleBackend): HttpService & { inFlight():
       return { statusCode: answer.status, data: answer.body, headers: answer.headers }
     },
     async upload(req: UploadRequest): Promise<UploadResponse> {
-      const boundary = `----qxtest${Math.random().toString(16).slice(2)}`
-      const parts: Buffer[] = []
-      for (const [k, v] of Object.entries(req.formData ?? {})) {
-        parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
-      }
-      const name = req.fileName ?? 'file'
-      const type = req.file.type || 'application/octet-stream'
-      parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${req.name}"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`))
-      parts.push(Buffer.from(await req.file.arrayBuffer()))
-      parts.push(Buffer.from(`\r\n--${boundary}--\r\n`))
-      const headers = { ...(req.headers ?? {}), 'content-type': `multipart/form-data; boundary=${boundary}` }
-      const answer = await call<unknown>('POST', req.url, headers, Buffer.concat(parts))
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, String(v))
+      form.append(req.name, req.file, req.fileName ?? 'file')
+      const encoded = new Response(form)
+      const bytes = Buffer.from(await encoded.arrayBuffer())
+      const headers = { ...(req.headers ?? {}), 'content-type': encoded.headers.get('content-type') ?? 'multipart/form-data' }
+      const answer = await call<unknown>('POST', req.url, headers, bytes)
       const data = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body)
       return { statusCode: answer.status, data }
     },

@@ -45,8 +45,7 @@ let current: Harness | null = null
 
 /** The sample user of a role, as the session handlers seed them. */
 export function sampleUserOf(backend: SampleBackend, orgLv: string): SampleUser | undefined {
-  const users = (backend.db.users ?? []) as SampleUser[]
-  return users.find((u) => u.orgLv === orgLv)
+  return backend.db.users.find((u) => u.orgLv === orgLv)
 }
 
 /**

@@ -1,0 +1,83 @@
+/**
+ * The shape of the server contract: the reply every call answers with, and one call's row.
+ *
+ * Each area of the app lists its calls in `src/api/<area>.ts` with `call(...)`: verb, service
+ * path (relative to the interface base), call form, whether the loading cover shows, and the
+ * reader that turns the reply's `data` into the area's typed data. `src/api/index.ts` joins the
+ * areas into the one table; `$http` (src/utils/http.ts) builds its methods from it and the sample
+ * backend (server/) registers its handlers by the same names.
+ *
+ * This module and the area files import only each other and ./read, so the sample backend
+ * loads them as they are.
+ */
+import { raw, type Reader } from './read'
+
+/** The JSON answer of every call with HTTP status 200, as `request` resolves it. */
+export interface ServerReply<T = unknown> {
+  /** 0 success; any other value failure. */
+  status: number
+  /** Message code of a failure, such as "Msg.QXMALL.ERR.012"; "" when the server sent none. */
+  code: string
+  /** Text for the user; "" when the server sent none. */
+  message: string
+  /** The payload, read by the call's reader. */
+  data: T
+  [field: string]: unknown
+}
+
+export type HttpVerb = 'GET' | 'POST'
+
+/**
+ * How a method's arguments become the path and the data:
+ * - `data`        (data)        the record is the data: the query of a GET, the JSON body of a POST
+ * - `none`        ()            no argument; the data is an empty record
+ * - `id`          (id)          the id is appended to the path (which ends in "/"); empty data
+ * - `appleId`     (appleId)     the data is { appleId }
+ * - `dataThenId`  (data, id)    the id is appended; the data is the query
+ * - `idThenData`  (id, data)    the id is appended; the data is the query
+ * - `idAsData`    (id)          the id is appended and given as the data too
+ * - `record:K`    (record)      the record's field K is appended; the whole record is the data
+ * - `recordKey:K` (record)      the record's field K is appended; the data is an empty record
+ */
+export type CallForm =
+  | 'data'
+  | 'none'
+  | 'id'
+  | 'appleId'
+  | 'dataThenId'
+  | 'idThenData'
+  | 'idAsData'
+  | `record:${string}`
+  | `recordKey:${string}`
+
+/** One row: verb, service path, call form, loading cover. */
+export type CallRow = readonly [verb: HttpVerb, path: string, form: CallForm, cover: boolean]
+
+/** One call of the table: its row and the reader of its reply's data. */
+export interface CallSpec<F extends CallForm = CallForm, T = unknown> {
+  readonly verb: HttpVerb
+  readonly path: string
+  readonly form: F
+  /** The global loading cover shows while the call runs. */
+  readonly cover: boolean
+  readonly read: Reader<T>
+}
+
+/** A row of an area's table. Without a reader the data stays as the server sent it. */
+export function call<const F extends CallForm, T = unknown>(verb: HttpVerb, path: string, form: F, cover: boolean, read?: Reader<T>): CallSpec<F, T> {
+  return Object.freeze({ verb, path, form, cover, read: (read ?? raw) as Reader<T> })
+}
+
+/** True for the forms that append a value to the path. */
+export function appendsToPath(form: CallForm): boolean {
+  return form !== 'data' && form !== 'none' && form !== 'appleId'
+}
+
+/**
+ * Where the server finds a call: "VERB path" for a call whose path is used as it stands, and
+ * "VERB path…" for one that appends a value to it. Two calls with one place are one call under
+ * two names.
+ */
+export function placeOf(spec: Pick<CallSpec, 'verb' | 'path' | 'form'>): string {
+  return `${spec.verb} ${spec.path}${appendsToPath(spec.form) ? '…' : ''}`
+}

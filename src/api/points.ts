@@ -1,0 +1,33 @@
+/** The points club: points goods, coupon goods, the dealer points cart, points orders, addresses, carousel, rules and points records. */
+import { call } from './contract'
+
+export const pointsCalls = {
+  getAgencyRebate: call('GET', 'mo-brisk-qxmall/agencyRebate/', 'data', false),
+  getNonAgencyRebate: call('GET', 'mo-brisk-qxmall/customersRebate/detail', 'none', false),
+  getAgencyPointsBill: call('GET', 'mo-brisk-qxmall/agencyPointsBill/agency', 'data', false),
+  getNonePointsBill: call('GET', 'mo-brisk-qxmall/pointsBill/customer', 'data', false),
+  getQxOrderPoints: call('GET', 'mo-brisk-qxmall/productOrder/freezePoint/page', 'data', false),
+  getEsOrderPoints: call('GET', 'mo-brisk-shops/tEsOrder/listByCustomerUserId', 'data', false),
+  getDealerOrder: call('GET', 'mo-brisk-points/tZekOrderDealer/', 'data', true),
+  getNotDealerOrder: call('GET', 'mo-brisk-points/tZekOrder/', 'data', true),
+  dealerOrderConfirm: call('POST', 'mo-brisk-points/tZekOrderDealer/confirm', 'data', true),
+  notDealerOrderConfirm: call('GET', 'mo-brisk-points/tZekOrder/confirm', 'data', true),
+  pointsDealerCart: call('GET', 'mo-brisk-points/tZekShoppingCarDealer/', 'none', false),
+  getDealerAddress: call('GET', 'mo-brisk-points/cmsDealerAddress/', 'data', false),
+  submitDealerOrder: call('POST', 'mo-brisk-points/tZekOrderDealer/create', 'data', true),
+  submitNotDealerOrder: call('POST', 'mo-brisk-points/tZekOrder/create', 'data', true),
+  dealerOrderDetail: call('GET', 'mo-brisk-points/tZekOrderDealer/', 'id', true),
+  notDealerOrderDetail: call('GET', 'mo-brisk-points/tZekOrder/', 'id', true),
+  getDealerCartCount: call('GET', 'mo-brisk-points/tZekShoppingCarDealer/getCount', 'none', false),
+  getCarousel: call('GET', 'mo-brisk-points/tZekHomepageCarousel/', 'data', false),
+  getTZekGoodsCategory: call('GET', 'mo-brisk-points/tZekGoodsCategory/', 'data', false),
+  getTZekGoodsDealer: call('GET', 'mo-brisk-points/tZekGoodsDealer/', 'data', false),
+  getTZekCoupon: call('GET', 'mo-brisk-points/tZekCoupon/', 'data', false),
+  getPointGoodsDetail: call('GET', 'mo-brisk-points/tZekGoodsDealer/', 'idThenData', true),
+  getPointCartNum: call('GET', 'mo-brisk-points/tZekShoppingCarDealer/getCount', 'none', false),
+  editPointCart: call('POST', 'mo-brisk-points/tZekShoppingCarDealer/update', 'data', false),
+  getTZekCouponDetail: call('GET', 'mo-brisk-points/tZekCoupon/', 'idAsData', true),
+  getDealerInventory: call('GET', 'mo-brisk-points/tZekGoodsDealer/goodsDealerInventory', 'data', true),
+  getPointSystemSet: call('GET', 'mo-brisk-points/tZekSystemSet/', 'none', true),
+  confirmReceiptDealerOrder: call('POST', 'mo-brisk-points/tZekOrderDealer/confirmReceipt', 'data', false),
+}
