@@ -37,20 +37,14 @@ export async function openPage(url: string, opts: OpenOptions = {}): Promise<Har
 }
 
 /** Types each value into the input of that `data-test`, then lets the page react. */
-export async function fill<F extends Partial<Record<keyof F, string>>>(h: Harness, fields: F): Promise<void> {
-  for (const [field, value] of Object.entries(fields) as [string, string][]) {
-    const input = h.topEl().querySelector<HTMLInputElement>(`[data-test="${field}"]`)
-    if (!input) throw new Error(`no input ${field}`)
-    input.value = value
-    input.dispatchEvent(new Event('input'))
-  }
+export async function fill<F extends { [K in keyof F]: string | undefined }>(h: Harness, fields: F): Promise<void> {
+  await h.fill(fields)
   await flush()
 }
 
+/** Clicks the control of that `data-test` without waiting (the caller flushes or runs timers). */
 export function tap(h: Harness, test: string): void {
-  const el = h.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
-  if (!el) throw new Error(`nothing to tap: ${test}`)
-  el.click()
+  h.must(`[data-test="${test}"]`).click()
 }
 
 /** The page's `ConfirmButton`. */

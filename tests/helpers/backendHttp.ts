@@ -5,14 +5,26 @@ import type { DownloadResponse, HttpFailure, HttpRequest, HttpResponse, HttpServ
  * The device's HTTP service wired straight into an in-process sample backend: component tests
  * see exactly the answers the app would get over the network, without sockets.
  */
-export function backendHttp(backend: SampleBackend): HttpService & { inFlight(): number } {
+export interface BackendHttp extends HttpService {
+  /** Calls sent and not yet answered. */
+  inFlight(): number
+  /** Calls sent so far. */
+  started(): number
+  /** Resolves once no call is in flight. */
+  idle(): Promise<void>
+}
+
+export function backendHttp(backend: SampleBackend): BackendHttp {
   let inFlight = 0
+  let started = 0
+  let waiters: (() => void)[] = []
   const noAnswer = (err: unknown): HttpFailure => ({
     errMsg: err instanceof Error ? err.message : String(err),
     kind: 'network',
   })
   async function call<T>(method: string, url: string, headers: Record<string, string>, body?: unknown): Promise<{ status: number; headers: Record<string, string>; body: T }> {
     inFlight++
+    started++
     try {
       const answer = await backend.handle({ method, url, headers, body: body as Buffer | string | object | undefined })
       return answer as { status: number; headers: Record<string, string>; body: T }
@@ -21,10 +33,17 @@ export function backendHttp(backend: SampleBackend): HttpService & { inFlight():
       throw noAnswer(err)
     } finally {
       inFlight--
+      if (inFlight === 0) {
+        const done = waiters
+        waiters = []
+        for (const w of done) w()
+      }
     }
   }
   return {
     inFlight: () => inFlight,
+    started: () => started,
+    idle: () => (inFlight === 0 ? Promise.resolve() : new Promise<void>((resolve) => waiters.push(resolve))),
     async request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
       const headers = { 'content-type': 'application/json', ...(req.headers ?? {}) }
       const body = req.method === 'GET' || req.data === undefined ? undefined : JSON.stringify(req.data)

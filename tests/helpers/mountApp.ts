@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { nextTick, type App } from 'vue'
-import { createBackend, issueToken, type SampleBackend } from '../../server/core/backend'
+import { createBackend, issueToken, type RecordedCall, type SampleBackend } from '../../server/core/backend'
 import type { SampleUser } from '../../server/core/types'
 import { installDevice } from '@/platform/device'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
@@ -13,6 +14,7 @@ import { createQxApp } from '@/app'
 import { registerAppLifecycle } from '@/utils/install'
 import { stopDictDataRefresh } from '@/utils/session'
 import { backendHttp } from './backendHttp'
+import { createDriver, type Driver } from './driver'
 
 export interface MountOptions {
   /** The first page, e.g. "/pages/home/login?x=1". */
@@ -27,7 +29,7 @@ export interface MountOptions {
   launch?: boolean
 }
 
-export interface Harness {
+export interface Harness extends Driver {
   app: App
   root: HTMLElement
   device: FakeDevice
@@ -36,8 +38,13 @@ export interface Harness {
   top(): PageRecord
   /** The element of the page on top. */
   topEl(): HTMLElement
-  /** Waits for page moves, server answers and renders to settle. */
-  settle(ms?: number): Promise<void>
+  /**
+   * Waits until the app is still: page moves done, no server call in flight, promises flushed
+   * and a timer turn passed with nothing new started. `minWaitMs` waits that long first.
+   */
+  settle(minWaitMs?: number): Promise<void>
+  /** The calls the backend received for a service path. */
+  callsTo(path: string): RecordedCall[]
   unmount(): void
 }
 
@@ -77,21 +84,34 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
   if (opts.launch !== false) registerAppLifecycle()
   app.mount(root)
 
-  const settle = async (ms = 30): Promise<void> => {
-    for (let i = 0; i < 20; i++) {
+  // under fake timers a turn is run by the clock, never waited for
+  const turn = (ms = 0): Promise<unknown> => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(ms) : new Promise((r) => setTimeout(r, ms)))
+  const settle = async (minWaitMs = 0): Promise<void> => {
+    if (minWaitMs > 0) await turn(minWaitMs)
+    for (let i = 0; i < 100; i++) {
       await router.settled()
       await flushPromises()
       await nextTick()
-      await new Promise((r) => setTimeout(r, ms))
-      if (http.inFlight() === 0) {
-        await flushPromises()
-        await nextTick()
-        if (http.inFlight() === 0) return
+      if (http.inFlight() > 0) {
+        await http.idle()
+        continue
       }
+      // a timer turn lets animation frames and zero-delay timers run; still quiet: done
+      const started = http.started()
+      await turn()
+      await flushPromises()
+      if (http.inFlight() === 0 && http.started() === started) return
     }
   }
 
+  const topElOrNull = (): HTMLElement | null => {
+    const pages = getPages()
+    const top = pages[pages.length - 1]
+    return top ? root.querySelector<HTMLElement>(`.qx-page[data-page-id="${top.id}"]`) : null
+  }
   const harness: Harness = {
+    ...createDriver({ root, topElOrNull, settle: (ms) => settle(ms) }),
+    callsTo: (path) => backend.calls.filter((c) => c.path === path),
     app,
     root,
     device,

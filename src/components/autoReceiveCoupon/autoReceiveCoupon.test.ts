@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { ServerReply } from '../../../server/core/types'
 import { createBackend } from '../../../server/core/backend'
 import { checkReplyRobustness } from '../../../tests/helpers/robustness'
-import { createTestbed, type Testbed } from '@/components/baseComponent/testing/storefrontTestbed'
+import { createTestbed, type Testbed } from '../../../tests/helpers/storefrontTestbed'
 import AutoReceiveCoupon from './autoReceiveCoupon.vue'
 
 const CLAIM = 'mo-brisk-qxmall/couponCustomer/'

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { resetThrottle } from '@/utils/common'
 import placeholder from '@/static/images/placeholder.svg'
 import BaseComponent from './baseComponent.vue'
-import { createTestbed, type Testbed } from './testing/storefrontTestbed'
+import { createTestbed, type Testbed } from '../../../tests/helpers/storefrontTestbed'
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {

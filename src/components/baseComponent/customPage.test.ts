@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { homePageRecord, layoutOf, pageNameOf } from './customPage'
+import { readCustomPage, readCustomPageList } from '@/api/storefront'
+import { layoutOf as layoutOfPage } from './customPage'
+
+/** The layout of a page as the server sent it (read by the call's reader first). */
+const layoutOf = (page: unknown) => layoutOfPage(readCustomPage(page))
 
 const pageOf = (list: unknown) => ({ pageName: '夏日', data: JSON.stringify({ list }) })
 
@@ -31,10 +35,14 @@ describe('layoutOf', () => {
 
 describe('the page records', () => {
   it('takes the first home record, and the page name', () => {
-    expect(homePageRecord({ records: [{ id: 1 }, { id: 2 }] })).toEqual({ id: 1 })
-    expect(homePageRecord({ records: [] })).toBeNull()
-    expect(homePageRecord(null)).toBeNull()
-    expect(pageNameOf({ pageName: '会员日' })).toBe('会员日')
-    expect(pageNameOf({})).toBe('')
+    const first = (data: unknown) => readCustomPageList(data).records[0] ?? null
+    expect(first({ records: [{ pageName: 'a' }, { pageName: 'b' }] })?.pageName).toBe('a')
+    expect(first({ records: [] })).toBeNull()
+    expect(first({ records: [null, { pageName: 'b' }] })).toBeNull()
+    expect(first(null)).toBeNull()
+    expect(readCustomPage({ pageName: '会员日' })?.pageName).toBe('会员日')
+    expect(readCustomPage({ pageName: 7 })?.pageName).toBe('7')
+    expect(readCustomPage({})?.pageName).toBe('')
+    expect(readCustomPage('text')).toBeNull()
   })
 })

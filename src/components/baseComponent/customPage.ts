@@ -3,6 +3,7 @@
  * the blocks) turned into what the home and activity pages draw: the blocks, and whether the
  * page draws a fixed search header of its own because its first block is a search block.
  */
+import type { CustomPage } from '@/api/storefront'
 import { asBlock, type PageBlock } from './blocks'
 
 export interface CustomPageLayout {
@@ -38,22 +39,10 @@ export function parseBlockList(data: unknown): PageBlock[] {
 }
 
 /** Splits off a leading search block. */
-export function layoutOf(page: unknown): CustomPageLayout {
-  if (!page || typeof page !== 'object') return { blocks: [], isSearch: false }
-  const blocks = parseBlockList((page as { data?: unknown }).data)
+export function layoutOf(page: CustomPage | null): CustomPageLayout {
+  if (!page) return { blocks: [], isSearch: false }
+  const blocks = parseBlockList(page.data)
   const first = blocks[0]
   if (first && first.type === 'search') return { blocks: blocks.slice(1), isSearch: true }
   return { blocks, isSearch: false }
-}
-
-/** The bar title of an activity page: its `pageName` ("" without one). */
-export function pageNameOf(page: unknown): string {
-  const name = page && typeof page === 'object' ? (page as { pageName?: unknown }).pageName : undefined
-  return typeof name === 'string' ? name : typeof name === 'number' ? String(name) : ''
-}
-
-/** The home page's record: the first of the reply's `data.records`; null when there is none. */
-export function homePageRecord(data: unknown): unknown {
-  const records = data && typeof data === 'object' ? (data as { records?: unknown }).records : undefined
-  return Array.isArray(records) && records.length > 0 ? records[0] : null
 }

@@ -2,7 +2,7 @@
 import { afterEach, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import BaseComponent from './baseComponent.vue'
-import { createTestbed } from './testing/storefrontTestbed'
+import { createTestbed } from '../../../tests/helpers/storefrontTestbed'
 
 let wrapper: VueWrapper | null = null
 afterEach(() => wrapper?.unmount())

@@ -3,10 +3,12 @@
  * `data.isReadedFlag` is false means unread messages.
  */
 
+import type { ServerReply } from '@/api'
+import type { ReadOf } from '@/api/read'
+import type { readUnread } from '@/api/storefront'
+
 /** True: show the dot; false: hide it; null: the reply tells nothing (leave the dot as it is). */
-export function unreadFromReply(reply: { status?: unknown; data?: unknown } | null | undefined): boolean | null {
+export function unreadFromReply(reply: ServerReply<ReadOf<typeof readUnread>> | null | undefined): boolean | null {
   if (!reply || reply.status !== 0) return null
-  const data = reply.data
-  const flag = data && typeof data === 'object' ? (data as { isReadedFlag?: unknown }).isReadedFlag : undefined
-  return flag === false
+  return reply.data?.isReadedFlag === false
 }

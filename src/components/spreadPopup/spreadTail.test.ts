@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createTestbed, type Testbed } from '@/components/baseComponent/testing/storefrontTestbed'
+import { createTestbed, type Testbed } from '../../../tests/helpers/storefrontTestbed'
 import { resetThrottle } from '@/utils/common'
 import SpreadTail from './spreadTail.vue'
 import type { LaunchAdvert } from './advertRules'

@@ -7,6 +7,7 @@ import { useAppStore } from '@/store'
 import { resetThrottle } from '@/utils/common'
 import { mountApp, unmountApp, type Harness } from '../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../tests/helpers/robustness'
+import { readCustomPageList } from '@/api/storefront'
 import { advertFromReply, FIRST_PICTURES_WAIT_MS, homeLayout, openingPicture, showsSharePicture } from './homePage'
 
 const HOME = '/pages/home/home'
@@ -23,12 +24,6 @@ const callsOf = (h: Harness, path: string) => h.backend.calls.filter((c) => c.pa
 const $ = (h: Harness, sel: string) => h.topEl().querySelector<HTMLElement>(sel)
 const blockKinds = (h: Harness) => [...h.topEl().querySelectorAll('[data-test="home-blocks"] > .qx-block')].map((e) => e.getAttribute('data-block'))
 
-async function tap(h: Harness, el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap')
-  resetThrottle()
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-  await h.settle()
-}
 
 /** A backend whose home page holds these blocks. */
 function homeWith(list: unknown[], backend: SampleBackend = createBackend()): SampleBackend {
@@ -67,12 +62,12 @@ describe('home page load', () => {
 
   it('the bell opens the messages; the rest of the header the product search', async () => {
     const h = await mountApp({ url: HOME, signedInAs: 'hy' })
-    await tap(h, $(h, '[data-test="home-search"] [data-test="search-bell"]'))
+    await h.tap($(h, '[data-test="home-search"] [data-test="search-bell"]'))
     expect(h.top().route).toBe('/packageB/pages/noticePage/noticePage')
     expect(h.pages()).toHaveLength(2)
     await router.back()
     await h.settle()
-    await tap(h, $(h, '[data-test="home-search"] [data-test="search-bar"]'))
+    await h.tap($(h, '[data-test="home-search"] [data-test="search-bar"]'))
     expect(h.top().route).toBe('/packageA/pages/productList/productList')
   })
 
@@ -125,11 +120,11 @@ describe('share picture', () => {
 
   it('shows for members, opens the share page, and once closed stays away until the page is built again', async () => {
     const h = await mountApp({ url: HOME, signedInAs: 'hy' })
-    await tap(h, $(h, '[data-test="share-open"]'))
+    await h.tap($(h, '[data-test="share-open"]'))
     expect(h.top().route).toBe('/packageB/pages/share/share')
     await router.back()
     await h.settle()
-    await tap(h, $(h, '[data-test="share-close"]'))
+    await h.tap($(h, '[data-test="share-close"]'))
     expect($(h, '[data-test="share-picture"]')).toBeNull()
     await router.relaunch(HOME)
     await h.settle()
@@ -194,7 +189,7 @@ describe('carousel autoplay on show', () => {
     $(h, '[data-test="block-carousel"]')?.dispatchEvent(new Event('touchstart'))
     await h.settle()
     expect(turning()).toBe('0')
-    await tap(h, $(h, '[data-test="title-more"]'))
+    await h.tap($(h, '[data-test="title-more"]'))
     expect(h.top().route).toBe('/packageA/pages/activityPage/activityPage')
     await router.back()
     await h.settle()
@@ -209,7 +204,7 @@ describe('carousel autoplay on show', () => {
     const h = await mountApp({ url: '/packageA/pages/activityPage/activityPage?id=1002', signedInAs: 'gk', backend })
     $(h, '[data-test="block-carousel"]')?.dispatchEvent(new Event('touchstart'))
     await h.settle()
-    await tap(h, $(h, '[data-test="title-more"]'))
+    await h.tap($(h, '[data-test="title-more"]'))
     await router.back()
     await h.settle()
     expect($(h, '[data-test="block-carousel"]')?.getAttribute('data-interval')).toBe('0')
@@ -244,8 +239,9 @@ describe('home page rules', () => {
   })
 
   it('home layout and share picture', () => {
-    expect(homeLayout({ status: 1, data: { records: [{ data: '{"list":[{"type":"title"}]}' }] } })).toEqual({ blocks: [], isSearch: false })
-    expect(homeLayout({ status: 0, data: { records: [{ data: '{"list":[{"type":"search"},{"type":"title"}]}' }] } })).toEqual({ blocks: [{ type: 'title', options: {} }], isSearch: true })
+    const reply = (status: number, data: unknown) => ({ status, code: '', message: '', data: readCustomPageList(data) })
+    expect(homeLayout(reply(1, { records: [{ data: '{"list":[{"type":"title"}]}' }] }))).toEqual({ blocks: [], isSearch: false })
+    expect(homeLayout(reply(0, { records: [{ data: '{"list":[{"type":"search"},{"type":"title"}]}' }] }))).toEqual({ blocks: [{ type: 'title', options: {} }], isSearch: true })
     expect(showsSharePicture('gk')).toBe(false)
     expect(showsSharePicture('hy')).toBe(true)
   })

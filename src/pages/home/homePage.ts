@@ -2,7 +2,10 @@
  * The home page's rules: the query of its custom page, what each of its three replies changes,
  * and who sees the share picture.
  */
-import { EMPTY_LAYOUT, homePageRecord, layoutOf, type CustomPageLayout } from '@/components/baseComponent/customPage'
+import type { ServerReply } from '@/api'
+import type { readCustomPageList } from '@/api/storefront'
+import type { ReadOf } from '@/api/read'
+import { EMPTY_LAYOUT, layoutOf, type CustomPageLayout } from '@/components/baseComponent/customPage'
 import { carouselView, type PageBlock } from '@/components/baseComponent/blocks'
 import { hasAdvertFields, type LaunchAdvert } from '@/components/spreadPopup/advertRules'
 
@@ -32,10 +35,10 @@ interface Reply {
   data?: unknown
 }
 
-/** The blocks of a `getHomeJson` reply; a refused reply draws none. */
-export function homeLayout(reply: Reply | null | undefined): CustomPageLayout {
+/** The blocks of a `getHomeJson` reply (its first page); a refused reply draws none. */
+export function homeLayout(reply: ServerReply<ReadOf<typeof readCustomPageList>> | null | undefined): CustomPageLayout {
   if (!reply || reply.status !== 0) return { ...EMPTY_LAYOUT, blocks: [] }
-  return layoutOf(homePageRecord(reply.data))
+  return layoutOf(reply.data.records[0] ?? null)
 }
 
 /**

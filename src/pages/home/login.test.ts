@@ -26,35 +26,13 @@ afterEach(() => {
   resetThrottle()
 })
 
-function q<T extends Element = HTMLElement>(h: Harness, sel: string): T | null {
-  return h.root.querySelector<T>(sel)
-}
-
-function must<T extends Element = HTMLElement>(h: Harness, sel: string): T {
-  const found = q<T>(h, sel)
-  if (!found) throw new Error(`nothing matches ${sel}`)
-  return found
-}
-
-async function tap(h: Harness, sel: string): Promise<void> {
-  must(h, sel).dispatchEvent(new MouseEvent('click', { bubbles: true }))
-  await h.settle()
-}
-
-async function type(h: Harness, sel: string, value: string): Promise<void> {
-  const input = must<HTMLInputElement>(h, `.qx-page[data-page-id="${h.top().id}"] ${sel}`)
-  input.value = value
-  input.dispatchEvent(new Event('input', { bubbles: true }))
-  await h.settle()
-}
-
 function input(h: Harness, sel: string): HTMLInputElement {
-  return must<HTMLInputElement>(h, `.qx-page[data-page-id="${h.top().id}"] ${sel}`)
+  return h.must<HTMLInputElement>(`.qx-page[data-page-id="${h.top().id}"] ${sel}`)
 }
 
 /** The consent dialog drawn on the page on top (a covered page is not drawn). */
 const consentShown = (h: Harness) => h.topEl().querySelector('[data-test="consent-dialog"]') !== null
-const errorDialog = (h: Harness) => q(h, '[data-test="error-dialog"]')
+const errorDialog = (h: Harness) => h.$('[data-test="error-dialog"]')
 const loginCalls = (h: Harness) => h.backend.calls.filter((c) => c.path === 'mo-brisk-uaa/login/app')
 
 async function openLogin(opts: Partial<MountOptions> = {}): Promise<Harness> {
@@ -62,9 +40,9 @@ async function openLogin(opts: Partial<MountOptions> = {}): Promise<Harness> {
 }
 
 async function signIn(h: Harness, account: string, password: string): Promise<void> {
-  await type(h, '[data-test="login-account"]', account)
-  await type(h, '[data-test="login-password"]', password)
-  await tap(h, '[data-test="login-submit"]')
+  await h.type('[data-test="login-account"]', account)
+  await h.type('[data-test="login-password"]', password)
+  await h.tap('[data-test="login-submit"]')
 }
 
 /** Opens the sign-in page afresh on the same phone (the next visit). */
@@ -77,15 +55,15 @@ describe('privacy consent', () => {
   it('shows on a fresh phone and closes for good on "同意并继续"', async () => {
     const h = await mountApp({ url: LOGIN })
     expect(consentShown(h)).toBe(true)
-    const dialog = must(h, '[data-test="consent-dialog"]').textContent ?? ''
+    const dialog = h.must('[data-test="consent-dialog"]').textContent ?? ''
     expect(dialog).toContain('温馨提示')
     expect(dialog).toContain('亲爱的用户，感谢您信任并使用QX优品！')
     expect(dialog).toContain('请充分阅读《用户协议》和《隐私政策》，点击“同意并继续”按钮代表您已同意前述协议及下列约定')
 
-    await tap(h, '[data-test="consent-dialog"] .qx-modal__mask')
+    await h.tap('[data-test="consent-dialog"] .qx-modal__mask')
     expect(consentShown(h)).toBe(true)
 
-    await tap(h, '[data-test="consent-agree"]')
+    await h.tap('[data-test="consent-agree"]')
     expect(consentShown(h)).toBe(false)
     expect(h.device.storage.get('isReadPolicy')).toBe('1')
     await revisit(h)
@@ -94,7 +72,7 @@ describe('privacy consent', () => {
 
   it('"不同意" removes the mark and quits the app; the next visit asks again', async () => {
     const h = await mountApp({ url: LOGIN })
-    await tap(h, '[data-test="consent-refuse"]')
+    await h.tap('[data-test="consent-refuse"]')
     expect(h.device.exits).toBe(1)
     expect(h.device.storage.get('isReadPolicy')).toBeUndefined()
     await revisit(h)
@@ -103,14 +81,14 @@ describe('privacy consent', () => {
 
   it('opens the legal pages and is still there on the way back', async () => {
     const h = await mountApp({ url: LOGIN })
-    await tap(h, '[data-test="consent-policy"]')
+    await h.tap('[data-test="consent-policy"]')
     expect(h.top().route).toBe('/packageA/pages/setupAll/privacyPolicy')
     expect(consentShown(h)).toBe(false)
     await router.back()
     await h.settle()
     expect(consentShown(h)).toBe(true)
     resetThrottle()
-    await tap(h, '[data-test="consent-agreement"]')
+    await h.tap('[data-test="consent-agreement"]')
     expect(h.top().route).toBe('/packageA/pages/setupAll/userAgreement')
   })
 
@@ -121,7 +99,7 @@ describe('privacy consent', () => {
     await h.settle()
     expect(errorDialog(h)?.textContent).toContain('记录失败')
     expect(consentShown(h)).toBe(false)
-    await tap(h, '[data-test="error-dialog"] .qx-modal__button')
+    await h.tap('[data-test="error-dialog"] .qx-modal__button')
     expect(errorDialog(h)).toBeNull()
     expect(consentShown(h)).toBe(true)
   })
@@ -200,7 +178,7 @@ describe('account and password', () => {
       })
     }
     const h = await openLogin()
-    await tap(h, '[data-test="login-remember"]')
+    await h.tap('[data-test="login-remember"]')
     await signIn(h, MEMBER, SAMPLE_PASSWORD)
     const token = String(h.device.storage.get('token')).replace('Bearer ', '')
     expect(token.length).toBeGreaterThan(8)
@@ -216,7 +194,7 @@ describe('account and password', () => {
 describe('remember me', () => {
   it('ticked: the next visit fills the account and the password from the credential store', async () => {
     const h = await openLogin()
-    await tap(h, '[data-test="login-remember"]')
+    await h.tap('[data-test="login-remember"]')
     await signIn(h, ` ${MEMBER}`, SAMPLE_PASSWORD)
     expect(h.device.storage.get('username')).toBe(` ${MEMBER}`)
     expect(h.device.credentials.entries.get('password')).toBe(SAMPLE_PASSWORD)
@@ -225,7 +203,7 @@ describe('remember me', () => {
     await revisit(h)
     expect(input(h, '[data-test="login-account"]').value).toBe(` ${MEMBER}`)
     expect(input(h, '[data-test="login-password"]').value).toBe(SAMPLE_PASSWORD)
-    expect(q(h, '[data-test="login-remember-tick"]')).not.toBeNull()
+    expect(h.$('[data-test="login-remember-tick"]')).not.toBeNull()
   })
 
   it('unticked: forgets the pair and empties the inputs', async () => {
@@ -236,23 +214,23 @@ describe('remember me', () => {
     expect(h.device.credentials.entries.has('password')).toBe(false)
     await revisit(h)
     expect(input(h, '[data-test="login-account"]').value).toBe('')
-    expect(q(h, '[data-test="login-remember-tick"]')).toBeNull()
+    expect(h.$('[data-test="login-remember-tick"]')).toBeNull()
   })
 
   it('a refused sign-in keeps the remembered pair', async () => {
     const h = await openLogin({ storage: { ...CONSENTED, username: MEMBER } })
     await h.device.credentials.set('password', SAMPLE_PASSWORD)
     await revisit(h)
-    await type(h, '[data-test="login-password"]', 'wrong')
-    await tap(h, '[data-test="login-submit"]')
+    await h.type('[data-test="login-password"]', 'wrong')
+    await h.tap('[data-test="login-submit"]')
     expect(h.device.storage.get('username')).toBe(MEMBER)
     expect(h.device.credentials.entries.get('password')).toBe(SAMPLE_PASSWORD)
   })
 
   it('coming back from another page with nothing remembered empties the inputs', async () => {
     const h = await openLogin()
-    await type(h, '[data-test="login-account"]', 'someone')
-    await tap(h, '[data-test="login-register"]')
+    await h.type('[data-test="login-account"]', 'someone')
+    await h.tap('[data-test="login-register"]')
     await router.back()
     await h.settle()
     expect(input(h, '[data-test="login-account"]').value).toBe('')
@@ -265,8 +243,8 @@ describe('remember me', () => {
     await revisit(h)
     expect(input(h, '[data-test="login-account"]').value).toBe('QX20230002')
     expect(input(h, '[data-test="login-password"]').value).toBe(SAMPLE_PASSWORD)
-    expect(q(h, '[data-test="login-remember-tick"]')).toBeNull()
-    await tap(h, '[data-test="login-submit"]')
+    expect(h.$('[data-test="login-remember-tick"]')).toBeNull()
+    await h.tap('[data-test="login-submit"]')
     expect(h.device.credentials.entries.has('userData')).toBe(false)
     expect(h.top().route).toBe('/pages/home/home')
   })
@@ -275,12 +253,12 @@ describe('remember me', () => {
 describe('password field', () => {
   it('draws the eye only with a password and switches it between hidden and shown', async () => {
     const h = await openLogin()
-    expect(q(h, '[data-test="login-eye"]')).toBeNull()
-    await type(h, '[data-test="login-password"]', 'abc')
+    expect(h.$('[data-test="login-eye"]')).toBeNull()
+    await h.type('[data-test="login-password"]', 'abc')
     expect(input(h, '[data-test="login-password"]').type).toBe('password')
-    await tap(h, '[data-test="login-eye"]')
+    await h.tap('[data-test="login-eye"]')
     expect(input(h, '[data-test="login-password"]').type).toBe('text')
-    await tap(h, '[data-test="login-eye"]')
+    await h.tap('[data-test="login-eye"]')
     expect(input(h, '[data-test="login-password"]').type).toBe('password')
   })
 })
@@ -288,7 +266,7 @@ describe('password field', () => {
 describe('WeChat sign-in', () => {
   it('signs in, sends the nickname and avatar, and lands on the home page', async () => {
     const h = await openLogin()
-    await tap(h, '[data-test="login-weixin"]')
+    await h.tap('[data-test="login-weixin"]')
     const wx = h.backend.calls.find((c) => c.path === 'mo-brisk-uaa/login/wechatApp')
     expect(wx?.body).toEqual({ appOpenId: 'fake-openid', unionId: 'fake-unionid', nickName: '模拟微信用户', avatarUrl: '' })
     const upd = h.backend.calls.find((c) => c.path === 'mo-brisk-qxmall/customers/updateWechatInfo')
@@ -304,14 +282,14 @@ describe('WeChat sign-in', () => {
   ])('%s: stops before the server', async (_name, arrange, toast) => {
     const h = await openLogin()
     arrange(h)
-    await tap(h, '[data-test="login-weixin"]')
+    await h.tap('[data-test="login-weixin"]')
     expect(h.backend.calls.some((c) => c.path.startsWith('mo-brisk-uaa/'))).toBe(false)
     expect(h.device.toasts.at(-1)?.title ?? null).toBe(toast)
   })
 
   it('a second tap while the first sign-in runs starts nothing more', async () => {
     const h = await openLogin()
-    const button = must(h, `.qx-page[data-page-id="${h.top().id}"] [data-test="login-weixin"]`)
+    const button = h.must(`.qx-page[data-page-id="${h.top().id}"] [data-test="login-weixin"]`)
     button.click()
     button.click()
     await h.settle()
@@ -323,7 +301,7 @@ describe('WeChat sign-in', () => {
     const h = await openLogin({ storage: { ...CONSENTED, username: MEMBER } })
     await h.device.credentials.set('password', 'kept')
     h.backend.override({ path: 'mo-brisk-qxmall/customers/updateWechatInfo', reply: { status: 1, code: 'Msg.FAIL', message: '授权失败', data: null } })
-    await tap(h, '[data-test="login-weixin"]')
+    await h.tap('[data-test="login-weixin"]')
     expect(h.device.storage.get('token')).toBe('')
     expect(h.device.storage.get('refreshToken')).toMatch(/^qxr-/)
     expect(h.top().route).toBe(LOGIN)
@@ -336,12 +314,12 @@ describe('WeChat sign-in', () => {
 describe('Apple sign-in', () => {
   it('is offered on iOS only', async () => {
     const android = await openLogin()
-    expect(q(android, '[data-test="login-apple"]')).toBeNull()
+    expect(android.$('[data-test="login-apple"]')).toBeNull()
     unmountApp()
     const ios = await openLogin()
     ios.device.systemInfo.platform = 'ios'
     await revisit(ios)
-    expect(q(ios, '[data-test="login-apple"]')).not.toBeNull()
+    expect(ios.$('[data-test="login-apple"]')).not.toBeNull()
   })
 
   async function openIos(): Promise<Harness> {
@@ -354,14 +332,14 @@ describe('Apple sign-in', () => {
   it('without the provider says the device may be a simulator', async () => {
     const h = await openIos()
     h.device.authProviders = ['weixin']
-    await tap(h, '[data-test="login-apple"]')
+    await h.tap('[data-test="login-apple"]')
     expect(h.device.toasts.at(-1)?.title).toBe('该设备可能是模拟器或者无效的苹果设备')
     expect(h.backend.calls.some((c) => c.path === 'mo-brisk-uaa/login/appleId')).toBe(false)
   })
 
   it('an Apple id bound to no account shows the binding hint under an empty title', async () => {
     const h = await openIos()
-    await tap(h, '[data-test="login-apple"]')
+    await h.tap('[data-test="login-apple"]')
     const dialog = errorDialog(h)
     expect(dialog?.querySelector('.qx-modal__title')?.textContent).toBe('')
     expect(dialog?.textContent).toContain('首次使用苹果账号登录，请通过微信或账号密码登录并在设置中绑定Apple ID账号')
@@ -371,7 +349,7 @@ describe('Apple sign-in', () => {
   it('a bound Apple id signs in and registers the push id with "_ios"', async () => {
     const h = await openIos()
     h.device.appleIdentity = { openId: SAMPLE_BOUND_APPLE_ID }
-    await tap(h, '[data-test="login-apple"]')
+    await h.tap('[data-test="login-apple"]')
     expect(h.backend.calls.find((c) => c.path === 'mo-brisk-uaa/login/appleId')?.body).toEqual({ appleId: SAMPLE_BOUND_APPLE_ID })
     expect(h.backend.calls.find((c) => c.path === 'mo-brisk-qxmall/customers/updateWechatInfo')?.body).toEqual({ agencyId: '' })
     expect(h.backend.calls.find((c) => c.path === 'mo-brisk-qxmall/customers/updateCid')?.body).toEqual({ cid: 'fake-push-cid_ios' })
@@ -401,7 +379,7 @@ describe('malformed replies', () => {
       run: async (breaker) => {
         const h = await openLogin({ launch: false })
         breaker.applyTo(h.backend)
-        await tap(h, '[data-test="login-weixin"]')
+        await h.tap('[data-test="login-weixin"]')
         expect(h.top().route).toBe(LOGIN)
       },
       after: () => unmountApp(),

@@ -4,6 +4,7 @@ import { storefrontData } from '../../../../server/handlers/storefront'
 import { resetThrottle } from '@/utils/common'
 import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
+import { readCustomPage } from '@/api/storefront'
 import { activityId, activityView } from './activityPage'
 
 const ACTIVITY = '/packageA/pages/activityPage/activityPage'
@@ -17,12 +18,6 @@ afterEach(() => {
 const title = (h: Harness) => h.top().title.value
 const blockKinds = (h: Harness) => [...h.topEl().querySelectorAll('[data-test="activity-blocks"] > .qx-block')].map((e) => e.getAttribute('data-block'))
 
-async function tap(h: Harness, el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap')
-  resetThrottle()
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-  await h.settle()
-}
 
 describe('activity page', () => {
   it('shows the page of its id under its pageName, a leading search block as the fixed box without bell or button', async () => {
@@ -42,7 +37,7 @@ describe('activity page', () => {
 
   it('its fixed search box opens the product search', async () => {
     const h = await mountApp({ url: `${ACTIVITY}?id=1001`, signedInAs: 'hy' })
-    await tap(h, h.topEl().querySelector('[data-test="activity-search"] [data-test="search-bar"]'))
+    await h.tap(h.topEl().querySelector('[data-test="activity-search"] [data-test="search-bar"]'))
     expect(h.top().route).toBe('/packageA/pages/productList/productList')
     expect(h.top().query).toEqual({ selectedIndex: '0' })
   })
@@ -57,13 +52,13 @@ describe('activity page', () => {
   it('a coupon zone claims its coupons; the refused one shows the server message in the box', async () => {
     const h = await mountApp({ url: `${ACTIVITY}?id=1001`, signedInAs: 'gk' })
     const zones = h.topEl().querySelectorAll('[data-test="hot-zone"]')
-    await tap(h, zones[0])
+    await h.tap(zones[0])
     expect(h.topEl().querySelectorAll('[data-test="coupon-card"]')).toHaveLength(2)
-    await tap(h, h.topEl().querySelector('[data-test="coupon-close"]'))
-    await tap(h, zones[1])
+    await h.tap(h.topEl().querySelector('[data-test="coupon-close"]'))
+    await h.tap(zones[1])
     expect(h.topEl().querySelector('[data-test="coupon-refused-text"]')?.textContent).toBe('该优惠券已被领完')
     expect(h.root.querySelector('[data-test="error-dialog"]')).toBeNull()
-    await tap(h, h.topEl().querySelector('[data-test="coupon-refused-ok"]'))
+    await h.tap(h.topEl().querySelector('[data-test="coupon-refused-ok"]'))
     expect(h.topEl().querySelector('[data-test="coupon-popup"]')).toBeNull()
   })
 
@@ -112,8 +107,9 @@ describe('activity page rules', () => {
   })
 
   it('takes the title only from a page that came', () => {
-    expect(activityView({ status: 0, data: { pageName: 'P', data: '{"list":[]}' } })).toEqual({ blocks: [], isSearch: false, title: 'P' })
-    expect(activityView({ status: 0, data: 'text' }).title).toBeNull()
-    expect(activityView({ status: 1, data: { pageName: 'P' } }).title).toBeNull()
+    const reply = (status: number, data: unknown) => ({ status, code: '', message: '', data: readCustomPage(data) })
+    expect(activityView(reply(0, { pageName: 'P', data: '{"list":[]}' }))).toEqual({ blocks: [], isSearch: false, title: 'P' })
+    expect(activityView(reply(0, 'text')).title).toBeNull()
+    expect(activityView(reply(1, { pageName: 'P' })).title).toBeNull()
   })
 })

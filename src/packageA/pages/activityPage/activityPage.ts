@@ -2,7 +2,9 @@
  * The activity page's rules: which custom page it shows (query `id`) and what its reply gives.
  */
 import { decodeQueryValue } from '@/utils/helpers'
-import { EMPTY_LAYOUT, layoutOf, pageNameOf, type CustomPageLayout } from '@/components/baseComponent/customPage'
+import type { ServerReply } from '@/api'
+import type { CustomPage } from '@/api/storefront'
+import { EMPTY_LAYOUT, layoutOf, type CustomPageLayout } from '@/components/baseComponent/customPage'
 
 /** The page id of the query, URI-decoded (query values arrive raw); "" without one. */
 export function activityId(query: Record<string, string | undefined>): string {
@@ -15,9 +17,7 @@ export interface ActivityView extends CustomPageLayout {
 }
 
 /** What a `getActivityJson` reply draws: nothing for a refused reply or one without data. */
-export function activityView(reply: { status?: unknown; data?: unknown } | null | undefined): ActivityView {
-  if (!reply || reply.status !== 0 || reply.data === null || typeof reply.data !== 'object') {
-    return { ...EMPTY_LAYOUT, blocks: [], title: null }
-  }
-  return { ...layoutOf(reply.data), title: pageNameOf(reply.data) }
+export function activityView(reply: ServerReply<CustomPage | null> | null | undefined): ActivityView {
+  if (!reply || reply.status !== 0 || !reply.data) return { ...EMPTY_LAYOUT, blocks: [], title: null }
+  return { ...layoutOf(reply.data), title: reply.data.pageName }
 }

@@ -4,9 +4,8 @@
  */
 import { vi } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { createBackend, issueToken, type SampleBackend } from '../../../../server/core/backend'
-import type { SampleUser } from '../../../../server/core/types'
-import { backendHttp } from '../../../../tests/helpers/backendHttp'
+import { createBackend, issueToken, type SampleBackend } from '../../server/core/backend'
+import { backendHttp } from './backendHttp'
 import { installDevice } from '@/platform/device'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
 import { router } from '@/platform/runtime'
@@ -31,7 +30,7 @@ export function createTestbed(opts: { role?: string | null; backend?: SampleBack
   installDevice(device)
   const role = opts.role === undefined ? 'hy' : opts.role
   if (role !== null) {
-    const user = ((backend.db.users ?? []) as SampleUser[]).find((u) => u.orgLv === role)
+    const user = backend.db.users.find((u) => u.orgLv === role)
     if (!user) throw new Error(`no sample user with orgLv ${role}`)
     device.storage.set('token', `Bearer ${issueToken(backend.db, user)}`)
     device.storage.set('orgLv', user.orgLv)
