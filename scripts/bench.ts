@@ -3,14 +3,21 @@
  * in Chromium under phone conditions (CPU 4× slower, 150 ms latency, 1.6 Mbit/s each way):
  * gzip size of the entry JS and CSS, first and largest contentful paint, and the time from a push
  * to the new page's first draw. A benchmark, not a test: it exits 0 when over budget.
+ *
+ * Each area adds its own measurements as a file `scripts/bench/<area>.ts` exporting
+ * `scenarios: Scenario[]`; each scenario opens fresh phones with `ctx.openPhone()` and returns
+ * its rows (metric, value, unit, budget). `pushToDraw(page, route)` times a push to a page's first draw.
  */
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { DEFAULT_CLIENT_CREDENTIAL } from '../server/core/backend'
 import { launchPhone } from './phone'
 import { buildApp, startStack, type Stack } from './serve'
 
-interface Row {
+export interface Row {
   metric: string
   value: number | null
   unit: 'KB' | 's' | 'ms'
@@ -55,15 +62,15 @@ async function paints(page: Page): Promise<{ fcp: number | null; lcp: number | n
 }
 
 /** Milliseconds from `qx:push` to `qx:drawn` of one push, or null when the runtime sets no marks. */
-async function pushToDraw(page: Page): Promise<number | null> {
-  const started = await page.evaluate(() => {
+export async function pushToDraw(page: Page, route = '/pages/home/login'): Promise<number | null> {
+  const started = await page.evaluate((to: string) => {
     const qx = (window as unknown as { __qx?: { router?: { push?: (path: string) => unknown } } }).__qx
     if (typeof qx?.router?.push !== 'function') return false
     performance.clearMarks('qx:push')
     performance.clearMarks('qx:drawn')
-    void Promise.resolve(qx.router.push('/pages/home/login')).catch(() => {})
+    void Promise.resolve(qx.router.push(to)).catch(() => {})
     return true
-  })
+  }, route)
   if (!started) return null
   const deadline = Date.now() + 15000
   while (Date.now() < deadline) {
@@ -126,6 +133,22 @@ async function main(): Promise<void> {
         { metric: 'push → first draw', value: mid((s) => s.push), unit: 'ms', budget: 100 },
       ]),
     )
+
+    // The areas' own measurements (scripts/bench/*.ts), each on a fresh phone.
+    const scenarios = await loadScenarios()
+    if (scenarios.length) {
+      const rows: Row[] = []
+      for (const scenario of scenarios) {
+        try {
+          rows.push(...(await scenario.run({ stack, storage, signedIn: 'token' in session, openPhone: () => openPhone(storage) })))
+        } catch (e) {
+          console.error(`scenario "${scenario.name}" failed:`, e instanceof Error ? e.message : e)
+          rows.push({ metric: scenario.name, value: null, unit: 'ms', budget: 0 })
+        }
+      }
+      console.log(`\nareas (each on a fresh phone, same conditions):\n`)
+      console.log(table(rows))
+    }
   } finally {
     await stack.close()
   }
@@ -164,20 +187,51 @@ async function entrySizes(urls: string[]): Promise<{ js: number; css: number }> 
   return { js: sum('js'), css: sum('css') }
 }
 
+/** What an area's measurement gets: the running app, and fresh phones under the bench's conditions. */
+export interface ScenarioContext {
+  stack: Stack
+  /** The storage every phone starts with (the signed-in session when `signedIn`). */
+  storage: Record<string, string>
+  signedIn: boolean
+  /** A fresh phone (4× CPU, 150 ms, 1.6 Mbit/s, cold cache) with `storage`; close it when done. */
+  openPhone(): Promise<{ page: Page; close(): Promise<void> }>
+}
+
+export interface Scenario {
+  name: string
+  run(ctx: ScenarioContext): Promise<Row[]>
+}
+
+async function loadScenarios(): Promise<Scenario[]> {
+  const dir = fileURLToPath(new URL('./bench/', import.meta.url))
+  const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.ts')).sort() : []
+  const out: Scenario[] = []
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { scenarios?: Scenario[] }
+    out.push(...(mod.scenarios ?? []))
+  }
+  return out
+}
+
+async function openPhone(storage: Record<string, string>): Promise<{ page: Page; close(): Promise<void> }> {
+  const phone = await launchPhone()
+  await phone.context.addInitScript((seed: Record<string, string>) => {
+    for (const [k, v] of Object.entries(seed)) if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v))
+  }, storage)
+  const page = await phone.context.newPage()
+  const cdp = await phone.context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200000, uploadThroughput: 200000 })
+  return { page, close: () => phone.close() }
+}
+
 /** One cold load of the entry page on a fresh phone, then one push. */
 async function measure(stack: Stack, entry: string, storage: Record<string, string>): Promise<Sample> {
-  const phone = await launchPhone()
+  const phone = await openPhone(storage)
   try {
-    await phone.context.addInitScript((seed: Record<string, string>) => {
-      for (const [k, v] of Object.entries(seed)) if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v))
-    }, storage)
-
-    const page = await phone.context.newPage()
-    const cdp = await phone.context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200000, uploadThroughput: 200000 })
+    const page = phone.page
 
     await page.goto(new URL(entry, stack.appUrl).href, { waitUntil: 'networkidle', timeout: 180000 })
     // What the entry page loads: the scripts and styles asked for before the runtime starts its
@@ -205,7 +259,8 @@ async function measure(stack: Stack, entry: string, storage: Record<string, stri
   }
 }
 
-main().then(
+// run only as the benchmark itself, not when an area's scenario file imports the helpers
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) void main().then(
   () => process.exit(0),
   (e) => {
     console.error('bench failed:', e)

@@ -3,6 +3,7 @@ import * as session from './session'
 import * as account from './account'
 import * as registration from './registration'
 import * as storefront from './storefront'
+import * as mallOrders from './mallOrders'
 
 /** Every area's handlers; one line per area. */
 export const handlerModules: HandlerModule[] = [
@@ -10,4 +11,5 @@ export const handlerModules: HandlerModule[] = [
   account,
   registration,
   storefront,
+  mallOrders,
 ]

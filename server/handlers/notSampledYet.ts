@@ -29,22 +29,23 @@ export const NOT_SAMPLED_YET: readonly CallName[] = [
   'editReject',
   'getRejectAddress',
   // cart
-  'carriageSetting',
   'getShopcart',
   'editShopcart',
   'shopcart_orderData',
   'createOrder',
   'payOrder',
-  // catalog
+  // categories
   'getCategoryList',
   'getProductList',
+  'getCouponProduct',
+  // catalog
+  'carriageSetting',
   'productDetail',
   'suitDetail',
   'buyItem',
   'buyItemUpdate',
   'bargain',
   'collectionProductCreate',
-  'getCouponProduct',
   'cancelCollection',
   // materials
   'getMaterialList',

@@ -10,6 +10,7 @@ import { addressCalls } from './address'
 import { afterSalesCalls } from './afterSales'
 import { cartCalls } from './cart'
 import { catalogCalls } from './catalog'
+import { categoriesCalls } from './categories'
 import { materialsCalls } from './materials'
 import { ordersCalls } from './orders'
 import { pointsCalls } from './points'
@@ -26,6 +27,7 @@ export const CALLS = {
   ...accountCalls,
   ...storefrontCalls,
   ...catalogCalls,
+  ...categoriesCalls,
   ...cartCalls,
   ...addressCalls,
   ...ordersCalls,
