@@ -6,8 +6,10 @@
  * - Apple: only an Apple id bound to an account (in the settings, `bindAppleId`) signs in; an
  *   unknown id is refused, and the app then explains how to bind one.
  *
- * The bindings live in `db.socialBindings`; `bindAppleIdTo` / `appleIdOf` let the settings
- * handlers share them.
+ * - Settings: the Apple id bound to the signed-in account, binding one (an Apple id bound to
+ *   another account is refused) and unbinding it.
+ *
+ * The bindings live in `db.socialBindings`; `bindAppleIdTo` / `appleIdOf` share them.
  */
 import { createHash, randomBytes } from 'node:crypto'
 import { body, notSignedIn, requireUser, text as field } from '../core/kit'
@@ -129,10 +131,37 @@ const updateWechatInfo: Handler = (req, ctx) => {
   return ok(null)
 }
 
+/** The Apple id bound to the account; no data when none is. */
+const appleIdStatus: Handler = (_req, ctx) => {
+  const user = requireUser(ctx)
+  const bound = appleIdOf(ctx.db, user.username)
+  return ok(bound === '' ? null : bound)
+}
+
+const appleBind: Handler = (req, ctx) => {
+  const user = requireUser(ctx)
+  const appleId = text(body(req).appleId)
+  if (appleId === '') return fail('Apple ID无效，请重新授权')
+  const owner = socialBindingsOf(ctx.db).apple[appleId]
+  if (owner !== undefined && owner !== user.username) return fail('该Apple ID已绑定其他账号')
+  bindAppleIdTo(ctx.db, user.username, appleId)
+  return ok(null, '绑定成功')
+}
+
+const appleUnbind: Handler = (_req, ctx) => {
+  const user = requireUser(ctx)
+  if (appleIdOf(ctx.db, user.username) === '') return fail('该账号未绑定Apple ID')
+  unbindAppleIdOf(ctx.db, user.username)
+  return ok(null, '解绑成功')
+}
+
 export const handlers: HandlerTable = {
   appWxLogin: wechatLogin,
   appAppleLogin: appleLogin,
   updateAuthorization: updateWechatInfo,
+  getAppleIdStatus: appleIdStatus,
+  appAppleBind: appleBind,
+  appAppleUnBind: appleUnbind,
 }
 
 export function seed(db: SampleDb): void {

@@ -6,12 +6,6 @@ import type { CallName } from '../../src/api'
  * here, and for an unserved call missing from it).
  */
 export const NOT_SAMPLED_YET: readonly CallName[] = [
-  // account
-  'customersIncipient',
-  'customersUpdate',
-  'summarizing',
-  'getCompanyNews',
-  'qxCodeApply',
   // address
   'readJsonFile',
   'addAddress',
@@ -119,9 +113,6 @@ export const NOT_SAMPLED_YET: readonly CallName[] = [
   'h5WxLogin',
   'refreshToken',
   'getOpenId',
-  'appAppleBind',
-  'appAppleUnBind',
-  'getAppleIdStatus',
   'appVersion',
   // stock
   'homeCount',

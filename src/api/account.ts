@@ -1,5 +1,50 @@
 /** Registration, password recovery and change, identity documents, the profile, the personal centre's order counters and the member-code state. */
 import { call } from './contract'
+import { num, raw, record, recordOrNull, text, type ReadOf } from './read'
+
+/**
+ * The user's own customer record. The four list positions (`userGender`, `ageRange`,
+ * `beautifulPlagued`, `skinType`) read as text: "" when not set, so a stored 0 stays apart from
+ * "nothing stored".
+ */
+const customerProfileShape = {
+  customerUserId: text(),
+  customerUserName: text(),
+  memberCode: text(),
+  userName: text(),
+  nickName: text(),
+  headimgurl: text(),
+  userMobile: text(),
+  userGender: text(),
+  userBirth: text(),
+  ageRange: text(),
+  beautifulPlagued: text(),
+  skinType: text(),
+}
+export const readCustomerProfile = recordOrNull(customerProfileShape)
+export type CustomerProfile = NonNullable<ReadOf<typeof readCustomerProfile>>
+
+/**
+ * The answer of `customersIncipient`: the profile (`type` 1 and 3; null when the answer holds
+ * none), the member-code banner switch of `type` 3 ("1" shows it) and the address book of
+ * `type` 2 (as it came; the address pages read it).
+ */
+export const readCustomerAnswer = record({ customer: readCustomerProfile, qxCodeApplyFlg: text(), customersAddressData: raw })
+export type CustomerAnswer = ReadOf<typeof readCustomerAnswer>
+
+/** The five order counters of the personal centre; a missing or unreadable count reads as 0. */
+export const readOrderSummary = record({
+  toPayAmount: num(),
+  toDeliveryOrderAmount: num(),
+  toAcceptOrderAmount: num(),
+  toEvaluateAmount: num(),
+  rejectInApplyAmount: num(),
+})
+export type OrderSummary = ReadOf<typeof readOrderSummary>
+
+/** The state of the user's member-code application; `step` as text ("" when none came). */
+export const readMemberCodeState = record({ step: text(), vipMemberName: text(), grantStaffId: text() })
+export type MemberCodeState = ReadOf<typeof readMemberCodeState>
 
 export const accountCalls = {
   registerInfo: call('POST', 'mo-brisk-qxmall/registerInfo/create', 'data', true),
@@ -8,10 +53,10 @@ export const accountCalls = {
   registerInfoUpdate: call('POST', 'mo-brisk-qxmall/registerInfo/update', 'data', true),
   idCardInfoRead: call('POST', 'mo-brisk-qxmall/retrievePassword/picOcrProcess', 'data', true),
   idCardInfoUpload: call('POST', 'mo-brisk-qxmall/retrievePassword/create', 'data', true),
-  customersIncipient: call('GET', 'mo-brisk-qxmall/customers/v2', 'data', false),
-  customersUpdate: call('POST', 'mo-brisk-qxmall/customers/update', 'data', true),
-  summarizing: call('GET', 'mo-brisk-qxmall/productOrder/summarizing', 'none', true),
+  customersIncipient: call('GET', 'mo-brisk-qxmall/customers/v2', 'data', false, readCustomerAnswer),
+  customersUpdate: call('POST', 'mo-brisk-qxmall/customers/update', 'data', true, raw),
+  summarizing: call('GET', 'mo-brisk-qxmall/productOrder/summarizing', 'none', true, readOrderSummary),
   getCompanyNews: call('GET', 'mo-brisk-qxmall/Subscription/getBusinessMovements', 'none', true),
   updatePassWord: call('POST', 'mo-brisk-qxmall/registerInfo/updatePassWord', 'data', true),
-  qxCodeApply: call('GET', 'mo-brisk-qxmall/qxCodeApply/', 'none', true),
+  qxCodeApply: call('GET', 'mo-brisk-qxmall/qxCodeApply/', 'none', true, readMemberCodeState),
 }

@@ -17,6 +17,19 @@ export const ICON_MAP = {
   // Share sheet (subsystem 8)
   iconweixin: 'wechat', // 微信好友
   iconpengyouquan: 'wechat-moments', // 朋友圈
+  // Personal centre: bell, gear, the order states, the row arrow
+  iconnotice: 'bell', // 消息
+  iconsetUp: 'setting-o', // 设置
+  icondaifukuan: 'pending-payment', // 待付款
+  icondaifahuo: 'tosend', // 待发货
+  icondaishouhuo: 'logistics', // 待收货
+  icondaipingjia: 'comment-o', // 待评价
+  iconshouhou: 'after-sale', // 退款/售后
+  icontuan: 'friends-o', // 我的团购
+  iconarrowRight: 'arrow', // a row that opens a page
+  // Product search: the search field and its clear button
+  iconsearch: 'search',
+  iconclear: 'clear',
 } as const satisfies Record<string, string>
 
 export type IconGlyph = keyof typeof ICON_MAP
