@@ -193,6 +193,18 @@ describe('password change page', () => {
     expect(h.device.storage.get('token')).toBe('')
   })
 
+  it('opened on its own (after a reload), a success leaves the form for the sign-in page, with the toast and no token', async () => {
+    const h = await open(MODIFY, { signedInAs: 'hy' })
+    expect(h.pages().map((p) => p.route)).toEqual([MODIFY])
+    await fill(h, { old: SAMPLE_PASSWORD, new: 'new123', repeate: 'new123' })
+    button(h)?.click()
+    await h.settle()
+    expect(callsTo(h, CHANGE)).toHaveLength(1)
+    expect(h.pages().map((p) => p.route)).toEqual(['/pages/home/login'])
+    expect(h.device.toasts.at(-1)).toMatchObject({ title: '密码修改成功!', duration: 1000, icon: 'none' })
+    expect(h.device.storage.get('token')).toBe('')
+  })
+
   it('a wrong old password keeps the page with its inputs and lets the member try again', async () => {
     const h = await openPage()
     await fill(h, { old: 'wrong123', new: 'new123', repeate: 'new123' })
