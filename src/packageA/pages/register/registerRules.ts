@@ -4,7 +4,7 @@
  */
 import { device } from '@/platform/device'
 import { toast } from '@/utils/helpers'
-import { breaksRule, firstFailure, PasswordTexts } from '../newPassword/passwordRules'
+import { breaksRule, firstFailure, PasswordTexts } from '../../account/passwordRules'
 
 export const NAME_MAX = 20
 
