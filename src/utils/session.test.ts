@@ -211,6 +211,40 @@ describe('getDictDataAll', () => {
     expect(store.dictDataAll).toEqual({ old: [] })
   })
 
+  it.each<[string, Answer]>([
+    ['a refusal', { status: 1, message: '字典服务暂不可用', data: null }],
+    ['HTTP 500', { statusCode: 500, data: {}, headers: {} }],
+    ['no answer', new Error('offline')],
+  ])('shows a failed first fetch (%s) once: the retries do not open the dialog again', async (_what, failure) => {
+    serve({ 'mo-brisk-system/dict/data/multi': failure })
+    const store = useAppStore()
+    const done = getDictDataAll()
+    await vi.advanceTimersByTimeAsync(0)
+    const shown = store.showErrorModal
+    const toasts = fake.toasts.length
+    expect(shown || toasts === 1).toBe(true)
+    // the user closes what was shown before the first retry
+    store.setShowErrorModal(false)
+    await vi.advanceTimersByTimeAsync(DICT_RETRY_PAUSE_MS * (DICT_RETRIES + 1))
+    expect(await done).toBe(false)
+    expect(callsTo('mo-brisk-system/dict/data/multi')).toHaveLength(DICT_RETRIES + 1)
+    expect(store.showErrorModal).toBe(false)
+    expect(fake.toasts).toHaveLength(toasts)
+  })
+
+  it('still ends the session when a retry is refused for the stored token, and stops there', async () => {
+    let n = 0
+    serve({ 'mo-brisk-system/dict/data/multi': () => (++n === 1 ? { status: 1, data: null } : { statusCode: 401, data: {}, headers: {} }) })
+    const store = useAppStore()
+    const done = getDictDataAll()
+    await vi.advanceTimersByTimeAsync(0)
+    store.setShowErrorModal(false)
+    await vi.advanceTimersByTimeAsync(DICT_RETRY_PAUSE_MS * (DICT_RETRIES + 1))
+    expect(await done).toBe(false)
+    expect(n).toBe(2)
+    expect([store.errorTitle, store.showErrorModal, store.loginInvalid, getToken()]).toEqual(['登陆信息失效', true, true, ''])
+  })
+
   it('succeeds on a retry after a lost connection', async () => {
     let n = 0
     serve({ 'mo-brisk-system/dict/data/multi': () => (++n < 3 ? new Error('offline') : { status: 0, data: dicts }) })

@@ -10,8 +10,8 @@ import { device } from '@/platform/device'
 import { router } from '@/platform/runtime'
 import { useAppStore, WALLET_TAB, type DictData, type DictEntry } from '@/store'
 import { formatServerDateTime, parseServerDateTime } from './dateTime'
-import { $http } from './http'
-import type { ServerReply } from './request'
+import { $http, createHttp, type HttpApi } from './http'
+import { request, type ServerReply } from './request'
 import { clearAllStorage, getToken, readText, StorageKey } from './sessionStorage'
 
 export { getToken, setToken, clearAllStorage, StorageKey, CredentialKey } from './sessionStorage'
@@ -162,10 +162,24 @@ function readDictionaries(data: unknown): DictData | null {
   return out
 }
 
-/** One fetch of the ten dictionaries; true when they replaced `dictDataAll`. Never rejects. */
-async function fetchDictionaries(): Promise<boolean> {
+let quietCalls: HttpApi | null = null
+
+/**
+ * The table of calls whose failures are logged but not shown (an HTTP 401 still ends the
+ * session): the background retries of the first dictionary fetch, whose failure was shown once.
+ */
+function quietHttp(): HttpApi {
+  quietCalls ??= createHttp((path, verb, data, noSpinner) => request(path, verb, data, noSpinner, { quiet: true }))
+  return quietCalls
+}
+
+/**
+ * One fetch of the ten dictionaries; true when they replaced `dictDataAll`. Never rejects. A
+ * `quiet` fetch shows no failure.
+ */
+async function fetchDictionaries(quiet = false): Promise<boolean> {
   try {
-    const reply = await $http.dictDataAll({ types: DICT_TYPES.join(',') })
+    const reply = await (quiet ? quietHttp() : $http).dictDataAll({ types: DICT_TYPES.join(',') })
     if (reply.status !== 0) return false
     const dicts = readDictionaries(reply.data)
     if (!dicts) return false
@@ -197,9 +211,11 @@ function stopDictTimers(): void {
 /**
  * Loads the ten dictionaries and (re)starts their refresh: there is never more than one timer.
  * A failed first fetch is tried again up to `DICT_RETRIES` times, `DICT_RETRY_PAUSE_MS` apart,
- * while a token is stored. The refresh ticks every `DICT_REFRESH_MS`; a tick without a token
- * does nothing, and a failed tick is not repeated. Resolves when the first fetch (with its
- * retries) is over: true when the dictionaries were replaced.
+ * while a token is stored; only the first attempt's failure is shown, the retries go quietly, so
+ * the error dialog opens once and not again after the user has closed it. The refresh ticks every
+ * `DICT_REFRESH_MS`; a tick without a token does nothing, and a failed tick is not repeated.
+ * Resolves when the first fetch (with its retries) is over: true when the dictionaries were
+ * replaced.
  */
 export function getDictDataAll(): Promise<boolean> {
   stopDictTimers()
@@ -210,7 +226,7 @@ export function getDictDataAll(): Promise<boolean> {
 
   return new Promise<boolean>((resolve) => {
     const attempt = (left: number): void => {
-      void fetchDictionaries().then((done) => {
+      void fetchDictionaries(left < DICT_RETRIES).then((done) => {
         if (done || run !== dictRun || left <= 0 || getToken() === '') {
           resolve(done)
           return

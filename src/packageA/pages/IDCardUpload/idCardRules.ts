@@ -5,7 +5,7 @@
  */
 import { checkStr } from '@/utils/helpers'
 import type { CompleteEvent } from '@/components/mediaUpload/mediaUploadRules'
-import { firstFailure } from '../newPassword/passwordRules'
+import { firstFailure } from '../../account/passwordRules'
 import emblemSample from '../../static/img/idcard1.svg'
 import portraitSample from '../../static/img/idcard2.svg'
 import selfieSample from '../../static/img/idcard3.svg'

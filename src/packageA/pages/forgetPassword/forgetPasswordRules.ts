@@ -5,8 +5,8 @@
  */
 import { reactive } from 'vue'
 import { checkStr } from '@/utils/helpers'
-import { firstFailure } from '../newPassword/passwordRules'
-import { usePendingTimer } from '../register/accountPage'
+import { firstFailure } from '../../account/passwordRules'
+import { usePendingTimer } from '../../account/accountPage'
 
 export const NEW_PASSWORD_PAGE = '/packageA/pages/newPassword/newPassword'
 export const ID_CARD_PAGE = '/packageA/pages/IDCardUpload/IDCardUpload'
