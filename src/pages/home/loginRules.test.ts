@@ -3,7 +3,7 @@ import { installDevice } from '@/platform/device'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
 import type { PlatformName } from '@/platform/device'
 import { consentDialogOpen, loginFormError, policyShowOnShow, pushClientId, readLoginToken, refuseConsent, updateCid } from './loginRules'
-import { parseHandOver, readRememberedPair, readUserData } from './rememberedCredentials'
+import { parseHandOver, readRememberedPair, readUserData } from '@/utils/rememberedCredentials'
 
 let fake: FakeDevice
 beforeEach(() => {

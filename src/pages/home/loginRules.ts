@@ -16,7 +16,7 @@ import type { ServerReply } from '@/utils/request'
 import { getDictDataAll, getInviterId, getRecordLogin, setRefreshToken, setToken, storageIdentity } from '@/utils/session'
 import { readText, StorageKey } from '@/utils/sessionStorage'
 import { authoriseWechat, providerAuthorisation, providerOffered, providerText, providerUserInfo, WechatTexts } from '@/utils/socialAuth'
-import { forgetPair, rememberPair, removeUserData } from './rememberedCredentials'
+import { forgetPair, rememberPair, removeUserData } from '@/utils/rememberedCredentials'
 
 const TAG = '[loginRules]'
 
