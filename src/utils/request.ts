@@ -19,6 +19,7 @@
  * Uploads to the file service (`uploadFile`) take the same road for their headers, the 401 answer,
  * the failure texts and the log; their other failures are told to the caller instead of shown.
  */
+import { isRecord } from '@/api/read'
 import type { ServerReply } from '@/api/contract'
 import { appConfig } from '@/config/app'
 import { settings } from '@/config/settings'
@@ -181,10 +182,6 @@ function logAnswer(path: string, answer: { statusCode: number; data: unknown }):
 }
 
 // ---------------------------------------------------------------- the call
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The data of a GET as the query: one name=value pair per field, URL-encoded, joined by "&". */
 export function toQuery(data: unknown): string {

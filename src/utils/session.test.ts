@@ -9,6 +9,7 @@ import { overridePages } from '@/platform/runtime/packages'
 import { resetStack } from '@/platform/runtime/stack'
 import { defineComponent } from 'vue'
 import { checkReplyRobustness } from '../../tests/helpers/robustness'
+import { readIdentity } from '@/api/session'
 import { useAppStore, type DictEntry } from '@/store'
 import {
   checkFeatureSwitch,
@@ -121,7 +122,7 @@ describe('the seven-day expiry', () => {
 describe('storageIdentity', () => {
   const identity = (orgLv?: string) => ({
     status: 0,
-    data: { orgLv, orgLvAb: '经销商', nickName: '张建国', headimgurl: '/a.png', shareAgencyId: 'S1', agencyId: 'A1', isHaveMember: 1 },
+    data: readIdentity({ orgLv, orgLvAb: '经销商', nickName: '张建国', headimgurl: '/a.png', shareAgencyId: 'S1', agencyId: 'A1', isHaveMember: 1 }),
   })
 
   it('applies the tab rule without ever doubling the wallet tab', () => {
@@ -151,7 +152,7 @@ describe('storageIdentity', () => {
   })
 
   it('writes the role and member keys, a missing field as the empty text and numbers as text', () => {
-    storageIdentity({ data: { orgLv: 'hy', agencyId: 'QX1', isHaveMember: 1, nickName: null } })
+    storageIdentity({ data: readIdentity({ orgLv: 'hy', agencyId: 'QX1', isHaveMember: 1, nickName: null }) })
     expect(Object.fromEntries(['orgLv', 'orgLvAb', 'shareAgencyId', 'agencyId', 'isHaveMember'].map((k) => [k, fake.storage.get(k)]))).toEqual({
       orgLv: 'hy',
       orgLvAb: '',
@@ -423,7 +424,8 @@ describe('malformed replies', () => {
       run: async (breaker) => {
         fake = installDevice(createFakeDevice({ http: breaker.handler() }))
         await Promise.all([getIconSetting(), getIdentity(), getRecordLogin()])
-        storageIdentity(breaker.reply.body as never)
+        const body = breaker.reply.body as { data?: unknown } | null
+        storageIdentity({ data: readIdentity(body && typeof body === 'object' ? body.data : undefined) })
       },
     })
   })

@@ -13,6 +13,7 @@ import { getPages, router, type PageRecord } from '@/platform/runtime'
 import { isNullOrEmpty, toast } from '@/utils/helpers'
 import { $http } from '@/utils/http'
 import type { ServerReply } from '@/utils/request'
+import type { LoginToken } from '@/api/session'
 import { getDictDataAll, getInviterId, getRecordLogin, setRefreshToken, setToken, storageIdentity } from '@/utils/session'
 import { readText, StorageKey } from '@/utils/sessionStorage'
 import { authoriseWechat, providerAuthorisation, providerOffered, providerText, providerUserInfo, WechatTexts } from '@/utils/socialAuth'
@@ -74,22 +75,14 @@ export function loginFormError(userName: unknown, password: unknown): string | n
 
 // ---------------------------------------------------------------- tokens
 
-export interface LoginToken {
-  access_token: string
-  refresh_token: string
-}
-
-/** The tokens of a sign-in reply's `data`; null when there is no usable access token. */
-export function readLoginToken(data: unknown): LoginToken | null {
-  if (typeof data !== 'object' || data === null) return null
-  const { access_token: access, refresh_token: refresh } = data as Record<string, unknown>
-  if (typeof access !== 'string' || access.trim() === '') return null
-  return { access_token: access, refresh_token: typeof refresh === 'string' ? refresh : '' }
+/** The usable tokens of a sign-in reply; null when there is no access token. */
+export function usableToken(data: LoginToken | null): LoginToken | null {
+  return data && data.access_token.trim() !== '' ? data : null
 }
 
 /** Stores both tokens of a success reply; false (nothing stored, the user told) when it has none. */
-function storeTokens(reply: ServerReply): boolean {
-  const token = readLoginToken(reply.data)
+function storeTokens(reply: ServerReply<LoginToken | null>): boolean {
+  const token = usableToken(reply.data)
   if (!token) {
     console.warn(TAG, 'a sign-in reply without an access token; nothing stored')
     toast(LoginTexts.noToken)
@@ -217,7 +210,7 @@ export async function passwordSignIn(form: PasswordForm, self?: PageRecord | nul
   const remember = form.isRembered
   void removeUserData()
   setToken('')
-  let reply: ServerReply
+  let reply: ServerReply<LoginToken | null>
   try {
     reply = await $http.login({ username: typedName.trim(), password: typedPassword })
   } catch {
@@ -242,7 +235,7 @@ export async function passwordSignIn(form: PasswordForm, self?: PageRecord | nul
  * The common end of WeChat and Apple sign-in: with the tokens stored, `updateAuthorization`
  * must succeed too; otherwise the stored token is emptied again and the user stays here.
  */
-async function authorisedSocialSignIn(reply: ServerReply, authorization: Record<string, string>, self?: PageRecord | null): Promise<SignInOutcome> {
+async function authorisedSocialSignIn(reply: ServerReply<LoginToken | null>, authorization: Record<string, string>, self?: PageRecord | null): Promise<SignInOutcome> {
   if (reply.status !== 0) return 'refused'
   if (!storeTokens(reply)) return 'refused'
   let second: ServerReply
@@ -266,7 +259,7 @@ export async function wechatSignIn(self?: PageRecord | null): Promise<SignInOutc
   if (!wx) return 'stopped'
   const { nickName, avatarUrl } = wx
   setToken('')
-  let reply: ServerReply
+  let reply: ServerReply<LoginToken | null>
   try {
     reply = await $http.appWxLogin({ appOpenId: wx.appOpenId, unionId: wx.unionId, nickName, avatarUrl })
   } catch {
@@ -286,7 +279,7 @@ export async function appleSignIn(self?: PageRecord | null): Promise<SignInOutco
   const appleId = providerText(info?.openId)
   if (appleId === '') return 'stopped'
   setToken('')
-  let reply: ServerReply
+  let reply: ServerReply<LoginToken | null>
   try {
     reply = await $http.appAppleLogin({ appleId })
   } catch {

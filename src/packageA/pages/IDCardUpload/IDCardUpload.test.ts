@@ -5,6 +5,7 @@ import { revokeToken } from '../../../../server/core/tokens'
 import { callsTo, confirmButton as button, expectSignInAfterPause, fill, flush, openPage as open, resetAfterEach } from '../../../../tests/helpers/accountPages'
 import { unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
+import { readCardReading } from '@/api/account'
 import type { UploadRequest, UploadResponse } from '@/platform/device'
 import { pickedFile } from '@/platform/device/fake'
 import { checkIdCardForm, readCard, storedAddress, type IdCardForm } from './idCardRules'
@@ -72,7 +73,7 @@ describe('identity-document rules', () => {
     [{ status: 0, data: null }, null],
     [null, null],
   ])('reads the card reply %j', (reply, card) => {
-    expect(readCard(reply)).toEqual(card)
+    expect(readCard(reply && { status: reply.status, data: readCardReading(reply.data) })).toEqual(card)
   })
 })
 
