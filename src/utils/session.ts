@@ -12,7 +12,7 @@ import type { CustomerIdentity } from '@/api/session'
 import { useAppStore, WALLET_TAB } from '@/store'
 import { formatServerDateTime, parseServerDateTime } from './dateTime'
 import { $http, createHttp, type HttpApi } from './http'
-import { request, type ServerReply } from './request'
+import { request } from './request'
 import { clearAllStorage, getToken, readText, StorageKey } from './sessionStorage'
 
 export { getToken, setToken, clearAllStorage, StorageKey, CredentialKey } from './sessionStorage'
