@@ -4,6 +4,8 @@ import * as account from './account'
 import * as registration from './registration'
 import * as storefront from './storefront'
 import * as mallOrders from './mallOrders'
+import * as catalog from './catalog'
+import * as cart from './cart'
 
 /** Every area's handlers; one line per area. */
 export const handlerModules: HandlerModule[] = [
@@ -12,4 +14,6 @@ export const handlerModules: HandlerModule[] = [
   registration,
   storefront,
   mallOrders,
+  catalog,
+  cart,
 ]
