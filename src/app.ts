@@ -1,7 +1,7 @@
 import { createApp, type App } from 'vue'
 import { createPinia } from 'pinia'
 import { RuntimeRoot } from '@/platform/runtime'
-import { installServices } from '@/utils/install'
+import { installServices } from '@/install'
 
 /** The app without a device or a first page: the entry and the tests both start from here. */
 export function createQxApp(): App {

@@ -2,7 +2,7 @@ import '@/static/base.css'
 import { installDevice } from '@/platform/device'
 import { createWebDevice } from '@/platform/device/web'
 import { router, startRuntime } from '@/platform/runtime'
-import { registerAppLifecycle } from '@/utils/install'
+import { registerAppLifecycle } from '@/install'
 import { createQxApp } from './app'
 
 installDevice(createWebDevice())
