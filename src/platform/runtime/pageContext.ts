@@ -1,10 +1,14 @@
-import { getCurrentInstance, inject, nextTick, onBeforeMount, onMounted, type InjectionKey } from 'vue'
+import { inject, type InjectionKey } from 'vue'
 import type { PageRecord } from './types'
 
 type QueryHandler = (query: Record<string, string>) => void
 type Handler = () => void
 
-/** The life-cycle handlers one page instance registered, and where it stands. */
+/**
+ * The life-cycle handlers one page instance registered, and where it stands. Each step runs at
+ * most as often as it may (load, ready and unload once; show and hide in turn); what moves a
+ * page from step to step is the driver (./lifecycle.ts) alone.
+ */
 export class PageLifecycle {
   readonly load: QueryHandler[] = []
   readonly show: Handler[] = []
@@ -68,31 +72,12 @@ export class PageLifecycle {
 
 export const PAGE_RECORD: InjectionKey<PageRecord> = Symbol('qx-page')
 
-const driven = new WeakSet<object>()
-
-function afterDraw(cb: () => void): void {
-  void nextTick(() => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => cb())
-    else setTimeout(cb, 0)
-  })
+/** The moves the runtime's own pages make (provided by the runtime root). */
+export interface RuntimeMoves {
+  /** Relaunches on the entry page. */
+  goHome(): void
 }
-
-/**
- * Ties the page record's life cycle to the calling page component: load and the first show
- * run before the first render, ready after the first draw. The frame drives it too, for pages
- * that register no handler at all.
- */
-export function drivePage(record: PageRecord): void {
-  const inst = getCurrentInstance()
-  if (!inst || driven.has(inst)) return
-  driven.add(inst)
-  const lc = record.lifecycle
-  onBeforeMount(() => {
-    lc.runLoad()
-    if (record.isTop()) lc.runShow()
-  })
-  onMounted(() => afterDraw(() => lc.runReady()))
-}
+export const RUNTIME_MOVES: InjectionKey<RuntimeMoves> = Symbol('qx-runtime-moves')
 
 function currentRecord(hook: string): PageRecord | null {
   const record = inject(PAGE_RECORD, null)
@@ -100,7 +85,6 @@ function currentRecord(hook: string): PageRecord | null {
     console.warn(`[runtime] ${hook} called outside a page`)
     return null
   }
-  drivePage(record)
   return record
 }
 

@@ -1,7 +1,7 @@
 /**
  * The activity page's rules: which custom page it shows (query `id`) and what its reply gives.
  */
-import { decodeQueryValue } from '@/utils/helpers'
+import { decodeQueryValue } from '@/platform/runtime'
 import { EMPTY_LAYOUT, layoutOf, pageNameOf, type CustomPageLayout } from '@/components/baseComponent/customPage'
 
 /** The page id of the query, URI-decoded (query values arrive raw); "" without one. */
