@@ -1,10 +1,13 @@
 import { defineComponent, h, type Component } from 'vue'
 import type { RuntimeConfig } from '../config'
+import { onHide, onLoad, onReady, onShow, onUnload } from '../pageContext'
 import type { PageTable } from '../pageTable'
 
 /**
  * A small app for the runtime's own tests: a few routes in a main package and three
- * sub-packages, with package fetches a test can make fail.
+ * sub-packages, with package fetches a test can make fail. Each page writes its life cycle to
+ * `hookLog` under its name ("home:load", "detail:load {"id":"1"}", "home:show", ...); a second
+ * instance of a page in one test counts as "name2", and so on.
  */
 
 export const HOME = '/pages/home/home'
@@ -18,6 +21,31 @@ export const ACTIVITY = '/packageA/pages/activityPage/activityPage'
 export const SOON = '/packageB/pages/commingSoon/commingSoon'
 export const NOT_BUILT = '/packageF/pages/funIntroduct/funIntroduct'
 export const SWIPER_FILE = 'packageA/pages/goodsDetails/subnvue/swiper'
+
+export const hookLog: string[] = []
+const instances: Record<string, number> = {}
+
+/** Empties the log and the instance count. */
+export function resetHookLog(): void {
+  hookLog.length = 0
+  for (const k of Object.keys(instances)) delete instances[k]
+}
+
+function logging(name: string): Component {
+  return defineComponent({
+    name,
+    setup() {
+      const n = (instances[name] = (instances[name] ?? 0) + 1)
+      const me = n === 1 ? name : `${name}${n}`
+      onLoad((q) => hookLog.push(`${me}:load${Object.keys(q).length ? ` ${JSON.stringify(q)}` : ''}`))
+      onShow(() => hookLog.push(`${me}:show`))
+      onReady(() => hookLog.push(`${me}:ready`))
+      onHide(() => hookLog.push(`${me}:hide`))
+      onUnload(() => hookLog.push(`${me}:unload`))
+      return () => h('div', { class: 'fixture-page' }, me)
+    },
+  })
+}
 
 function plain(text: string): Component {
   return defineComponent({ name: text, setup: () => () => h('div', { class: 'fixture-page' }, text) })
@@ -44,10 +72,13 @@ export const fetches: PackageFetches = {
   },
 }
 
+// a sub-package takes a moment to arrive, so that a fast move asked after it could overtake it
+const FETCH_MS = 5
+
 function fetched(pkg: string, table: () => PageTable): () => Promise<PageTable> {
   return async () => {
     fetches.count[pkg] = (fetches.count[pkg] ?? 0) + 1
-    await Promise.resolve()
+    await new Promise((r) => setTimeout(r, FETCH_MS))
     if ((failing[pkg] ?? 0) > 0) {
       failing[pkg]!--
       throw new TypeError(`Failed to fetch dynamically imported module: /assets/${pkg}.js`)
@@ -72,20 +103,20 @@ export const fixtureConfig: RuntimeConfig = {
     { route: NOT_BUILT, title: '功能简介' },
   ],
   mainPages: {
-    [HOME]: async () => plain('home'),
-    [LOGIN]: async () => plain('login'),
-    [SHOP]: async () => plain('shop'),
-    [MY]: async () => plain('my'),
+    [HOME]: async () => logging('home'),
+    [LOGIN]: async () => logging('login'),
+    [SHOP]: async () => logging('shop'),
+    [MY]: async () => logging('my'),
   },
   packages: {
     packageA: fetched('packageA', () => ({
-      [DETAIL]: plain('detail'),
-      [ORDERS]: plain('orders'),
-      [GOODS]: plain('goods'),
-      [ACTIVITY]: plain('activity'),
+      [DETAIL]: logging('detail'),
+      [ORDERS]: logging('orders'),
+      [GOODS]: logging('goods'),
+      [ACTIVITY]: logging('activity'),
       [`/${SWIPER_FILE}`]: plain('swiper'),
     })),
-    packageB: fetched('packageB', () => ({ [SOON]: plain('soon') })),
+    packageB: fetched('packageB', () => ({ [SOON]: logging('soon') })),
     // a package whose pages are not built yet
     packageF: fetched('packageF', () => ({})),
   },
