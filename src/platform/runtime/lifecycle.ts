@@ -48,17 +48,17 @@ export function pagesLeft(records: readonly (PageRecord | undefined)[]): void {
 
 /** The app went to the background (the document became hidden). */
 export function appHidden(): void {
-  if (!appInFront) return
+  const was = appInFront
   appInFront = false
-  emitAppHide()
+  if (was) emitAppHide()
   syncShown()
 }
 
 /** The app came back to the front. */
 export function appShown(): void {
-  if (appInFront) return
+  const was = appInFront
   appInFront = true
-  emitAppShow()
+  if (!was) emitAppShow()
   syncShown()
 }
 
