@@ -8,6 +8,7 @@ import { device } from '@/platform/device'
 import type { ToastOptions } from '@/platform/device'
 import { getPages, queryValue, router } from '@/platform/runtime'
 import { formatServerDate } from './dateTime'
+import { designPx } from './designLength'
 
 // ---------------------------------------------------------------- toasts
 
@@ -122,9 +123,12 @@ export function getUrlParam(url: string | null | undefined, name: string): strin
 
 // ---------------------------------------------------------------- lengths and distances
 
-/** A design length (750 to the screen width) as pixel text: window width × length ÷ 750 + "px", no rounding. */
+/**
+ * A design length (750 to the screen width) as pixel text: window width × length ÷ 750 + "px", no
+ * rounding. Follows resizes: a computed value or a render that calls it runs again on a resize.
+ */
 export function calculateWidthAndHeight(length: number): string {
-  return `${(device().system.info().windowWidth * length) / 750}px`
+  return `${designPx(length)}px`
 }
 
 /** Radius of the sphere of `pointInsideCircle`, in kilometres. */
