@@ -11,6 +11,7 @@ import { deviceConfig, runtimeConfig } from './app'
 // What the entry hands to the runtime and to the device layer, checked against the app's own pages.
 
 const GOODS = '/packageA/pages/goodsDetails/goodsDetails'
+const Stand = defineComponent({ setup: () => () => h('div', 'stand-in') })
 let app: App
 let root: HTMLElement
 
@@ -52,7 +53,7 @@ describe('the runtime configuration of the app', () => {
   })
 
   it('lays the declared sub-window at the top of a goods page', async () => {
-    overridePages({ [GOODS]: defineComponent({ setup: () => () => h('div', 'goods') }) })
+    overridePages({ [GOODS]: Stand })
     await router.relaunch(`${GOODS}?productId=1`)
     await settle()
     const win = root.querySelector('[data-subwindow="swiper"]')
@@ -61,7 +62,7 @@ describe('the runtime configuration of the app', () => {
   })
 
   it('fetches packageA ahead when the home page shows', async () => {
-    overridePages({ '/pages/home/home': defineComponent({ setup: () => () => h('div', 'home') }) })
+    overridePages({ '/pages/home/home': Stand })
     const spy = vi.spyOn(packages, 'preloadPackage')
     await router.relaunch('/pages/home/home')
     await settle()

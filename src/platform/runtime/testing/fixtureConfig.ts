@@ -31,10 +31,12 @@ export function resetHookLog(): void {
   for (const k of Object.keys(instances)) delete instances[k]
 }
 
-function logging(name: string): Component {
+/** A page that logs its life cycle, or (not `logs`) a plain file that only shows its name. */
+function fixtureFile(name: string, logs = true): Component {
   return defineComponent({
     name,
     setup() {
+      if (!logs) return () => h('div', { class: 'fixture-page' }, name)
       const n = (instances[name] = (instances[name] ?? 0) + 1)
       const me = n === 1 ? name : `${name}${n}`
       onLoad((q) => hookLog.push(`${me}:load${Object.keys(q).length ? ` ${JSON.stringify(q)}` : ''}`))
@@ -46,10 +48,7 @@ function logging(name: string): Component {
     },
   })
 }
-
-function plain(text: string): Component {
-  return defineComponent({ name: text, setup: () => () => h('div', { class: 'fixture-page' }, text) })
-}
+const logging = (name: string): Component => fixtureFile(name)
 
 /** The fetches each sub-package has had, and a way to make the next ones fail. */
 export interface PackageFetches {
@@ -114,7 +113,7 @@ export const fixtureConfig: RuntimeConfig = {
       [ORDERS]: logging('orders'),
       [GOODS]: logging('goods'),
       [ACTIVITY]: logging('activity'),
-      [`/${SWIPER_FILE}`]: plain('swiper'),
+      [`/${SWIPER_FILE}`]: fixtureFile('swiper', false),
     })),
     packageB: fetched('packageB', () => ({ [SOON]: logging('soon') })),
     // a package whose pages are not built yet
