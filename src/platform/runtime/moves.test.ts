@@ -6,7 +6,7 @@ import { onAppHide, onAppShow, resetAppLifecycle } from './appLifecycle'
 import { getPages, resetRuntimeForTests, router, startRuntime } from './index'
 import RuntimeRoot from './RuntimeRoot.vue'
 import { resetStack } from './stack'
-import { DETAIL, fetches, fixtureConfig, HOME, hookLog, LOGIN, MY, ORDERS, resetHookLog, SHOP, SOON } from './testing/fixtureConfig'
+import { CATEGORY, DETAIL, fetches, fixtureConfig, HOME, hookLog, LOGIN, MY, ORDERS, resetHookLog, SHOP, SOON } from './testing/fixtureConfig'
 
 /**
  * The page stack as a user drives it: each row opens a first page, then makes its moves and
@@ -23,6 +23,8 @@ type Step =
   | { pushFails: string }
   /** Moves asked for at once, without waiting for each other. */
   | { together: Step[] }
+  /** Moves made one right after the other, each once the one before has returned, as page code does. */
+  | { chain: Step[] }
   /** The next `times` fetches of the package fail. */
   | { failFetch: string; times: number }
   | 'browserBack'
@@ -131,6 +133,13 @@ const rows: Row[] = [
     log: ['my:hide', ...opened('shop'), 'shop:unload', 'my:show', 'my:hide', ...opened('login'), 'login:unload', 'my:show'],
   },
   {
+    name: "a push right after the runtime's back lands on top of the address bar too, and the browser back leaves it",
+    start: MY,
+    steps: [{ push: SHOP }, { push: LOGIN }, { chain: [{ back: 2 }, { push: CATEGORY }] }, 'browserBack'],
+    stack: ['my'],
+    log: ['my:hide', ...opened('shop'), 'shop:hide', ...opened('login'), 'login:unload', 'shop:unload', 'my:show', 'my:hide', ...opened('category'), 'category:unload', 'my:show'],
+  },
+  {
     name: 'the app going to the background hides the top page; coming back shows it once',
     start: HOME,
     steps: [{ push: SHOP }, 'appHide', 'appHide', 'appShow', 'appShow'],
@@ -185,6 +194,13 @@ function browser(go: () => void): Promise<void> {
   })
 }
 
+// Browsers take a history step (and send its popstate) after the script that asked for it;
+// happy-dom takes it at once
+const go = History.prototype.go
+function goLater(this: History, delta?: number): void {
+  setTimeout(() => go.call(this, delta), 0)
+}
+
 // happy-dom drops the history entries ahead of the current one on replaceState; browsers keep
 // them (the forward button still works after a page rewrote its entry)
 const replaceEntry = HistoryItemList.prototype.replace
@@ -224,6 +240,7 @@ function move(step: Step): Promise<void> {
     fetches.failNext(step.failFetch, step.times)
     return Promise.resolve()
   }
+  if ('chain' in step) return step.chain.reduce<Promise<void>>((before, next) => before.then(() => move(next)), Promise.resolve())
   return Promise.all(step.together.map(move)).then(() => undefined)
 }
 
@@ -233,6 +250,7 @@ function names(): string[] {
 
 beforeAll(() => {
   HistoryItemList.prototype.replace = keepEntriesAhead
+  History.prototype.go = goLater
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
   installDevice({ app: { exit: () => undefined } } as unknown as Device)
   history.replaceState(null, '', '/')
@@ -240,6 +258,7 @@ beforeAll(() => {
 
 afterAll(() => {
   HistoryItemList.prototype.replace = replaceEntry
+  History.prototype.go = go
   app?.unmount()
   resetStack()
   delete (document as { visibilityState?: unknown }).visibilityState
@@ -267,15 +286,16 @@ describe('page moves and events', () => {
     await settle()
     resetHookLog()
     fetches.reset()
-    for (const step of row.steps) {
+    for (const [i, step] of row.steps.entries()) {
       await move(step)
       await settle()
+      // after every step, the address bar names the top page and the browser's entry is its own
+      expect(location.pathname, `address after step ${i + 1}`).toBe(getPages().at(-1)!.route)
+      expect((history.state as { qxPos?: number } | null)?.qxPos, `history entry after step ${i + 1}`).toBe(getPages().at(-1)!.historyPos)
     }
     expect(names(), 'stack').toEqual(row.stack)
     expect(getPages()).toHaveLength(row.stack.length)
     expect(hookLog, 'life cycle').toEqual(row.log)
-    // the address bar names the top page
-    expect(location.pathname).toBe(getPages().at(-1)!.route)
     // only the top page is drawn, and it is the one that shows
     const drawn = [...root.querySelectorAll<HTMLElement>('.qx-page')].filter((el) => el.style.display !== 'none')
     expect(drawn).toHaveLength(1)

@@ -14,8 +14,8 @@ export interface StackObserver {
   pushed(record: PageRecord): void
   replaced(record: PageRecord): void
   relaunched(record: PageRecord): void
-  /** `from` was the top before going back to `to`. */
-  wentBack(from: PageRecord, to: PageRecord, byBrowser: boolean): void
+  /** `from` was the top before going back to `to`; the move waits for what it returns. */
+  wentBack(from: PageRecord, to: PageRecord, byBrowser: boolean): void | Promise<void>
 }
 
 let observer: StackObserver | null = null
@@ -124,9 +124,9 @@ export function back(delta = 1, byBrowser = false): Promise<number> {
       stack.pop()
     }
     const to = stack[stack.length - 1]
-    if (from && to) observer?.wentBack(from, to, byBrowser)
     syncShown()
     preloadFor(to)
+    if (from && to) await observer?.wentBack(from, to, byBrowser)
     return n
   })
 }

@@ -14,6 +14,7 @@ export const HOME = '/pages/home/home'
 export const LOGIN = '/pages/home/login'
 export const SHOP = '/pages/shopcart/shopcart'
 export const MY = '/pages/my/my'
+export const CATEGORY = '/pages/category/category'
 export const DETAIL = '/packageA/pages/orderDetail/orderDetail'
 export const ORDERS = '/packageA/pages/myOrder/myOrder'
 export const GOODS = '/packageA/pages/goodsDetails/goodsDetails'
@@ -94,6 +95,7 @@ export const fixtureConfig: RuntimeConfig = {
     { route: LOGIN, title: '登录' },
     { route: SHOP, title: '购物车' },
     { route: MY, title: '个人中心' },
+    { route: CATEGORY, title: '全部产品' },
     { route: DETAIL, title: '订单详情' },
     { route: ORDERS, title: '我的订单' },
     { route: GOODS, title: '商品详情', subWindow: 'swiper' },
@@ -106,6 +108,7 @@ export const fixtureConfig: RuntimeConfig = {
     [LOGIN]: async () => logging('login'),
     [SHOP]: async () => logging('shop'),
     [MY]: async () => logging('my'),
+    [CATEGORY]: async () => logging('category'),
   },
   packages: {
     packageA: fetched('packageA', () => ({
