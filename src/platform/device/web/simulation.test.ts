@@ -175,6 +175,29 @@ describe('simulated push', () => {
     createSimulatedPush(ui, { appName: 'QX优品' }).createLocalNotice({ title: '订单', content: '已发货' })
     expect(ui.toasts).toEqual(['订单：已发货'])
   })
+
+  it("a granted notice without a title carries the app's name it was set up with", () => {
+    const shown: [string, NotificationOptions | undefined][] = []
+    vi.stubGlobal(
+      'Notification',
+      class {
+        static permission = 'granted'
+        constructor(title: string, opts?: NotificationOptions) {
+          shown.push([title, opts])
+        }
+      },
+    )
+    const ui = silentUi()
+    const push = createSimulatedPush(ui, { appName: 'QX优品' })
+    push.createLocalNotice({ title: '', content: '已发货', payload: { id: 1 } })
+    push.createLocalNotice({ title: '订单', content: '已签收', payload: null })
+    vi.unstubAllGlobals()
+    expect(shown).toEqual([
+      ['QX优品', { body: '已发货', data: { id: 1 } }],
+      ['订单', { body: '已签收', data: null }],
+    ])
+    expect(ui.toasts).toEqual([])
+  })
 })
 
 describe('updater and app', () => {
