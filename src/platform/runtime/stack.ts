@@ -1,7 +1,7 @@
 import { markRaw, ref } from 'vue'
 import { config, findRoute } from './config'
 import { pagesLeft, syncShown } from './lifecycle'
-import { PageLifecycle } from './pageContext'
+import { PageLifecycle } from './pageLifecycle'
 import { preloadPackage, resolvePage } from './packages'
 import { parseUrl } from './query'
 import { stack } from './stackState'

@@ -1,6 +1,6 @@
 import type { Component, Ref } from 'vue'
 import type { PageRoute } from './config'
-import type { PageLifecycle } from './pageContext'
+import type { PageLifecycle } from './pageLifecycle'
 
 /** One page instance on the stack. */
 export interface PageRecord {
