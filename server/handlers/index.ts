@@ -4,6 +4,8 @@ import * as account from './account'
 import * as registration from './registration'
 import * as storefront from './storefront'
 import * as mallOrders from './mallOrders'
+import * as catalog from './catalog'
+import * as cart from './cart'
 import * as profile from './profile'
 import * as info from './info'
 
@@ -14,6 +16,8 @@ export const handlerModules: HandlerModule[] = [
   registration,
   storefront,
   mallOrders,
+  catalog,
+  cart,
   profile,
   info,
 ]

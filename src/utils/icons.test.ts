@@ -13,7 +13,6 @@ const APP_GLYPHS = [
   'iconaddApp', // add-address button of the empty address book
   'iconweixin', // share sheet 微信好友
   'iconpengyouquan', // share sheet 朋友圈
-  'iconnotice', // personal centre: bell
   'iconsetUp', // personal centre: gear
   'icondaifukuan', // order states
   'icondaifahuo',
@@ -21,9 +20,6 @@ const APP_GLYPHS = [
   'icondaipingjia',
   'iconshouhou',
   'icontuan',
-  'iconarrowRight', // rows that open a page
-  'iconsearch', // product search field
-  'iconclear', // its clear button
 ]
 
 /** The icon names Vant's icon font really has, read from its stylesheet. */

@@ -17,8 +17,19 @@ export const ICON_MAP = {
   // Share sheet (subsystem 8)
   iconweixin: 'wechat', // 微信好友
   iconpengyouquan: 'wechat-moments', // 朋友圈
-  // Personal centre: bell, gear, the order states, the row arrow
-  iconnotice: 'bell', // 消息
+  // Controls of the shared widgets and pages
+  iconadd: 'plus', // 添加
+  iconplay: 'play-circle-o', // 播放
+  iconclose: 'cross', // 关闭、删除
+  iconcloseround: 'close', // 关闭（弹窗）
+  iconclear: 'clear', // 清除
+  iconbell: 'bell', // 消息
+  iconsearch: 'search', // 搜索
+  iconarrowright: 'arrow', // 更多
+  iconeye: 'eye-o', // 显示密码
+  iconeyeclosed: 'closed-eye', // 隐藏密码
+  iconchecked: 'checked', // 成功
+  // Personal centre: the gear and the order states
   iconsetUp: 'setting-o', // 设置
   icondaifukuan: 'pending-payment', // 待付款
   icondaifahuo: 'tosend', // 待发货
@@ -26,10 +37,6 @@ export const ICON_MAP = {
   icondaipingjia: 'comment-o', // 待评价
   iconshouhou: 'after-sale', // 退款/售后
   icontuan: 'friends-o', // 我的团购
-  iconarrowRight: 'arrow', // a row that opens a page
-  // Product search: the search field and its clear button
-  iconsearch: 'search',
-  iconclear: 'clear',
 } as const satisfies Record<string, string>
 
 export type IconGlyph = keyof typeof ICON_MAP

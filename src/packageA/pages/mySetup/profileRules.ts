@@ -4,7 +4,7 @@
  */
 import type { CustomerProfile } from '@/api/account'
 import { checkStr } from '@/utils/helpers'
-import { decodeQueryValue } from '@/utils/helpers'
+import { decodeQueryValue } from '@/platform/runtime'
 
 export const EDITOR_PAGE = '/packageA/pages/mySetup/updata'
 export const NOT_SET = '未设置'
