@@ -91,6 +91,10 @@ function onPopState(ev: PopStateEvent): void {
     restore()
     return
   }
+  if (top.lifecycle.runBackPress()) {
+    restore()
+    return
+  }
   const n = stack.filter((r) => r.historyPos > pos).length
   const steps = Math.min(n, stack.length - 1)
   if (steps <= 0) {

@@ -11,7 +11,7 @@ export type { PageRoute, RuntimeConfig, SubWindowDeclaration, WindowStyle } from
 export { configureRuntime } from './config'
 export type { PageTable } from './pageTable'
 export { pageTable } from './pageTable'
-export { onLoad, onShow, onReady, onHide, onUnload, usePage } from './pageContext'
+export { onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage } from './pageContext'
 export { onAppLaunch, onAppShow, onAppHide } from './appLifecycle'
 export { registerOverlay } from './overlays'
 export { globalEmitter, Emitter } from './emitter'

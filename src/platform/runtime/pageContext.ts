@@ -45,6 +45,14 @@ export function onUnload(handler: Handler): void {
   currentRecord('onUnload')?.lifecycle.unload.push(handler)
 }
 
+/**
+ * At the bar's back arrow and the phone's back key (the browser's back button) while the page is
+ * on top; returning true takes the back, so the ordinary back does not happen.
+ */
+export function onBackPress(handler: () => boolean): void {
+  currentRecord('onBackPress')?.lifecycle.backPress.push(handler)
+}
+
 /** The calling page's own record (route, query, title). Null outside a page. */
 export function usePage(): PageRecord | null {
   return inject(PAGE_RECORD, null)

@@ -12,6 +12,8 @@ export class PageLifecycle {
   readonly ready: Handler[] = []
   readonly hide: Handler[] = []
   readonly unload: Handler[] = []
+  /** Handlers of the bar's back arrow and the phone's back key; one that returns true takes the back. */
+  readonly backPress: (() => boolean)[] = []
   loaded = false
   visible = false
   isReady = false
@@ -57,6 +59,19 @@ export class PageLifecycle {
     const first = this.onFirstDraw
     this.onFirstDraw = null
     first?.()
+  }
+
+  /** True when a handler took the back (the ordinary back does not happen then). */
+  runBackPress(): boolean {
+    if (this.unloaded) return false
+    for (const h of [...this.backPress]) {
+      try {
+        if (h() === true) return true
+      } catch (err) {
+        console.error('[runtime] page back handler failed', err)
+      }
+    }
+    return false
   }
 
   runUnload(): void {
