@@ -17,6 +17,13 @@ export const ICON_MAP = {
   // Share sheet (subsystem 8)
   iconweixin: 'wechat', // 微信好友
   iconpengyouquan: 'wechat-moments', // 朋友圈
+  // Goods page
+  iconclose: 'cross', // 关闭
+  iconfenxiang: 'share-o', // 分享
+  iconshoucang: 'like-o', // 收藏 (outline)
+  iconshoucang1: 'like', // 收藏 (filled)
+  iconkefu: 'service-o', // 客服
+  iconright: 'arrow', // 更多
 } as const satisfies Record<string, string>
 
 export type IconGlyph = keyof typeof ICON_MAP
