@@ -1,5 +1,5 @@
 /** What the goods page takes from its query (values arrive raw and are decoded once here). */
-import { decodeQueryValue } from '@/utils/helpers'
+import { decodeQueryValue } from '@/platform/runtime'
 
 export interface GoodsQuery {
   productId: string
