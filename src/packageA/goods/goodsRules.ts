@@ -349,5 +349,3 @@ export function secondsLeftRoundedUp(end: string, now: Date): number | null {
 export function teaserGroups(groups: readonly GroupBuy[]): GroupBuy[] {
   return groups.slice(0, 2)
 }
-
-export const DEFAULT_AVATAR_ALT = '默认头像'
