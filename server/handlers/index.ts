@@ -6,6 +6,7 @@ import * as storefront from './storefront'
 import * as mallOrders from './mallOrders'
 import * as catalog from './catalog'
 import * as cart from './cart'
+import * as orders from './orders'
 
 /** Every area's handlers; one line per area. */
 export const handlerModules: HandlerModule[] = [
@@ -16,4 +17,5 @@ export const handlerModules: HandlerModule[] = [
   mallOrders,
   catalog,
   cart,
+  orders,
 ]
