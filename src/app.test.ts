@@ -46,9 +46,9 @@ describe('the runtime configuration of the app', () => {
   })
 
   it('opens a page not built yet as a plain "not open" page', async () => {
-    await router.relaunch('/packageF/pages/funIntroduct/funIntroduct')
+    await router.relaunch('/packageE/pages/goldenegg/goldenegg')
     await settle()
-    expect(root.textContent).toContain('功能简介')
+    expect(root.textContent).toContain('砸金蛋')
     expect(root.textContent).toContain('暂未开放')
   })
 
