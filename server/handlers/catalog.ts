@@ -641,6 +641,11 @@ export function catalogProducts(db: SampleDb): CatalogProduct[] {
   return db.catalog.products
 }
 
+/** Adds goods that another area's sample data lists (the category lists) to the end of the catalogue. */
+export function addCatalogProducts(db: SampleDb, products: readonly CatalogProduct[]): void {
+  db.catalog.products.push(...products)
+}
+
 /** Every product set, in catalogue order. */
 export function catalogSuits(db: SampleDb): CatalogSuit[] {
   return db.catalog.suits

@@ -9,6 +9,7 @@ import * as cart from './cart'
 import * as orders from './orders'
 import * as profile from './profile'
 import * as info from './info'
+import * as categories from './categories'
 
 /** Every area's handlers; one line per area. */
 export const handlerModules: HandlerModule[] = [
@@ -22,4 +23,5 @@ export const handlerModules: HandlerModule[] = [
   orders,
   profile,
   info,
+  categories,
 ]

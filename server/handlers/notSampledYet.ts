@@ -27,10 +27,6 @@ export const NOT_SAMPLED_YET: readonly CallName[] = [
   'shopcart_orderData',
   'createOrder',
   'payOrder',
-  // categories
-  'getCategoryList',
-  'getProductList',
-  'getCouponProduct',
   // materials
   'getMaterialList',
   'getMaterialDetail',

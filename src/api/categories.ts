@@ -1,8 +1,51 @@
 /** Categories, product lists and product search, and the goods of a coupon. */
+import { optionalNumber } from './catalog'
 import { call } from './contract'
+import { id, isRecord, num, page, record, records, text, type ReadOf, type Reader } from './read'
+
+const categoryShape = {
+  productSubCategoryId: id(),
+  productSubCategoryName: text(),
+  /** The banner of a level-2 category. */
+  productSubCategoryUrl: text(),
+}
+export const readLevelThreeCategory = record(categoryShape)
+export type LevelThreeCategory = ReadOf<typeof readLevelThreeCategory>
+
+/** A level-2 category of the mall with its level-3 categories ([] when it has none). */
+export const readMallCategory = record({ ...categoryShape, levelThreeCategorys: records(categoryShape) })
+export type MallCategory = ReadOf<typeof readMallCategory>
+
+/** The category tree: the level-2 categories in display order (entries that are no record are left out). */
+export const readCategoryList: Reader<MallCategory[]> = (value) => (Array.isArray(value) ? value.filter(isRecord).map(readMallCategory) : [])
+
+/** `ProductCard`: a product as the mall lists it; `productMarketPrice` null when absent. */
+export const readProductPage = page({
+  productId: id(),
+  productName: text(),
+  productThumbnailImageHdUrl: text(),
+  productThumbnailImageUrl: text(),
+  productDiscountPrice: num(),
+  productMarketPrice: optionalNumber(),
+})
+export type ProductCard = ReadOf<typeof readProductPage>['records'][number]
+
+/** `CouponGoods`: one entry of a coupon's goods; `productType` 1 a product, any other a product set. */
+const readCouponGoodsRecords = records({
+  id: id(),
+  productType: num(),
+  specificationId: id(),
+  name: text(),
+  productThumbnailImageUrl: text(),
+  productDiscountPrice: num(),
+})
+export type CouponGoods = ReadOf<typeof readCouponGoodsRecords>[number]
+
+/** The whole list of a coupon's goods; null when the answer holds no list. */
+export const readCouponGoods: Reader<CouponGoods[] | null> = (value) => (Array.isArray(value) ? readCouponGoodsRecords(value) : null)
 
 export const categoriesCalls = {
-  getCategoryList: call('GET', 'mo-brisk-qxmall/productSubCategory/all', 'none', false),
-  getProductList: call('GET', 'mo-brisk-qxmall/product/productAppList', 'data', false),
-  getCouponProduct: call('GET', 'mo-brisk-qxmall/productSuit/', 'data', true),
+  getCategoryList: call('GET', 'mo-brisk-qxmall/productSubCategory/all', 'none', false, readCategoryList),
+  getProductList: call('GET', 'mo-brisk-qxmall/product/productAppList', 'data', false, readProductPage),
+  getCouponProduct: call('GET', 'mo-brisk-qxmall/productSuit/', 'data', true, readCouponGoods),
 }
