@@ -1,0 +1,106 @@
+/**
+ * The category area's measurements, signed in, under the bench's phone conditions:
+ * - a push from the home page (the main package present) to the category tab, timed to its
+ *   first draw, median of three phones;
+ * - the product search scrolled from its top through 500 goods (its pages loading on the way):
+ *   the longest frame while scrolling (the browser's layout passes are printed beside it).
+ */
+import type { Page } from 'playwright-core'
+import type { Row, Scenario } from '../bench'
+import { pushToDraw } from '../bench'
+
+const CATEGORY = '/pages/category/category'
+const SEARCH = '/packageA/pages/productList/productList?selectedIndex=0'
+const RUNS = 3
+const GOODS = 500
+
+function median(values: number[]): number | null {
+  if (!values.length) return null
+  const v = [...values].sort((a, b) => a - b)
+  const m = Math.floor(v.length / 2)
+  return v.length % 2 ? (v[m] as number) : ((v[m - 1] as number) + (v[m] as number)) / 2
+}
+
+/** The browser's count of layouts so far, read through one session kept open for the run. */
+async function layoutCounter(page: Page): Promise<() => Promise<number>> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
+  return async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    return metrics.find((m) => m.name === 'LayoutCount')?.value ?? 0
+  }
+}
+
+/**
+ * Scrolls the search page a step per frame until `goods` cards are in and its end is reached; the
+ * frame gaps in ms. Sent as text: the page runs it as it stands (no helpers of the tool's build).
+ */
+function scrollThrough(page: Page, goods: number): Promise<{ frames: number[]; cards: number }> {
+  return page.evaluate(`new Promise((resolve) => {
+    const want = ${goods}
+    const body = document.querySelector('.qx-page[data-route="/packageA/pages/productList/productList"] .qx-page__body')
+    const frames = []
+    if (!body) return resolve({ frames, cards: 0 })
+    const count = () => body.querySelectorAll('[data-test="goods-card"]').length
+    const started = performance.now()
+    let last = started
+    function step(now) {
+      frames.push(now - last)
+      last = now
+      body.scrollTop += 60
+      const atEnd = body.scrollTop + body.clientHeight >= body.scrollHeight - 2
+      if ((count() >= want && atEnd) || now - started > 240000) return resolve({ frames: frames.slice(1), cards: count() })
+      requestAnimationFrame(step)
+    }
+    requestAnimationFrame((now) => { last = now; requestAnimationFrame(step) })
+  })`)
+}
+
+export const scenarios: Scenario[] = [
+  {
+    name: 'home → category page, first draw',
+    async run(ctx): Promise<Row[]> {
+      if (!ctx.signedIn) return [{ metric: 'home → category page (needs sign-in)', value: null, unit: 'ms', budget: 100 }]
+      const samples: number[] = []
+      for (let i = 0; i < RUNS; i++) {
+        const phone = await ctx.openPhone()
+        try {
+          const page = phone.page
+          await page.goto(new URL('/pages/home/home', ctx.stack.appUrl).href, { waitUntil: 'networkidle', timeout: 180000 })
+          // the main package's pages come in the background once the home page has drawn
+          await page.waitForFunction(() => performance.getEntriesByName('qx:background').length > 0, undefined, { timeout: 30000 }).catch(() => undefined)
+          await page.waitForLoadState('networkidle').catch(() => undefined)
+          await page.waitForTimeout(500)
+          const ms = await pushToDraw(page, CATEGORY)
+          if (ms !== null) samples.push(ms)
+        } finally {
+          await phone.close()
+        }
+      }
+      return [{ metric: 'home → category page first draw', value: median(samples), unit: 'ms', budget: 100 }]
+    },
+  },
+  {
+    name: 'search list scrolled through 500 goods',
+    async run(ctx): Promise<Row[]> {
+      const metric = `search list: longest frame scrolling ${GOODS} goods`
+      if (!ctx.signedIn) return [{ metric: `${metric} (needs sign-in)`, value: null, unit: 'ms', budget: 50 }]
+      const phone = await ctx.openPhone()
+      try {
+        const page = phone.page
+        await page.goto(new URL(SEARCH, ctx.stack.appUrl).href, { waitUntil: 'networkidle', timeout: 180000 })
+        await page.locator('[data-test="goods-card"]').first().waitFor({ timeout: 60000 })
+        await page.waitForTimeout(1000)
+        const layoutCount = await layoutCounter(page)
+        const before = await layoutCount()
+        const { frames, cards } = await scrollThrough(page, GOODS)
+        const layouts = (await layoutCount()) - before
+        const longest = frames.length ? Math.max(...frames) : null
+        console.log(`search list: ${cards} goods scrolled in ${frames.length} frames with ${layouts} layout passes`)
+        return [{ metric, value: cards >= GOODS ? longest : null, unit: 'ms', budget: 50 }]
+      } finally {
+        await phone.close()
+      }
+    },
+  },
+]
