@@ -249,6 +249,18 @@ describe('settings on malformed replies', () => {
     })
   })
 
+  it('account security survives broken launch replies', async () => {
+    await checkReplyRobustness({
+      run: async (breaker) => {
+        const backend = createBackend()
+        breaker.applyTo(backend)
+        const h = await mountApp({ url: '/packageA/pages/setupAll/accountSecurity', signedInAs: 'hy', backend })
+        if (!h.$('[data-test="security-password"]')) throw new Error('no password row')
+      },
+      after: () => unmountApp(),
+    })
+  })
+
   it('signs out whatever the logout reply', async () => {
     await checkReplyRobustness({
       calls: [LOGOUT],
