@@ -7,17 +7,10 @@ import type { CallName } from '../../src/api'
  */
 export const NOT_SAMPLED_YET: readonly CallName[] = [
   // account
-  'customersIncipient',
   'customersUpdate',
   'summarizing',
   'getCompanyNews',
   'qxCodeApply',
-  // address
-  'readJsonFile',
-  'addAddress',
-  'getEditAddress',
-  'updateAddress',
-  'deleteAddress',
   // afterSales
   'evaluationCreate',
   'evaluationAddComment',

@@ -1,4 +1,5 @@
 /** Registration, password recovery and change, identity documents, the profile, the personal centre's order counters and the member-code state. */
+import { readAddressBook } from './address'
 import { call } from './contract'
 
 export const accountCalls = {
@@ -8,7 +9,7 @@ export const accountCalls = {
   registerInfoUpdate: call('POST', 'mo-brisk-qxmall/registerInfo/update', 'data', true),
   idCardInfoRead: call('POST', 'mo-brisk-qxmall/retrievePassword/picOcrProcess', 'data', true),
   idCardInfoUpload: call('POST', 'mo-brisk-qxmall/retrievePassword/create', 'data', true),
-  customersIncipient: call('GET', 'mo-brisk-qxmall/customers/v2', 'data', false),
+  customersIncipient: call('GET', 'mo-brisk-qxmall/customers/v2', 'data', false, readAddressBook),
   customersUpdate: call('POST', 'mo-brisk-qxmall/customers/update', 'data', true),
   summarizing: call('GET', 'mo-brisk-qxmall/productOrder/summarizing', 'none', true),
   getCompanyNews: call('GET', 'mo-brisk-qxmall/Subscription/getBusinessMovements', 'none', true),
