@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryIndexedDB } from '../testing/memory-idb'
+import { memoryCredentialStore } from '../memoryCredentials'
+import type { CredentialStore } from '../types'
 import { createWebCredentials, KEY_STORE, SECRET_STORE, SECURE_DB_NAME, type SealedSecret } from './credentials'
 
 const hasSubtle = typeof globalThis.crypto?.subtle?.generateKey === 'function'
@@ -96,5 +98,51 @@ describe('protected credential store', () => {
     await store.clear()
     expect(await store.get('userData')).toBeNull()
     expect(idb.records(SECURE_DB_NAME, SECRET_STORE)!.size).toBe(0)
+  })
+})
+
+describe('credential writes land in the order they were asked for', () => {
+  const stores: [string, () => CredentialStore, boolean][] = [
+    ['the encrypted store', () => createWebCredentials({ indexedDB: createMemoryIndexedDB().factory }), hasSubtle],
+    ['the in-memory fallback', () => createWebCredentials({ indexedDB: null }), true],
+    ['the memory store', () => memoryCredentialStore(), true],
+  ]
+
+  // Each sequence is asked for at once, without waiting in between.
+  const sequences: [string, (s: CredentialStore) => Promise<unknown>[], string | null][] = [
+    ['a save, then a delete', (s) => [s.set('password', 'secret-1'), s.remove('password')], null],
+    ['a delete, then a save', (s) => [s.remove('password'), s.set('password', 'secret-1')], 'secret-1'],
+    ['two saves', (s) => [s.set('password', 'first'), s.set('password', 'second')], 'second'],
+    ['a save, then a clear', (s) => [s.set('password', 'secret-1'), s.clear()], null],
+    ['a clear, then a save', (s) => [s.clear(), s.set('password', 'secret-1')], 'secret-1'],
+  ]
+
+  for (const [store, make, runs] of stores) {
+    describe.runIf(runs)(store, () => {
+      it.each(sequences)('%s', async (_name, sequence, expected) => {
+        const s = make()
+        await s.set('password', 'old')
+        await Promise.all(sequence(s))
+        expect(await s.get('password')).toBe(expected)
+      })
+
+      it('a read asked for after a save sees it', async () => {
+        const s = make()
+        const saving = s.set('userData', '{"agencyId":"9"}')
+        expect(await s.get('userData')).toBe('{"agencyId":"9"}')
+        await saving
+      })
+    })
+  }
+
+  it.runIf(hasSubtle)('a failed save fails alone: the delete asked for after it still runs', async () => {
+    const idb = createMemoryIndexedDB()
+    const store = createWebCredentials({ indexedDB: idb.factory })
+    await store.set('password', 'old')
+    const encrypt = vi.spyOn(crypto.subtle, 'encrypt').mockRejectedValueOnce(new Error('no key'))
+    const results = await Promise.allSettled([store.set('password', 'new'), store.remove('password')])
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled'])
+    expect(await store.get('password')).toBeNull()
+    encrypt.mockRestore()
   })
 })
