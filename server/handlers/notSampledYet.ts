@@ -21,11 +21,6 @@ export const NOT_SAMPLED_YET: readonly CallName[] = [
   'cancelReject',
   'editReject',
   'getRejectAddress',
-  // cart
-  'getShopcart',
-  'shopcart_orderData',
-  'createOrder',
-  'payOrder',
   // categories
   'getCategoryList',
   'getProductList',
