@@ -6,6 +6,7 @@ import * as storefront from './storefront'
 import * as mallOrders from './mallOrders'
 import * as catalog from './catalog'
 import * as cart from './cart'
+import * as orders from './orders'
 import * as address from './address'
 import * as checkout from './checkout'
 
@@ -18,6 +19,7 @@ export const handlerModules: HandlerModule[] = [
   mallOrders,
   catalog,
   cart,
+  orders,
   address,
   checkout,
 ]

@@ -4,9 +4,10 @@ import { overrideSettings } from '@/config/settings'
 import { installDevice } from '@/platform/device'
 import type { HttpRequest, HttpResponse } from '@/platform/device'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
-import { getPages, router } from '@/platform/runtime'
+import { configureRuntime, getPages, router } from '@/platform/runtime'
 import { overridePages } from '@/platform/runtime/packages'
 import { resetStack } from '@/platform/runtime/stack'
+import { runtimeConfig } from '@/app'
 import { defineComponent } from 'vue'
 import { checkReplyRobustness } from '../../tests/helpers/robustness'
 import { readIdentity } from '@/api/session'
@@ -394,6 +395,7 @@ describe('getRecordLogin and compareDate', () => {
 describe('the sign-in gate', () => {
   const Stub = defineComponent({ template: '<div />' })
   beforeEach(() => {
+    configureRuntime(runtimeConfig)
     resetStack()
     overridePages({ '/pages/home/home': Stub, '/pages/home/login': Stub })
   })

@@ -15,7 +15,7 @@ import {
   useCodeCountdown,
   type RecoveryForm,
 } from './forgetPasswordRules'
-import { decodeQueryValue } from '@/utils/helpers'
+import { decodeQueryValue } from '@/platform/runtime'
 
 const PAGE = '/packageA/pages/forgetPassword/forgetPassword'
 const SEND = 'mo-brisk-qxmall/retrievePassword/sendVerifyCode'
