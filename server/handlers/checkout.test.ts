@@ -100,8 +100,9 @@ describe('the sample order creation and payment', () => {
     ['a coupon the account lacks', { couponUserId: 'CC999' }, '优惠券不可用'],
   ])('refuses %s', async (_case, over, message) => {
     const { b, auth } = signedIn()
+    const before = b.db.mallOrders.length
     expect(await call(b, auth, 'POST', 'productOrder/create', order(over))).toMatchObject({ status: 1, message })
-    expect(b.db.mallOrders).toHaveLength(0)
+    expect(b.db.mallOrders).toHaveLength(before)
   })
 
   it('pays an unpaid order by its id or its number, a trailing "D" ignored, for the amount due', async () => {

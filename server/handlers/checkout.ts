@@ -17,7 +17,7 @@ import { body, num, requireUser, text } from '../core/kit'
 import { fail, ok, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
 import { addCartLine, cartLinesOf, type CartLineRecord } from './cart'
 import { carriageRule, findProduct, findSku, type CatalogPromotion, type SkuInfo } from './catalog'
-import { addMallOrder, mallOrdersOf, type StoredMallOrder } from './mallOrders'
+import { addMallOrder, mallOrdersOf, type MallOrderType, type StoredMallOrder, type StoredOrderLine } from './mallOrders'
 import { serverDateTime } from './storefront'
 
 // ---------------------------------------------------------------- coupons
@@ -502,33 +502,32 @@ export const handlers: HandlerTable = {
     if (cents(num(b.realAmount, Number.NaN)) !== total) return fail(CHECKOUT_TEXTS.amount)
 
     const bargainId = groupBuy ? text(b.bargainId) || `6${String(Date.now()).slice(-6)}${randomBytes(1).toString('hex')}` : null
-    const stamp = serverDateTime(now)
     const order = addMallOrder(
       ctx.db,
       {
         agencyId: user.agencyId,
         orderStatus: 0,
-        orderType,
-        orderPreSaleStatus: priced.preSale ? 1 : 0,
+        orderType: (groupBuy ? 2 : priced.preSale ? 3 : 1) as MallOrderType,
+        orderPreSaleStatus: priced.preSale ? 1 : null,
         orderCount: items.reduce((s, i) => s + i.count, 0),
         realAmount: yuan(total),
         logisticsCost: yuan(postage),
         discountAmount: yuan(priced.discount),
-        couponPrice: coupon ? coupon.couponPrice : undefined,
+        couponPrice: coupon ? coupon.couponPrice : null,
         couponName: coupon?.couponName ?? '',
         couponPacleName: freeShipping?.couponPacleName ?? '',
-        deposit: priced.preSale ? yuan(priced.deposit) : undefined,
-        retainage: priced.preSale ? yuan(priced.finalPay) : undefined,
+        deposit: priced.preSale ? yuan(priced.deposit) : 0,
+        retainage: priced.preSale ? yuan(priced.finalPay) : 0,
         ...(priced.preSale ? preSaleTimes(ctx.db, items, now) : {}),
         bargainId,
         device: DEVICE_NAMES[num(b.device, 0)] ?? 'web',
-        createTime: stamp,
         addCommentFlg: 0,
         buyerInfo: buyer,
-        productInfo: priced.records.map((r, i) => ({
-          ...r,
-          orderProductId: `${stamp.replace(/\D/g, '')}${i + 1}`,
-          realAmount: r.isSample === 1 ? 0 : r.suitId ? r.suitRealAmount : num(r.productDiscountPrice) * num(r.productsCount),
+        productInfo: priced.records.map((r) => ({
+          ...(r as Partial<StoredOrderLine>),
+          suitId: text(r.suitId),
+          specificationName: text(r.specificationName),
+          realAmount: r.isSample === 1 ? 0 : r.suitId ? num(r.suitRealAmount) : Math.round(num(r.productDiscountPrice) * num(r.productsCount) * 100) / 100,
           detailRejectAmount: 0,
         })),
         rejectInfo: [],
