@@ -9,7 +9,7 @@
 import { areaList } from '@vant/area-data'
 import type { RegionNode } from '../../src/api/address'
 import { body, num, requireUser, text } from '../core/kit'
-import { fail, ok, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
+import { fail, ok, type Handler, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
 
 export interface StoredAddress {
   customerAddressId: string
@@ -122,15 +122,16 @@ function checkedFields(b: Record<string, unknown>): CheckedFields {
   }
 }
 
+/**
+ * `customersIncipient` with `type` 2: the address book. The call's other types (the profile)
+ * belong to the account area; where that area serves the call, this is its `type` 2 part.
+ */
+export const customersAddressBook: Handler = (_req, ctx) => ok(addressBookData(ctx.db, requireUser(ctx)))
+
 export const handlers: HandlerTable = {
   readJsonFile: () => ok(regionTreeOf()),
 
-  customersIncipient: (req, ctx) => {
-    const user = requireUser(ctx)
-    const type = text(req.query.type)
-    if (type === '2') return ok(addressBookData(ctx.db, user))
-    return fail('暂不支持该查询')
-  },
+  customersIncipient: (req, ctx) => (text(req.query.type) === '2' ? customersAddressBook(req, ctx) : fail('不支持的查询类型')),
 
   getEditAddress: (req, ctx) => {
     const user = requireUser(ctx)

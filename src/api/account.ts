@@ -1,5 +1,4 @@
 /** Registration, password recovery and change, identity documents, the profile, the personal centre's order counters and the member-code state. */
-import { readAddressBook } from './address'
 import { call } from './contract'
 import { recordOrNull, raw, text, type Reader, type ReadOf } from './read'
 
@@ -17,7 +16,7 @@ export const accountCalls = {
   registerInfoUpdate: call('POST', 'mo-brisk-qxmall/registerInfo/update', 'data', true),
   idCardInfoRead: call('POST', 'mo-brisk-qxmall/retrievePassword/picOcrProcess', 'data', true, readCardReading),
   idCardInfoUpload: call('POST', 'mo-brisk-qxmall/retrievePassword/create', 'data', true),
-  customersIncipient: call('GET', 'mo-brisk-qxmall/customers/v2', 'data', false, readAddressBook),
+  customersIncipient: call('GET', 'mo-brisk-qxmall/customers/v2', 'data', false),
   customersUpdate: call('POST', 'mo-brisk-qxmall/customers/update', 'data', true),
   summarizing: call('GET', 'mo-brisk-qxmall/productOrder/summarizing', 'none', true),
   getCompanyNews: call('GET', 'mo-brisk-qxmall/Subscription/getBusinessMovements', 'none', true),

@@ -34,10 +34,13 @@ export type CustomerAddress = ReadOf<typeof readCustomerAddress>
 export const readAddressList: Reader<CustomerAddress[]> = (value) => (Array.isArray(value) ? value.filter(isRecord).map(readCustomerAddress) : [])
 
 /**
- * The address book in the reply of `customersIncipient` with `type` 2 (the call's other types
- * carry the user's profile, kept as the server sent it).
+ * The address book of a `customersIncipient` reply with `type` 2 (`data.customersAddressData`).
+ * That call belongs to the account area, whose reader keeps the list as it came for the
+ * address pages: they read it with this one, whatever shape the reply's `data` came in.
  */
-export const readAddressBook = recordKeepingOthers({ customersAddressData: readAddressList })
+export function addressBookOf(data: unknown): CustomerAddress[] {
+  return readAddressList(isRecord(data) ? data.customersAddressData : undefined)
+}
 
 /** A node of the province → city → district tree. */
 export interface RegionNode {
