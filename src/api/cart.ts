@@ -117,15 +117,6 @@ export const readConfirmation = recordOrNull({
 })
 export type Confirmation = NonNullable<ReadOf<typeof readConfirmation>>
 
-/** The mall's postage rule (`carriageSetting`): flat `carriagePrice` below `carriageLimit`; null values when absent. */
-export const readCarriageSetting = record({ carriagePrice: maybe(num()), carriageLimit: maybe(num()) })
-export type CarriageSetting = ReadOf<typeof readCarriageSetting>
-
-/** Of an order's detail (`getOrderDetail`), the delivery address the checkout shows. */
-export const readOrderBuyer = record({
-  buyerInfo: record({ receiveName: text(), receiveTel: text(), areaLevel1: text(), areaLevel2: text(), areaLevel3: text(), receiveAddress: text() }),
-})
-
 // ---------------------------------------------------------------- payment
 
 /** `createOrder` / `payOrder`: the order and the payment parameters prepared and signed by the server. */

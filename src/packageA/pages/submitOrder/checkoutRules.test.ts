@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { readConfirmation, readOrderLine, type CarriageSetting } from '@/api/cart'
+import { readConfirmation, readOrderLine } from '@/api/cart'
 import type { CheckoutLine } from '@/utils/checkoutLine'
 import {
   balanceTimeText,
+  carriageOf,
   changeTime,
   couponChange,
   couponPrompt,
@@ -23,6 +24,7 @@ import {
   withPreSaleStage,
   withRoadHeader,
   withSavedOrder,
+  type CarriageSetting,
   type CheckoutState,
 } from './checkoutRules'
 import { moneyFormat } from '@/utils/money'
@@ -128,6 +130,7 @@ describe('the amounts of coupon picks (carriageLimit 99, carriagePrice 10)', () 
   })
 
   it('a missing postage rule never turns the postage free, and offers no free-shipping picker', () => {
+    expect([carriageOf({ carriagePrice: 10, carriageLimit: 99 }), carriageOf({ carriagePrice: 0, carriageLimit: 0 }), carriageOf(null), carriageOf({ carriagePrice: '8' })]).toEqual([RULE, null, null, null])
     const s = couponChange(confirmed(120, 0), 2, NO_RULE)
     expect(s.expressFee).toBe('免邮费')
     const s2 = couponChange(confirmed(95, 10), 0, NO_RULE)

@@ -4,10 +4,24 @@
  * free-shipping-coupon picks with the postage they lead to, the pre-sale stage texts and the
  * amounts shown. Pure functions over `CheckoutState`; the page sends the calls.
  */
-import type { CarriageSetting, Confirmation, Coupon, OrderLine, PostageCoupon } from '@/api/cart'
+import type { Confirmation, Coupon, OrderLine, PostageCoupon } from '@/api/cart'
 import { readOrderLines } from '@/api/cart'
 import type { CheckoutLine } from '@/utils/checkoutLine'
 import { roundToCents } from '@/utils/money'
+
+/** The mall's postage rule as the checkout holds it: null until it was fetched. */
+export interface CarriageSetting {
+  carriagePrice: number | null
+  carriageLimit: number | null
+}
+
+/** The rule from a `carriageSetting` reply; a price of 0 or less counts as no rule (asked again next show). */
+export function carriageOf(data: { carriagePrice?: unknown; carriageLimit?: unknown } | null | undefined): CarriageSetting | null {
+  const price = asNumber(data?.carriagePrice)
+  const limit = data?.carriageLimit
+  if (!(price > 0) || limit === undefined || limit === null || limit === '') return null
+  return { carriagePrice: price, carriageLimit: asNumber(limit) }
+}
 
 export const CheckoutTexts = {
   noCoupon: '不使用优惠券',
@@ -330,7 +344,7 @@ function flatPostage(state: CheckoutState, carriage: CarriageSetting): CheckoutS
 
 /** True when the postage rule is known: a missing rule never makes the postage free. */
 export function hasCarriage(carriage: CarriageSetting): boolean {
-  return carriage.carriagePrice !== null && carriage.carriageLimit !== null
+  return carriage.carriagePrice !== null && carriage.carriagePrice > 0 && carriage.carriageLimit !== null
 }
 
 /** Picking a coupon (index into the offered entries): the amounts, the postage and the free-shipping offer that follow. */
