@@ -26,7 +26,7 @@ const check = (h: Harness, group: number, line = 0) => h.tap(lineIn(h, group, li
 async function openCart(signedInAs = 'dxy', backend = createBackend()): Promise<Harness> {
   const h = await mountApp({ url: CART, signedInAs, backend, launch: false })
   // the group titles' sanitizer loads with the first title
-  await h.settle(50)
+  for (let i = 0; i < 100 && h.$('[data-test="cart-group-title"]') && !h.$('[data-test="rich-text"]'); i++) await h.settle(20)
   return h
 }
 
