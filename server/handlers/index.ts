@@ -4,6 +4,7 @@ import * as account from './account'
 import * as registration from './registration'
 import * as storefront from './storefront'
 import * as mallOrders from './mallOrders'
+import * as store from './store'
 
 /** Every area's handlers; one line per area. */
 export const handlerModules: HandlerModule[] = [
@@ -12,4 +13,5 @@ export const handlerModules: HandlerModule[] = [
   registration,
   storefront,
   mallOrders,
+  store,
 ]
