@@ -9,6 +9,9 @@ import { roundToCents } from '@/utils/money'
 import { parseGoodsUniqueCode, WRONG_GOODS_CODE } from '../../common/scanCodes'
 import type { StoreCaller } from '../../common/storeIdentity'
 
+/** Sent when the settlement page closes: the cart drops its selected lines. */
+export const STORE_CART_REFRESH = 'storeCartRefresh'
+
 export const DUPLICATE_TOAST = '该商品已扫描过，请扫描其他商品'
 export const SCAN_OK_TOAST = '商品扫描码成功'
 
