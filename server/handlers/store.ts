@@ -252,9 +252,9 @@ export function storeData(db: SampleDb): StoreData {
   return db.store
 }
 
-/** The dealer whose store the user works in: the sample clerk works in the sample dealer's. */
+/** The dealer whose store the user works in: the sample clerk and trainee work in the sample dealer's. */
 export function storeOf(user: SampleUser): string {
-  return user.orgLv === 'dxy' ? SAMPLE_DEALER : user.agencyId
+  return user.orgLv === 'dxy' || user.orgLv === 'sxjxs' ? SAMPLE_DEALER : user.agencyId
 }
 
 function nameOf(db: SampleDb, agencyId: string): string {

@@ -1,0 +1,16 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mountApp, unmountApp } from '../../../../tests/helpers/mountApp'
+
+afterEach(() => unmountApp())
+
+describe('write-off result', () => {
+  it('"核销成功"; "查看订单" opens the store orders on the coupon tab', async () => {
+    const h = await mountApp({ url: '/packageC/pages/writeOffResult/writeOffResult', signedInAs: 'dxy' })
+    expect(h.text('[data-test="result-title"]')).toBe('核销成功')
+    expect(h.$('[data-test="result-amount"]')).toBeNull()
+    await h.tap('[data-test="result-button"]')
+    expect(h.top().route).toBe('/packageC/pages/storeOrder/storeOrder')
+    expect(h.top().query).toEqual({ currentTab: '1' })
+    expect(h.pages()).toHaveLength(2)
+  })
+})
