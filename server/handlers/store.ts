@@ -16,10 +16,15 @@
  *   (`couponCodeText` draws a coupon's code at a position), and write-off records per clerk and
  *   coupon with their counts.
  */
-import { formatServerDateTime } from '../../src/utils/dateTime'
 import { body, paged, requireUser, text } from '../core/kit'
 import { sampleImage } from '../core/sample-images'
 import { fail, ok, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
+
+/** A date-time as the server writes it: "YYYY-MM-DD HH:mm:ss", local time. */
+function formatServerDateTime(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
 
 declare module '../core/types' {
   interface SampleDb {

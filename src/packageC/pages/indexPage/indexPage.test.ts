@@ -4,7 +4,7 @@ import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mo
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { useAppStore } from '@/store'
 import { router } from '@/platform/runtime'
-import { afterRestart, HOME, scan, storeBackend, toastTitles } from '../../testing/storeTestbed'
+import { afterRestart, HOME, scan, storeBackend, toastTitles } from '../../../../tests/helpers/storeTestbed'
 
 afterEach(() => unmountApp())
 

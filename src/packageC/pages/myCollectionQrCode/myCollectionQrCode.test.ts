@@ -3,7 +3,7 @@ import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mo
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { pickedFile } from '@/platform/device/fake'
 import { storeData } from '../../../../server/handlers/store'
-import { toastTitles } from '../../testing/storeTestbed'
+import { toastTitles } from '../../../../tests/helpers/storeTestbed'
 
 const PAGE = '/packageC/pages/myCollectionQrCode/myCollectionQrCode'
 const UPDATE = 'mo-brisk-shops/tCustomersEsInfo/createOrUpdateQrCode'

@@ -3,7 +3,6 @@
 /** "" until the first look-up answered, "1" no picture was stored, "2" one is. */
 export type QrMode = '' | '1' | '2'
 
-export const UPLOAD_FAILED_TOAST = '上传失败，请重新上传'
 export const STORE_ORDER_LIST_ROUTE = '/packageC/pages/storeOrder/storeOrder'
 
 /** The mode after a look-up that answered with `path`. */
@@ -30,9 +29,4 @@ export function orderDetailUrl(orderCode: string): string {
 export function amountOfQuery(value: string): number {
   const n = Number(value)
   return value.trim() !== '' && Number.isFinite(n) ? n : 0
-}
-
-/** The picture of an upload's `complete` event: the stored path of a finished upload, else null. */
-export function uploadedPath(e: { status: number; imgArr: readonly string[] }): string | null {
-  return e.status === 1 && typeof e.imgArr[0] === 'string' && e.imgArr[0] !== '' ? e.imgArr[0] : null
 }

@@ -5,7 +5,7 @@ import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { pickedFile } from '@/platform/device/fake'
 import { router } from '@/platform/runtime'
 import { useAppStore } from '@/store'
-import { afterRestart, scan, storeBackend, toastTitles } from '../../testing/storeTestbed'
+import { afterRestart, scan, storeBackend, toastTitles } from '../../../../tests/helpers/storeTestbed'
 
 const CART = '/packageC/pages/storeCart/storeCart'
 const SETTLE = '/packageC/pages/storeCart/cartSettlement'

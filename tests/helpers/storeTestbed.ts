@@ -2,8 +2,8 @@
  * Test helpers of the store pages: a sample backend whose own-profile call answers (the account
  * area serves it), and short ways to the scanner and the toasts.
  */
-import { createBackend, type SampleBackend } from '../../../server/core/backend'
-import type { Harness } from '../../../tests/helpers/mountApp'
+import { createBackend, type SampleBackend } from '../../server/core/backend'
+import type { Harness } from './mountApp'
 
 export const PROFILE_CALL = 'mo-brisk-qxmall/customers/v2'
 export const HOME = '/packageC/pages/indexPage/indexPage'
