@@ -14,3 +14,22 @@ describe('write-off result', () => {
     expect(h.pages()).toHaveLength(2)
   })
 })
+
+describe('pages of the store sale without calls of their own', () => {
+  it.each([
+    ['/packageC/pages/writeOffResult/writeOffResult'],
+    ['/packageC/pages/storeCart/settlementResult?orderCode=ES1&realAmount=12.5'],
+    ['/packageC/pages/scan/scan'],
+  ])('%s survives malformed replies of every call around it', async (url) => {
+    const { checkReplyRobustness } = await import('../../../../tests/helpers/robustness')
+    const { createBackend } = await import('../../../../server/core/backend')
+    await checkReplyRobustness({
+      run: async (breaker) => {
+        const backend = createBackend()
+        breaker.applyTo(backend)
+        await mountApp({ url, signedInAs: 'jxs', backend })
+      },
+      after: () => unmountApp(),
+    })
+  })
+})
