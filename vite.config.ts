@@ -17,6 +17,7 @@ export default defineConfig(({ mode }) => {
     '/prod-api': { target: sampleBackend, changeOrigin: true },
     '/h5': { target: sampleBackend, changeOrigin: true },
     '/files': { target: sampleBackend, changeOrigin: true },
+    '/static/logistics.html': { target: sampleBackend, changeOrigin: true },
   }
   return {
     base: env.VITE_BASE || '/',

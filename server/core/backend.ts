@@ -7,9 +7,11 @@
  *   the handler tables of `server/handlers/index.ts`; "POST mo-brisk-fs/…" is the file service.
  * - "/files/<id>/<name>": uploaded files; "/files/sample/<name>.png": generated pictures.
  * - "/h5/…": the web build that share links point into (a placeholder page).
+ * - "/static/logistics.html": the parcel-tracking page shown in the app's web view.
  */
 import { randomBytes } from 'node:crypto'
 import { handlerModules } from '../handlers/index'
+import { trackingPageHtml } from '../handlers/orders'
 import { NotSignedInError, notSignedIn } from './kit'
 import { isMultipart, MultipartError, readMultipart, type MultipartBody } from './multipart'
 import { buildRoutes, type RouteTable } from './routing'
@@ -153,6 +155,13 @@ const FILE_HEADERS = {
   'x-content-type-options': 'nosniff',
   'content-security-policy': "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
   'cache-control': 'no-cache',
+}
+
+/** Headers of the server's own web pages: no scripts, and no referrer that would carry their query on. */
+const WEB_PAGE_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
+  'referrer-policy': 'no-referrer',
 }
 
 function corsHeaders(headers: Record<string, string>): Record<string, string> {
@@ -376,6 +385,11 @@ export function createBackend(opts: BackendOptions = {}): SampleBackend {
       answer = httpError(405, 'method not allowed')
     } else if (pathname === '/files' || pathname.startsWith('/files/')) {
       answer = method === 'GET' ? serveFile(pathname.slice(1)) : httpError(405, 'method not allowed')
+    } else if (pathname === '/static/logistics.html') {
+      answer =
+        method === 'GET'
+          ? { status: 200, headers: { 'content-type': 'text/html; charset=utf-8', ...WEB_PAGE_HEADERS }, body: trackingPageHtml(url.searchParams) }
+          : httpError(405, 'method not allowed')
     } else if (pathname === '/h5' || pathname.startsWith('/h5/')) {
       let shown = pathname + url.search
       try {

@@ -6,6 +6,7 @@ import * as storefront from './storefront'
 import * as mallOrders from './mallOrders'
 import * as catalog from './catalog'
 import * as cart from './cart'
+import * as orders from './orders'
 import * as store from './store'
 
 /** Every area's handlers; one line per area. */
@@ -17,5 +18,6 @@ export const handlerModules: HandlerModule[] = [
   mallOrders,
   catalog,
   cart,
+  orders,
   store,
 ]

@@ -41,10 +41,6 @@ export const NOT_SAMPLED_YET: readonly CallName[] = [
   'getMaterialList',
   'getMaterialDetail',
   'getMaterialOne',
-  // orders
-  'getOrderList',
-  'getOrderDetail',
-  'editOrder',
   // points
   'getAgencyRebate',
   'getNonAgencyRebate',

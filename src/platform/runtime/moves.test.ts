@@ -1,12 +1,12 @@
 import HistoryItemList from 'happy-dom/lib/history/HistoryItemList.js'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createApp, nextTick, type App } from 'vue'
+import { createApp, type App } from 'vue'
 import { installDevice, type Device } from '@/platform/device'
 import { onAppHide, onAppShow, resetAppLifecycle } from './appLifecycle'
 import { getPages, resetRuntimeForTests, router, startRuntime } from './index'
 import RuntimeRoot from './RuntimeRoot.vue'
 import { resetStack } from './stack'
-import { CATEGORY, DETAIL, fetches, fixtureConfig, HOME, hookLog, LOGIN, MY, ORDERS, resetHookLog, SHOP, SOON } from './testing/fixtureConfig'
+import { CATEGORY, DETAIL, fetches, fixtureConfig, HOME, hookLog, LOGIN, MY, ORDERS, resetHookLog, settleMoves, SHOP, SOON } from './testing/fixtureConfig'
 
 /**
  * The page stack as a user drives it: each row opens a first page, then makes its moves and
@@ -168,17 +168,9 @@ let visibility: DocumentVisibilityState = 'visible'
 let app: App | null = null
 let root: HTMLElement
 
-function frame(): Promise<void> {
-  return new Promise((r) => setTimeout(r, 20))
-}
-
 async function settle(): Promise<void> {
-  await router.settled()
-  await nextTick()
-  await frame()
-  await router.settled()
-  await nextTick()
-  await frame()
+  await settleMoves()
+  await settleMoves()
 }
 
 function browser(go: () => void): Promise<void> {

@@ -6,19 +6,11 @@ import * as packages from './packages'
 import { overridePages } from './packages'
 import RuntimeRoot from './RuntimeRoot.vue'
 import { resetStack } from './stack'
-import { ACTIVITY, DETAIL, fixtureConfig, GOODS, HOME, LOGIN, NOT_BUILT, SHOP, SOON } from './testing/fixtureConfig'
+import { ACTIVITY, DETAIL, fixtureConfig, GOODS, HOME, LOGIN, NOT_BUILT, SHOP, SOON, settleMoves } from './testing/fixtureConfig'
 
 const log: string[] = []
 
-function frame(): Promise<void> {
-  return new Promise((r) => setTimeout(r, 20))
-}
-
-async function settle(): Promise<void> {
-  await router.settled()
-  await nextTick()
-  await frame()
-}
+const settle = settleMoves
 
 /** A page that logs its life cycle under a name and exposes a method and a counter. */
 function loggingPage(name: string) {

@@ -1,7 +1,8 @@
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import type { RuntimeConfig } from '../config'
 import { onHide, onLoad, onReady, onShow, onUnload } from '../pageContext'
 import type { PageTable } from '../pageTable'
+import { router } from '../index'
 
 /**
  * A small app for the runtime's own tests: a few routes in a main package and three
@@ -125,4 +126,16 @@ export const fixtureConfig: RuntimeConfig = {
   preloadRule: { [HOME]: 'packageA' },
   window: { navigationBarBackgroundColor: '#fff', navigationBarTextStyle: 'black', backgroundColor: '#f7f7f7' },
   subWindows: [{ id: 'swiper', route: GOODS, page: SWIPER_FILE }],
+}
+
+/** A frame's worth of waiting: lets the page frames mount and draw. */
+export function frame(): Promise<void> {
+  return new Promise((r) => setTimeout(r, 20))
+}
+
+/** Waits for the moves asked for so far, a render and a frame. */
+export async function settleMoves(): Promise<void> {
+  await router.settled()
+  await nextTick()
+  await frame()
 }

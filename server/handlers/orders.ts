@@ -1,0 +1,328 @@
+/**
+ * Sample backend: the buyer's mall orders — the order list by state, one order's detail, the
+ * buyer's cancel and receipt — over the shared order store (`./mallOrders.ts`), so orders the
+ * checkout creates show here too. And the parcel-tracking web page shown in the app's web view.
+ *
+ * Every account starts with orders in every state: unpaid ones with and without coupons and
+ * postage, pre-sale orders in each stage and both kinds of balance window, group-buy, shipped,
+ * received (inside and outside the after-sales window), refunded, evaluated and cancelled
+ * orders, with product sets, gifts and after-sales records.
+ */
+import { body, paged, requireUser, text } from '../core/kit'
+import { sampleImage } from '../core/sample-images'
+import { fail, ok, type Handler, type HandlerTable, type SampleDb } from '../core/types'
+import {
+  addMallOrder,
+  findMallOrder,
+  mallOrderRecord,
+  mallOrdersOf,
+  serverDateTime,
+  shifted,
+  type NewMallOrder,
+  type StoredAfterSaleRecord,
+  type StoredMallOrder,
+  type StoredOrderLine,
+} from './mallOrders'
+
+/** The states the list filters on and the buyer's own changes. */
+export const ORDER_STATE = { unpaid: 0, paid: 10, shipped: 30, received: 40, partRefund: 50, evaluated: 60, cancelled: 70, refunded: 90, grouping: 100 } as const
+
+export const ORDER_NOT_FOUND = '订单不存在'
+export const ORDER_STATE_CHANGED = '订单状态已变更，请刷新后重试'
+export const DEPOSIT_PAID_NO_CANCEL = '定金已支付，订单不能取消'
+
+/** The buyer's own orders only: another member's order reads as missing. */
+function ownOrder(db: SampleDb, agencyId: string, orderId: string): StoredMallOrder | undefined {
+  const order = orderId === '' ? undefined : findMallOrder(db, orderId)
+  return order && order.agencyId === agencyId ? order : undefined
+}
+
+const getOrderList: Handler = (req, ctx) => {
+  const user = requireUser(ctx)
+  const wanted = text(req.query.orderStatus).trim()
+  const all = mallOrdersOf(ctx.db, user.agencyId)
+  const shown = wanted === '' ? all : all.filter((o) => String(o.orderStatus) === wanted)
+  const now = ctx.now()
+  const page = paged(shown, req.query)
+  return ok({ ...page, records: page.records.map((o) => mallOrderRecord(o, now)) })
+}
+
+const getOrderDetail: Handler = (req, ctx) => {
+  const user = requireUser(ctx)
+  const order = ownOrder(ctx.db, user.agencyId, req.param)
+  if (!order) return fail(ORDER_NOT_FOUND)
+  return ok(mallOrderRecord(order, ctx.now()))
+}
+
+/** The buyer cancels an unpaid order (70) or confirms the receipt of a shipped one (40). */
+const editOrder: Handler = (req, ctx) => {
+  const user = requireUser(ctx)
+  const b = body(req)
+  const order = ownOrder(ctx.db, user.agencyId, text(b.orderId))
+  if (!order) return fail(ORDER_NOT_FOUND)
+  const to = Number(b.orderStatus)
+  if (to === ORDER_STATE.cancelled) {
+    if (order.orderStatus !== ORDER_STATE.unpaid) return fail(ORDER_STATE_CHANGED)
+    if (order.orderPreSaleStatus === 2) return fail(DEPOSIT_PAID_NO_CANCEL)
+    order.orderStatus = ORDER_STATE.cancelled
+  } else if (to === ORDER_STATE.received) {
+    if (order.orderStatus !== ORDER_STATE.shipped) return fail(ORDER_STATE_CHANGED)
+    order.orderStatus = ORDER_STATE.received
+    order.acceptDate = serverDateTime(ctx.now())
+  } else {
+    return fail('不支持的订单操作')
+  }
+  order.version++
+  return ok(null, '操作成功')
+}
+
+export const handlers: HandlerTable = { getOrderList, getOrderDetail, editOrder }
+
+// ---------------------------------------------------------------- the tracking web page
+
+function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/**
+ * The parcel-tracking page "/static/logistics.html?orderId=…&token=…&time=…": the order it was
+ * given and a sample route. The token is neither shown nor sent on (no referrer leaves the page).
+ */
+export function trackingPageHtml(query: URLSearchParams): string {
+  const orderId = (query.get('orderId') ?? '').slice(0, 64)
+  const steps = ['【杭州市】快件已到达 杭州转运中心', '【杭州市】快件已揽收', '商家已发货']
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1"><meta name="referrer" content="no-referrer">' +
+    '<title>物流信息</title></head>' +
+    '<body style="margin:0;font-family:sans-serif;background:#f5f5f5;color:#333">' +
+    '<section style="background:#fff;padding:16px">' +
+    '<h1 style="font-size:17px;margin:0 0 8px">物流信息</h1>' +
+    `<p style="margin:0;color:#666;font-size:14px;word-break:break-all">订单号：<span data-test="tracking-order">${escapeHtml(orderId)}</span></p>` +
+    '<p style="margin:4px 0 0;color:#666;font-size:14px">承运公司：顺丰速运（样例）</p></section>' +
+    '<ol style="background:#fff;margin:12px 0 0;padding:16px 16px 16px 36px;font-size:14px;line-height:1.8">' +
+    steps.map((s) => `<li>${escapeHtml(s)}</li>`).join('') +
+    '</ol></body></html>'
+  )
+}
+
+// ---------------------------------------------------------------- sample orders
+
+interface SampleProduct {
+  productId: string
+  specificationId: string
+  productName: string
+  specificationName: string
+  price: number
+  discountPrice: number
+  picture: string
+}
+
+const PRODUCTS: Record<string, SampleProduct> = {
+  cleanser: { productId: '10001', specificationId: '20001', productName: '氨基酸温和洁面乳', specificationName: '120g', price: 89, discountPrice: 79, picture: 'order-cleanser' },
+  toner: { productId: '10002', specificationId: '20003', productName: '玻尿酸补水精华水', specificationName: '150ml', price: 139, discountPrice: 129, picture: 'order-toner' },
+  cream: { productId: '10003', specificationId: '20005', productName: '修护保湿面霜', specificationName: '50g', price: 199, discountPrice: 179, picture: 'order-cream' },
+  mask: { productId: '10004', specificationId: '20007', productName: '蚕丝补水面膜', specificationName: '10片装', price: 99, discountPrice: 89, picture: 'order-mask' },
+  serum: { productId: '10005', specificationId: '20009', productName: '烟酰胺焕亮精华', specificationName: '30ml', price: 259, discountPrice: 239, picture: 'order-serum' },
+  sample: { productId: '10006', specificationId: '20011', productName: '旅行装体验小样', specificationName: '5ml', price: 0, discountPrice: 0, picture: 'order-sample' },
+}
+
+const SET = { suitId: '30001', suitName: '焕颜护肤三件套', picture: 'order-suit' }
+
+function productLine(key: keyof typeof PRODUCTS, count: number, fields: Partial<StoredOrderLine> = {}): Partial<StoredOrderLine> {
+  const p = PRODUCTS[key] as SampleProduct
+  return {
+    productId: p.productId,
+    specificationId: p.specificationId,
+    productName: p.productName,
+    specificationName: p.specificationName,
+    productThumbnailImageUrl: sampleImage(p.picture),
+    productsCount: count,
+    productPrice: p.price,
+    productDiscountPrice: p.discountPrice,
+    realAmount: Math.round(count * p.discountPrice * 100) / 100,
+    ...fields,
+  }
+}
+
+function giftLine(key: keyof typeof PRODUCTS, count = 1): Partial<StoredOrderLine> {
+  return productLine(key, count, { isSample: 1, realAmount: 0, productDiscountPrice: 0 })
+}
+
+/** The lines of `sets` sets of the three-piece set (one cleanser, one toner, one cream per set), as bought or as a gift. */
+function setLines(sets: number, gift = false): Partial<StoredOrderLine>[] {
+  const shares: [keyof typeof PRODUCTS, number][] = [
+    ['cleanser', 99],
+    ['toner', 139],
+    ['cream', 160],
+  ]
+  return shares.map(([key, share]) =>
+    productLine(key, sets, {
+      suitId: SET.suitId,
+      suitName: SET.suitName,
+      suitCount: sets,
+      suitProductThumbnailImageUrl: sampleImage(SET.picture),
+      isSample: gift ? 1 : 0,
+      realAmount: gift ? 0 : share * sets,
+    }),
+  )
+}
+
+function sum(lines: Partial<StoredOrderLine>[]): number {
+  return Math.round(lines.reduce((n, l) => n + (l.isSample ? 0 : (l.realAmount ?? 0)), 0) * 100) / 100
+}
+
+interface Dates {
+  created: Date
+  paid?: Date
+  shipped?: Date
+  accepted?: Date
+}
+
+function datesOf(d: Dates): Pick<StoredMallOrder, 'createTime' | 'payDate' | 'deliveryDate' | 'acceptDate'> {
+  return {
+    createTime: serverDateTime(d.created),
+    payDate: d.paid ? serverDateTime(d.paid) : null,
+    deliveryDate: d.shipped ? serverDateTime(d.shipped) : null,
+    acceptDate: d.accepted ? serverDateTime(d.accepted) : null,
+  }
+}
+
+/** An after-sales record of the order's line, as the after-sales calls keep it. */
+function afterSale(order: StoredMallOrder, lineIndex: number, fields: Partial<StoredAfterSaleRecord> & { customerServiceStatus: number; rejectNo: number }): StoredAfterSaleRecord {
+  const line = order.productInfo[lineIndex] as StoredOrderLine
+  return {
+    rejectId: `RJ${order.orderId}${fields.rejectNo}${lineIndex}`,
+    orderId: order.orderId,
+    rejectType: 2,
+    rejectStatus: 0,
+    orderProductId: line.orderProductId,
+    productId: line.productId,
+    specificationId: line.specificationId,
+    specificationName: line.specificationName,
+    productName: line.productName,
+    productPrice: line.productPrice,
+    productThumbnailImageUrl: line.productThumbnailImageUrl,
+    isSample: line.isSample,
+    suitId: line.suitId,
+    productsCount: line.productsCount,
+    rejectAmount: line.realAmount,
+    refundReason: '7天无理由退款',
+    refundText: '',
+    rejectEvidencePath1: '',
+    rejectEvidencePath2: '',
+    rejectEvidencePath3: '',
+    rejectExpressOrderNum: null,
+    rejectExpressCompany: null,
+    ...fields,
+  }
+}
+
+const ADDRESS = {
+  receiveName: '林小满',
+  receiveTel: '13800000001',
+  areaLevel1: '浙江省',
+  areaLevel2: '杭州市',
+  areaLevel3: '西湖区',
+  receiveAddress: '文三路 478 号 华星时代广场 A 座 1203 室',
+}
+
+/** The sample orders of one member, oldest first (the list shows them newest first). */
+export function seedOrdersOf(db: SampleDb, agencyId: string, receiveName: string, now: Date): void {
+  const buyerInfo = { ...ADDRESS, receiveName: receiveName || ADDRESS.receiveName, buyerComment: '' }
+  const ago = (days: number, hours = 0) => shifted(now, -days, -hours)
+  const add = (order: Partial<NewMallOrder> & { orderStatus: number }, created: Date): StoredMallOrder => addMallOrder(db, { agencyId, buyerInfo, ...order }, created)
+  const ordinary = (status: number, lines: Partial<StoredOrderLine>[], dates: Dates, fields: Partial<NewMallOrder> = {}) => {
+    const postage = typeof fields.logisticsCost === 'number' ? fields.logisticsCost : 0
+    const coupon = typeof fields.couponPrice === 'number' ? fields.couponPrice : 0
+    return add({ orderStatus: status, orderType: 1, productInfo: lines, realAmount: Math.round((sum(lines) + postage - coupon) * 100) / 100, ...datesOf(dates), ...fields }, dates.created)
+  }
+  const preSale = (stage: number, line: Partial<StoredOrderLine>, deposit: number, fields: Partial<NewMallOrder>, dates: Dates) => {
+    const total = line.realAmount ?? 0
+    const postage = typeof fields.logisticsCost === 'number' ? fields.logisticsCost : 0
+    const wholeInDeposit = line.preSaleType === 1
+    return add(
+      {
+        orderStatus: stage === 3 ? ORDER_STATE.paid : ORDER_STATE.unpaid,
+        orderType: 3,
+        orderPreSaleStatus: stage,
+        productInfo: [{ preSaleFlag: 1, ...line }],
+        realAmount: total + postage,
+        deposit: wholeInDeposit ? total + postage : deposit,
+        retainage: wholeInDeposit ? 0 : Math.round((total - deposit + postage) * 100) / 100,
+        preSaleDeliveryTimeText: `${now.getFullYear()}年${((now.getMonth() + 1) % 12) + 1}月中旬发货`,
+        ...datesOf(dates),
+        ...fields,
+      },
+      dates.created,
+    )
+  }
+
+  // cancelled, refunded and evaluated orders from weeks ago
+  ordinary(ORDER_STATE.cancelled, [productLine('mask', 2)], { created: ago(40) })
+  const refunded = ordinary(ORDER_STATE.refunded, [productLine('serum', 1)], { created: ago(35), paid: ago(35), shipped: ago(33), accepted: ago(30) }, { logisticsCost: 8 })
+  refunded.rejectInfo.push(afterSale(refunded, 0, { rejectNo: 1, customerServiceStatus: 10 }))
+  ordinary(ORDER_STATE.evaluated, [productLine('cream', 1)], { created: ago(28), paid: ago(28), shipped: ago(27), accepted: ago(20) }, { addCommentFlg: 1 })
+  // received outside the after-sales window
+  ordinary(ORDER_STATE.received, [productLine('toner', 2)], { created: ago(20), paid: ago(20), shipped: ago(18), accepted: ago(10) })
+  // partly refunded: one of two lines refunded
+  const part = ordinary(ORDER_STATE.partRefund, [productLine('cleanser', 1), productLine('mask', 1)], { created: ago(12), paid: ago(12), shipped: ago(10), accepted: ago(4) }, { logisticsCost: 8 })
+  part.rejectInfo.push(afterSale(part, 1, { rejectNo: 1, customerServiceStatus: 10 }))
+  part.productInfo[1]!.detailRejectAmount = part.productInfo[1]!.realAmount
+  // evaluated, follow-up not added yet, inside the window
+  ordinary(ORDER_STATE.evaluated, [productLine('serum', 1), giftLine('sample', 2)], { created: ago(9), paid: ago(9), shipped: ago(8), accepted: ago(3) }, { addCommentFlg: 0 })
+  // received, a gift and a refused application: after-sales open again
+  const refused = ordinary(ORDER_STATE.received, [productLine('cream', 1), giftLine('sample')], { created: ago(8), paid: ago(8), shipped: ago(7), accepted: ago(2) })
+  refused.rejectInfo.push(afterSale(refused, 0, { rejectNo: 1, customerServiceStatus: 9, rejectType: 1 }))
+  // received, a gift and an open application: no further application
+  const open = ordinary(ORDER_STATE.received, [productLine('toner', 1), giftLine('sample')], { created: ago(7), paid: ago(7), shipped: ago(6), accepted: ago(1) })
+  open.rejectInfo.push(afterSale(open, 0, { rejectNo: 1, customerServiceStatus: 1 }))
+  // received inside the window, one line already refunded
+  const inWindow = ordinary(ORDER_STATE.received, [productLine('mask', 2), productLine('cleanser', 1)], { created: ago(6), paid: ago(6), shipped: ago(5), accepted: ago(1, 5) }, { couponPrice: 20, couponName: '满100减20', logisticsCost: 8 })
+  inWindow.rejectInfo.push(afterSale(inWindow, 0, { rejectNo: 1, customerServiceStatus: 10 }))
+  // shipped 9 days ago: past the automatic receipt
+  ordinary(ORDER_STATE.shipped, [productLine('cleanser', 1)], { created: ago(11), paid: ago(11), shipped: ago(9, 5) })
+  // shipped 3 days 5 hours ago, a set and a gift
+  ordinary(ORDER_STATE.shipped, [...setLines(1), giftLine('mask')], { created: ago(4), paid: ago(4), shipped: ago(3, 5) }, { discountAmount: 30 })
+  // pre-sale paid in full, waiting for delivery
+  preSale(3, productLine('serum', 1, { preSaleType: 2, preSaleAfterPaymentDateType: 2, preSaleAfterPaymentFixedStartTime: serverDateTime(ago(5)), preSaleAfterPaymentFixedEndTime: serverDateTime(ago(1)) }), 50, {
+    preSaleAfterPaymentStartTime: serverDateTime(ago(5)),
+    preSaleAfterPaymentEndTime: serverDateTime(ago(1)),
+  }, { created: ago(10), paid: ago(3) })
+  // group buy waiting for its group
+  ordinary(ORDER_STATE.grouping, [productLine('mask', 1, { productDiscountPrice: 59, realAmount: 59 })], { created: ago(2), paid: ago(2) }, { orderType: 2, bargainId: '60001' })
+  // paid, waiting for shipping
+  ordinary(ORDER_STATE.paid, [productLine('toner', 1), productLine('mask', 1)], { created: ago(1), paid: ago(1) }, { logisticsCost: 8 })
+  // pre-sale, deposit due, deposit is the whole price, fixed window
+  preSale(1, productLine('cream', 1, { preSaleType: 1, preSaleAfterPaymentDateType: 2, preSaleAfterPaymentFixedStartTime: serverDateTime(shifted(now, 10)), preSaleAfterPaymentFixedEndTime: serverDateTime(shifted(now, 20)) }), 0, {}, { created: ago(0, 20) })
+  // pre-sale, balance due, window in days, not open yet
+  preSale(2, productLine('serum', 1, { preSaleType: 2, preSaleAfterPaymentDateType: 1, preSaleAfterPaymentStartDay: 3 }), 50, {
+    preSaleAfterPaymentStartTime: serverDateTime(shifted(now, 2)),
+    preSaleAfterPaymentEndTime: serverDateTime(shifted(now, 9)),
+    logisticsCost: 8,
+  }, { created: ago(1, 2), paid: ago(1) })
+  // pre-sale, balance due, fixed window open
+  preSale(2, productLine('toner', 2, { preSaleType: 2, preSaleAfterPaymentDateType: 2, preSaleAfterPaymentFixedStartTime: serverDateTime(ago(1)), preSaleAfterPaymentFixedEndTime: serverDateTime(shifted(now, 6)) }), 60, {
+    preSaleAfterPaymentStartTime: serverDateTime(ago(1)),
+    preSaleAfterPaymentEndTime: serverDateTime(shifted(now, 6)),
+  }, { created: ago(3), paid: ago(3) })
+  // pre-sale, deposit due, window in days
+  preSale(1, productLine('serum', 1, { preSaleType: 2, preSaleAfterPaymentDateType: 1, preSaleAfterPaymentStartDay: 3 }), 50, { logisticsCost: 8 }, { created: ago(0, 6) })
+  // unpaid: a set and a gift, free postage, no coupon
+  ordinary(ORDER_STATE.unpaid, [...setLines(2), giftLine('sample')], { created: ago(0, 3) })
+  // unpaid: two lines, a coupon, a free-shipping coupon and postage, with a remark
+  ordinary(ORDER_STATE.unpaid, [productLine('cleanser', 2, { isParcel: 1 }), productLine('cream', 1)], { created: ago(0, 1) }, {
+    couponPrice: 20,
+    couponName: '满300减20',
+    couponPacleName: '',
+    logisticsCost: 8,
+    discountAmount: 10,
+    buyerInfo: { ...buyerInfo, buyerComment: '工作日白天送货' },
+  })
+}
+
+export function seed(db: SampleDb, now: Date): void {
+  for (const user of db.users) seedOrdersOf(db, user.agencyId, user.nickName, now)
+  // the store keeps orders in the order they were placed
+  db.mallOrders.sort((a, b) => (a.createTime < b.createTime ? -1 : a.createTime > b.createTime ? 1 : 0))
+}
