@@ -7,6 +7,7 @@ import * as mallOrders from './mallOrders'
 import * as catalog from './catalog'
 import * as cart from './cart'
 import * as orders from './orders'
+import * as store from './store'
 import * as address from './address'
 import * as checkout from './checkout'
 
@@ -20,6 +21,7 @@ export const handlerModules: HandlerModule[] = [
   catalog,
   cart,
   orders,
+  store,
   address,
   checkout,
 ]
