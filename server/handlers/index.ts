@@ -7,6 +7,9 @@ import * as mallOrders from './mallOrders'
 import * as catalog from './catalog'
 import * as cart from './cart'
 import * as orders from './orders'
+import * as store from './store'
+import * as address from './address'
+import * as checkout from './checkout'
 import * as profile from './profile'
 import * as info from './info'
 import * as categories from './categories'
@@ -21,6 +24,9 @@ export const handlerModules: HandlerModule[] = [
   catalog,
   cart,
   orders,
+  store,
+  address,
+  checkout,
   profile,
   info,
   categories,

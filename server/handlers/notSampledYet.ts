@@ -6,12 +6,6 @@ import type { CallName } from '../../src/api'
  * here, and for an unserved call missing from it).
  */
 export const NOT_SAMPLED_YET: readonly CallName[] = [
-  // address
-  'readJsonFile',
-  'addAddress',
-  'getEditAddress',
-  'updateAddress',
-  'deleteAddress',
   // afterSales
   'evaluationCreate',
   'evaluationAddComment',
@@ -22,11 +16,6 @@ export const NOT_SAMPLED_YET: readonly CallName[] = [
   'cancelReject',
   'editReject',
   'getRejectAddress',
-  // cart
-  'getShopcart',
-  'shopcart_orderData',
-  'createOrder',
-  'payOrder',
   // materials
   'getMaterialList',
   'getMaterialDetail',
@@ -110,23 +99,10 @@ export const NOT_SAMPLED_YET: readonly CallName[] = [
   'tEsDealerGoodsStock',
   'matcodeDetail',
   // store
-  'storeUserInfo',
-  'customerInfo',
   'tEsGoodsDetail',
-  'storeCart',
-  'initCollectionQrCode',
-  'updateCollectionQrCode',
   'storeOrderDetail',
-  'storeCartSettlement',
-  'sureSettlement',
-  'cancelSettlement',
   'getBrandList',
   'getEsOrderNotice',
-  'scanCouponCustomer',
-  'createEsCouponOrder',
-  'getEsCouponOrder',
-  'getEsCouponOrderSaleman',
-  'getEsCouponOrderCoupon',
   'getStoreOrderList',
   'getEsGoodsCategory',
   'refundGoodsOfOrder',

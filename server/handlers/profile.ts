@@ -10,11 +10,12 @@
  *   0 ("jl"), 5 ("bbz"), "" ("ls") and no step at all ("gk"); the banner is on for every account
  *   but "ls" and "fz".
  *
- * `customersIncipient` answers `type` 1 and 3 here; other types are answered by the handler an
- * area puts into `customerParts` (the address book puts its list under `type` 2).
+ * `customersIncipient` answers `type` 1 and 3 here, and `type` 2 with the address area's part
+ * (the address book).
  */
 import { body, requireUser, text } from '../core/kit'
 import { fail, ok, type Handler, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
+import { customersAddressBook } from './address'
 import { usersOf } from './session'
 
 declare module '../core/types' {
@@ -47,9 +48,6 @@ export interface MemberCodeRecord {
   vipMemberName: string
   grantStaffId: string
 }
-
-/** Answers `customersIncipient` for the other `type`s, keyed by the type's text. */
-export const customerParts: Record<string, Handler> = {}
 
 /** The sample account that has nothing filled in. */
 export const EMPTY_PROFILE_LEVEL = 'dxy'
@@ -133,8 +131,7 @@ const customersIncipient: Handler = (req, ctx) => {
     const code = ctx.db.memberCodes[user.username]
     return ok({ customer: customerRecord(ctx.db, user), qxCodeApplyFlg: code ? code.qxCodeApplyFlg : 0 })
   }
-  const part = customerParts[type]
-  if (part) return part(req, ctx)
+  if (type === '2') return customersAddressBook(req, ctx)
   return fail('不支持的查询类型')
 }
 
