@@ -41,15 +41,18 @@ function scrollThrough(page: Page, goods: number): Promise<{ frames: number[]; c
     const body = document.querySelector('.qx-page[data-route="/packageA/pages/productList/productList"] .qx-page__body')
     const frames = []
     if (!body) return resolve({ frames, cards: 0 })
-    const count = () => body.querySelectorAll('[data-test="goods-card"]').length
+    // a live collection: counting costs nothing per frame
+    const cards = body.getElementsByClassName('goods-card')
+    const count = () => cards.length
     const started = performance.now()
     let last = started
     function step(now) {
       frames.push(now - last)
       last = now
-      body.scrollTop += 60
+      // read before writing, so the loop itself never makes the browser lay out the page
       const atEnd = body.scrollTop + body.clientHeight >= body.scrollHeight - 2
       if ((count() >= want && atEnd) || now - started > 240000) return resolve({ frames: frames.slice(1), cards: count() })
+      body.scrollTop += 60
       requestAnimationFrame(step)
     }
     requestAnimationFrame((now) => { last = now; requestAnimationFrame(step) })
