@@ -29,6 +29,11 @@ export const ICON_MAP = {
   iconeye: 'eye-o', // 显示密码
   iconeyeclosed: 'closed-eye', // 隐藏密码
   iconchecked: 'checked', // 成功
+  // After-sales and evaluations
+  iconrefund: 'refund-o', // 退款售后
+  iconstar: 'star', // 星级（已选）
+  iconstaro: 'star-o', // 星级（未选）
+  iconcheckbox: 'circle', // 未选中
 } as const satisfies Record<string, string>
 
 export type IconGlyph = keyof typeof ICON_MAP
