@@ -7,6 +7,7 @@ import * as mallOrders from './mallOrders'
 import * as catalog from './catalog'
 import * as cart from './cart'
 import * as orders from './orders'
+import * as afterSales from './afterSales'
 
 /** Every area's handlers; one line per area. */
 export const handlerModules: HandlerModule[] = [
@@ -18,4 +19,5 @@ export const handlerModules: HandlerModule[] = [
   catalog,
   cart,
   orders,
+  afterSales,
 ]

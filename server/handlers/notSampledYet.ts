@@ -18,16 +18,6 @@ export const NOT_SAMPLED_YET: readonly CallName[] = [
   'getEditAddress',
   'updateAddress',
   'deleteAddress',
-  // afterSales
-  'evaluationCreate',
-  'evaluationAddComment',
-  'evaluationList',
-  'getReturnOrderList',
-  'getReturnOrderDetail',
-  'createReject',
-  'cancelReject',
-  'editReject',
-  'getRejectAddress',
   // cart
   'getShopcart',
   'shopcart_orderData',
