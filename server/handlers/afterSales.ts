@@ -583,12 +583,13 @@ function seedApplications(db: SampleDb, order: StoredMallOrder, now: Date, apps:
 /**
  * The older orders of an account that carry its sample applications, one or more per order: every
  * state of the list's labels, each kind, with and without a return parcel, an application of
- * three lines, one of a product set, a refund with its postage and a deleted line. Their dates
- * lie before every other sample order, so the order list shows them last.
+ * three lines, one of a product set, a refund with its postage and a deleted line; and one order
+ * received two days ago with two lines still open. They were ordered before every other sample
+ * order, so the order list shows them last.
  */
 export function seedAfterSalesOf(db: SampleDb, user: SampleUser, now: Date): StoredMallOrder[] {
   const buyerInfo = { receiveName: user.nickName, receiveTel: user.mobile, areaLevel1: '浙江省', areaLevel2: '杭州市', areaLevel3: '西湖区', receiveAddress: '文三路 478 号 华星时代广场 A 座 1203 室', buyerComment: '' }
-  const order = (status: number, lines: Partial<StoredOrderLine>[], createdDaysAgo: number, postage = 0): StoredMallOrder => {
+  const order = (status: number, lines: Partial<StoredOrderLine>[], createdDaysAgo: number, postage = 0, receivedDaysAgo = createdDaysAgo - 3): StoredMallOrder => {
     const created = shifted(now, -createdDaysAgo)
     const paid = round2(lines.reduce((n, l) => n + (l.isSample ? 0 : (l.realAmount ?? 0)), 0) + postage)
     return addMallOrder(
@@ -602,14 +603,21 @@ export function seedAfterSalesOf(db: SampleDb, user: SampleUser, now: Date): Sto
         realAmount: paid,
         logisticsCost: postage,
         payDate: serverDateTime(created),
-        deliveryDate: serverDateTime(shifted(created, 1)),
-        acceptDate: serverDateTime(shifted(created, 3)),
+        deliveryDate: serverDateTime(shifted(now, -receivedDaysAgo - 2)),
+        acceptDate: serverDateTime(shifted(now, -receivedDaysAgo)),
         addCommentFlg: 1,
       },
       created,
     )
   }
   const made: StoredMallOrder[] = []
+
+  // ordered long ago, received two days ago, one line refunded: the other two still open for after-sales
+  const recent = order(50, [catalogLine(db, '20021', 1), catalogLine(db, '20041', 2), catalogLine(db, '20052', 1)], 47, 8, 2)
+  seedApplications(db, recent, now, [{ lines: [2], type: 2, state: 10, daysAgo: 1.5 }])
+  const refunded = recent.productInfo[2]
+  if (refunded) refunded.detailRejectAmount = refunded.realAmount
+  made.push(recent)
 
   // three applications still waiting, one of them of three lines
   const waiting = order(50, [catalogLine(db, '20011', 1), catalogLine(db, '20021', 2), catalogLine(db, '20031', 1), catalogLine(db, '20041', 1), catalogLine(db, '20061', 1)], 48, 8)
