@@ -308,3 +308,23 @@ describe('reply robustness', () => {
     })
   })
 })
+
+describe('pages without calls of their own', () => {
+  it.each([
+    `${CHOOSER}?item=creat&status=40`,
+    '/packageA/pages/orderReturn/editGoods',
+    `/packageA/pages/orderDetail/refund?item=${encodeURIComponent(JSON.stringify({ rejectAmount: 1, disposeDate: 'd', rejectSuccessDate: 's' }))}`,
+  ])('%s survives malformed replies of every call of the app', async (url) => {
+    await checkReplyRobustness({
+      run: async (breaker) => {
+        const backend = createBackend()
+        breaker.applyTo(backend)
+        const h = await mountApp({ url, backend, signedInAs: MEMBER })
+        // the chooser goes on to the form, which asks for the postage rule
+        const offer = h.$('[data-test="offer-1"]')
+        if (offer) await h.tap(offer)
+      },
+      after: () => unmountApp(),
+    })
+  })
+})
