@@ -29,6 +29,11 @@ export const ICON_MAP = {
   iconeye: 'eye-o', // 显示密码
   iconeyeclosed: 'closed-eye', // 隐藏密码
   iconchecked: 'checked', // 成功
+  // Goods page
+  iconfenxiang: 'share-o', // 分享
+  iconshoucang: 'like-o', // 收藏 (outline)
+  iconshoucang1: 'like', // 收藏 (filled)
+  iconkefu: 'service-o', // 客服
   // After-sales and evaluations
   iconrefund: 'refund-o', // 退款售后
   iconstar: 'star', // 星级（已选）
