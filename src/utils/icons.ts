@@ -17,6 +17,8 @@ export const ICON_MAP = {
   // Share sheet (subsystem 8)
   iconweixin: 'wechat', // 微信好友
   iconpengyouquan: 'wechat-moments', // 朋友圈
+  // Order detail: "联系卖家"
+  iconkefu: 'service-o',
 } as const satisfies Record<string, string>
 
 export type IconGlyph = keyof typeof ICON_MAP

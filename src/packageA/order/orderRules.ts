@@ -167,6 +167,9 @@ export const ACTION_TEXT: Readonly<Record<OrderAction, string>> = Object.freeze(
   followUp: '追加评价',
 })
 
+/** Actions drawn in the dark style; the others in the primary style. */
+export const DARK_ACTIONS: ReadonlySet<OrderAction> = new Set<OrderAction>(['cancel', 'afterSales', 'tracking'])
+
 /** The feature switch each gated action tests first; paying, receipt and tracking have none. */
 export const ACTION_SWITCH: Readonly<Partial<Record<OrderAction, string>>> = Object.freeze({
   cancel: 'function2',
