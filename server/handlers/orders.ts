@@ -241,8 +241,11 @@ export function seedOrdersOf(db: SampleDb, agencyId: string, receiveName: string
     const total = line.realAmount ?? 0
     const postage = typeof fields.logisticsCost === 'number' ? fields.logisticsCost : 0
     const wholeInDeposit = line.preSaleType === 1
+    // a fixed balance window is the order's window from the start
+    const fixed = line.preSaleAfterPaymentDateType === 1 ? {} : { preSaleAfterPaymentStartTime: line.preSaleAfterPaymentFixedStartTime ?? '', preSaleAfterPaymentEndTime: line.preSaleAfterPaymentFixedEndTime ?? '' }
     return add(
       {
+        ...fixed,
         orderStatus: stage === 3 ? ORDER_STATE.paid : ORDER_STATE.unpaid,
         orderType: 3,
         orderPreSaleStatus: stage,
@@ -285,10 +288,7 @@ export function seedOrdersOf(db: SampleDb, agencyId: string, receiveName: string
   // shipped 3 days 5 hours ago, a set and a gift
   ordinary(ORDER_STATE.shipped, [...setLines(1), giftLine('mask')], { created: ago(4), paid: ago(4), shipped: ago(3, 5) }, { discountAmount: 30 })
   // pre-sale paid in full, waiting for delivery
-  preSale(3, productLine('serum', 1, { preSaleType: 2, preSaleAfterPaymentDateType: 2, preSaleAfterPaymentFixedStartTime: serverDateTime(ago(5)), preSaleAfterPaymentFixedEndTime: serverDateTime(ago(1)) }), 50, {
-    preSaleAfterPaymentStartTime: serverDateTime(ago(5)),
-    preSaleAfterPaymentEndTime: serverDateTime(ago(1)),
-  }, { created: ago(10), paid: ago(3) })
+  preSale(3, productLine('serum', 1, { preSaleType: 2, preSaleAfterPaymentDateType: 2, preSaleAfterPaymentFixedStartTime: serverDateTime(ago(5)), preSaleAfterPaymentFixedEndTime: serverDateTime(ago(1)) }), 50, {}, { created: ago(10), paid: ago(3) })
   // group buy waiting for its group
   ordinary(ORDER_STATE.grouping, [productLine('mask', 1, { productDiscountPrice: 59, realAmount: 59 })], { created: ago(2), paid: ago(2) }, { orderType: 2, bargainId: '60001' })
   // paid, waiting for shipping
@@ -302,10 +302,7 @@ export function seedOrdersOf(db: SampleDb, agencyId: string, receiveName: string
     logisticsCost: 8,
   }, { created: ago(1, 2), paid: ago(1) })
   // pre-sale, balance due, fixed window open
-  preSale(2, productLine('toner', 2, { preSaleType: 2, preSaleAfterPaymentDateType: 2, preSaleAfterPaymentFixedStartTime: serverDateTime(ago(1)), preSaleAfterPaymentFixedEndTime: serverDateTime(shifted(now, 6)) }), 60, {
-    preSaleAfterPaymentStartTime: serverDateTime(ago(1)),
-    preSaleAfterPaymentEndTime: serverDateTime(shifted(now, 6)),
-  }, { created: ago(3), paid: ago(3) })
+  preSale(2, productLine('toner', 2, { preSaleType: 2, preSaleAfterPaymentDateType: 2, preSaleAfterPaymentFixedStartTime: serverDateTime(ago(1)), preSaleAfterPaymentFixedEndTime: serverDateTime(shifted(now, 6)) }), 60, {}, { created: ago(3), paid: ago(3) })
   // pre-sale, deposit due, window in days
   preSale(1, productLine('serum', 1, { preSaleType: 2, preSaleAfterPaymentDateType: 1, preSaleAfterPaymentStartDay: 3 }), 50, { logisticsCost: 8 }, { created: ago(0, 6) })
   // unpaid: a set and a gift, free postage, no coupon
