@@ -2,7 +2,62 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
+
+// ---------------------------------------------------------------- layers (docs/architecture.md)
+// Each layer of src/ imports only the layers below it. A rule lists what a layer may not import,
+// by alias ("@/…") and by relative path ("../…").
+const up = '(?:\\.\\./)+'
+const outsideSrc = { regex: `^${up}(?:\\.\\./)*(?:server|tests|build)(?:/|$)`, message: 'The app does not import the sample backend, the tests or the build tools.' }
+const layers = [
+  {
+    name: 'contract',
+    files: ['src/api/**/*.ts'],
+    forbid: [{ regex: '^@/', message: 'The contract imports only itself (the sample backend loads it as it is).' }, { regex: `^${up}`, message: 'The contract imports only itself.' }],
+  },
+  {
+    name: 'platform',
+    files: ['src/platform/**/*.{ts,vue}'],
+    forbid: [
+      { regex: '^@/(?!platform/)', message: 'The platform imports only itself: the app hands it its configuration at start.' },
+      // (its own runtime/config.ts sits one level up from its test fixtures)
+      { regex: `^(?:\\.\\./){2,}(?:config|utils|components|store|api|pages|package[A-F])(?:/|$)`, message: 'The platform imports only itself.' },
+    ],
+  },
+  {
+    name: 'configuration',
+    files: ['src/config/**/*.ts'],
+    forbid: [{ regex: '^@/(?!platform/|config/)', message: 'The configuration imports only platform types.' }, { regex: `^${up}(?:utils|components|store|api|pages|package[A-F])(?:/|$)`, message: 'The configuration imports only platform types.' }],
+  },
+  {
+    name: 'core services',
+    files: ['src/utils/**/*.ts', 'src/store/**/*.ts'],
+    forbid: [{ regex: '^@/(?:components|pages|package[A-F])(?:/|$)', message: 'Core services do not import widgets or pages.' }, { regex: `^${up}(?:components|pages|package[A-F])(?:/|$)`, message: 'Core services do not import widgets or pages.' }],
+  },
+  {
+    name: 'widgets',
+    files: ['src/components/**/*.{ts,vue}'],
+    forbid: [{ regex: '^@/(?:pages|package[A-F])(?:/|$)', message: 'Widgets do not import pages.' }, { regex: `^${up}(?:pages|package[A-F])(?:/|$)`, message: 'Widgets do not import pages.' }],
+  },
+  {
+    name: 'pages',
+    files: ['src/pages/**/*.{ts,vue}', 'src/package[A-F]/pages/**/*.{ts,vue}'],
+    forbid: [
+      { regex: '^@/(?:pages|package[A-F]/pages)/', message: "A page does not import another page's folder: shared code lives outside pages/**." },
+      { regex: '^\\.\\./[^./][^/]*/', message: "A page does not import another page's folder: shared code lives outside pages/**." },
+      { regex: '^(?:\\.\\./){2,}(?:[^/]+/)*pages/', message: "A page does not import another page's folder: shared code lives outside pages/**." },
+    ],
+  },
+]
+
+const layerConfigs = layers.map((layer) => ({
+  name: `layer: ${layer.name}`,
+  files: layer.files,
+  ignores: ['**/*.test.ts'],
+  rules: { 'no-restricted-imports': ['error', { patterns: [...layer.forbid, outsideSrc] }] },
+}))
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'coverage/**'] },
@@ -31,5 +86,31 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'off',
     },
+  },
+  {
+    name: 'no src file imports the backend, the tests or the build tools',
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [outsideSrc] }] },
+  },
+  ...layerConfigs,
+  {
+    name: 'the sample backend imports only the contract of the app',
+    files: ['server/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^@/', message: 'The sample backend imports the app only through ../../src/api.' }, { regex: `^${up}src/(?!api/|api$)`, message: 'The sample backend imports the app only through src/api.' }] }],
+    },
+  },
+  {
+    name: 'no import cycles',
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.vitest.json' })],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
 )

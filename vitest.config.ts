@@ -1,11 +1,11 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
 
+// The test environment goes by folder: the app in happy-dom, the sanitizer's tests (*.html.test.ts)
+// in jsdom (DOMPurify needs a complete DOM), the sample backend and the build tools in Node.
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
-      environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/unit/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['tests/setup.ts'],
       restoreMocks: true,
       // the request path logs every call; show the logs of failing tests only
@@ -13,6 +13,11 @@ export default defineConfig((env) =>
       // Vant's auto-imported styles are CSS files: let Vite, not Node, load them
       server: { deps: { inline: ['vant'] } },
       testTimeout: 15000,
+      projects: [
+        { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts'], exclude: ['src/**/*.html.test.ts'] } },
+        { extends: true, test: { name: 'html', environment: 'jsdom', include: ['src/**/*.html.test.ts'] } },
+        { extends: true, test: { name: 'node', environment: 'node', include: ['server/**/*.test.ts', 'build/**/*.test.ts'] } },
+      ],
     },
   }),
 )

@@ -2,10 +2,10 @@ import '@/static/base.css'
 import { installDevice } from '@/platform/device'
 import { createWebDevice } from '@/platform/device/web'
 import { router, startRuntime } from '@/platform/runtime'
-import { registerAppLifecycle } from '@/utils/install'
-import { createQxApp } from './app'
+import { registerAppLifecycle } from '@/install'
+import { createQxApp, deviceConfig, runtimeConfig } from './app'
 
-installDevice(createWebDevice())
+installDevice(createWebDevice({ config: deviceConfig }))
 const app = createQxApp()
 registerAppLifecycle()
 app.mount('#app')
@@ -14,4 +14,4 @@ app.mount('#app')
 // The launch runs in a job of its own right after this module: with a debugger attached, a line
 // logged from inside the entry module's evaluation makes the engine re-read the whole entry to
 // place it, which on a slow phone costs a tenth of a second before the first request leaves.
-queueMicrotask(() => void startRuntime())
+queueMicrotask(() => void startRuntime(runtimeConfig))

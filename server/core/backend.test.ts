@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { NotSignedInError } from './kit'
 import { createBackend, DEFAULT_CLIENT_CREDENTIAL, issueToken, NoAnswerError, sampleImage, userOfToken, type IncomingCall } from './backend'

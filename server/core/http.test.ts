@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEFAULT_CLIENT_CREDENTIAL } from './backend'
 import { startSampleServer, type SampleServer } from './http'

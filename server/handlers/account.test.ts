@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createBackend, DEFAULT_CLIENT_CREDENTIAL } from '../core/backend'
 import { SAMPLE_BOUND_APPLE_ID, bindAppleIdTo, appleIdOf } from './account'

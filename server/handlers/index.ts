@@ -4,6 +4,8 @@ import * as account from './account'
 import * as registration from './registration'
 import * as storefront from './storefront'
 import * as mallOrders from './mallOrders'
+import * as catalog from './catalog'
+import * as cart from './cart'
 import * as orders from './orders'
 
 /** Every area's handlers; one line per area. */
@@ -13,5 +15,7 @@ export const handlerModules: HandlerModule[] = [
   registration,
   storefront,
   mallOrders,
+  catalog,
+  cart,
   orders,
 ]

@@ -30,7 +30,6 @@ export const NOT_SAMPLED_YET: readonly CallName[] = [
   'getRejectAddress',
   // cart
   'getShopcart',
-  'editShopcart',
   'shopcart_orderData',
   'createOrder',
   'payOrder',
@@ -38,15 +37,6 @@ export const NOT_SAMPLED_YET: readonly CallName[] = [
   'getCategoryList',
   'getProductList',
   'getCouponProduct',
-  // catalog
-  'carriageSetting',
-  'productDetail',
-  'suitDetail',
-  'buyItem',
-  'buyItemUpdate',
-  'bargain',
-  'collectionProductCreate',
-  'cancelCollection',
   // materials
   'getMaterialList',
   'getMaterialDetail',

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createBackend, DEFAULT_CLIENT_CREDENTIAL, issueToken } from '../core/backend'
 import { buildMultipart } from '../core/multipart'

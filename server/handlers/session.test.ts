@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createBackend, DEFAULT_CLIENT_CREDENTIAL, type SampleBackend } from '../core/backend'
 import { SAMPLE_ACCOUNTS, SAMPLE_PASSWORD, usersOf } from './session'

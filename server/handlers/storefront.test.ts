@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createBackend, issueToken, type SampleBackend } from '../core/backend'
 import type { SampleUser } from '../core/types'

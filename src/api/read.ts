@@ -34,6 +34,11 @@ export function text(fallback = ''): Reader<string> {
   }
 }
 
+/** Text only when it was sent as text; anything else `fallback` (for tokens and codes that a number must not stand in for). */
+export function string(fallback = ''): Reader<string> {
+  return (value) => (typeof value === 'string' ? value : fallback)
+}
+
 /**
  * An id as text: a string as it is, a finite number as its text; anything else "". Never
  * turns text into a number, so long ids keep every digit.

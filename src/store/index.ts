@@ -8,16 +8,10 @@
  * `loginInvalid`) itself.
  */
 import { createPinia, defineStore, getActivePinia, setActivePinia } from 'pinia'
+import type { DictData, DictEntry } from '@/api/session'
 
-/** One entry of a server dictionary. */
-export interface DictEntry {
-  dictLabel: string
-  dictValue: string
-  dictLabelEn: string
-}
-
-/** Dictionary type → its entries in the server's order. */
-export type DictData = Record<string, DictEntry[]>
+// One entry of a server dictionary; dictionary type → its entries in the server's order.
+export type { DictData, DictEntry }
 
 /** A node of the province → city → district tree. */
 export interface RegionNode {

@@ -2,12 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDevice } from '@/platform/device'
 import type { Device, ToastOptions } from '@/platform/device'
 
-// The page runtime is mocked: prePage and gotoGoodsDetail only read its stack and push on its router.
+// The page runtime is mocked: prePage and gotoGoodsDetail only read its stack and push on its
+// router; getUrlParam reads through its query module, which stays real.
 const runtime = vi.hoisted(() => ({
   pages: [] as { id: number; route: string; query: Record<string, string>; exposed: Record<string, unknown> | null }[],
   push: (_url: string): Promise<void> => Promise.resolve(),
 }))
-vi.mock('@/platform/runtime', () => ({
+vi.mock('@/platform/runtime', async () => ({
+  ...(await vi.importActual<typeof import('@/platform/runtime/query')>('@/platform/runtime/query')),
   getPages: () => runtime.pages,
   router: { push: (url: string) => runtime.push(url) },
 }))
@@ -17,7 +19,6 @@ import {
   PWD_MIN_LENGTH,
   PWD_RULE_TEXT,
   calculateWidthAndHeight,
-  decodeQueryValue,
   checkStr,
   getUrlParam,
   getYearMonthDay,
@@ -365,19 +366,5 @@ describe('pointInsideCircle', () => {
       Math.cos(r(lat1)) * Math.cos(r(lat2)) * Math.sin((r(lng1) - r(lng2)) / 2) ** 2
     const km = Math.round(2 * Math.asin(Math.sqrt(a)) * 6378.137 * 10000) / 10000
     expect(pointInsideCircle(lat1, lng1, lat2, lng2)).toBe(km * 1000)
-  })
-})
-
-describe('decodeQueryValue', () => {
-  it.each([
-    ['a%20b', 'a b'],
-    ['%E6%88%90%E9%95%BF', '成长'],
-    // a malformed escape comes back as it was, never as a thrown error
-    ['%E0%A4%A', '%E0%A4%A'],
-    ['100%', '100%'],
-    [undefined, ''],
-    [12, ''],
-  ])('%s → %s', (raw, decoded) => {
-    expect(decodeQueryValue(raw)).toBe(decoded)
   })
 })

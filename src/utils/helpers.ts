@@ -6,8 +6,9 @@
  */
 import { device } from '@/platform/device'
 import type { ToastOptions } from '@/platform/device'
-import { getPages, router } from '@/platform/runtime'
+import { getPages, queryValue, router } from '@/platform/runtime'
 import { formatServerDate } from './dateTime'
+import { designPx } from './designLength'
 
 // ---------------------------------------------------------------- toasts
 
@@ -117,22 +118,17 @@ export function gotoGoodsDetail(key: string, value: string | number): Promise<vo
  * (no decoding). The empty text without "?" or without such a name.
  */
 export function getUrlParam(url: string | null | undefined, name: string): string {
-  if (typeof url !== 'string') return ''
-  const q = url.indexOf('?')
-  if (q < 0) return ''
-  for (const piece of url.slice(q + 1).split('&')) {
-    const eq = piece.indexOf('=')
-    const key = eq < 0 ? piece : piece.slice(0, eq)
-    if (key === name) return eq < 0 ? '' : piece.slice(eq + 1)
-  }
-  return ''
+  return typeof url === 'string' ? queryValue(url, name) : ''
 }
 
 // ---------------------------------------------------------------- lengths and distances
 
-/** A design length (750 to the screen width) as pixel text: window width × length ÷ 750 + "px", no rounding. */
+/**
+ * A design length (750 to the screen width) as pixel text: window width × length ÷ 750 + "px", no
+ * rounding. Follows resizes: a computed value or a render that calls it runs again on a resize.
+ */
 export function calculateWidthAndHeight(length: number): string {
-  return `${(device().system.info().windowWidth * length) / 750}px`
+  return `${designPx(length)}px`
 }
 
 /** Radius of the sphere of `pointInsideCircle`, in kilometres. */
@@ -158,17 +154,4 @@ export function pointInsideCircle(lat1: number, lng1: number, lat2: number, lng2
     )
   const km = Math.round(angle * EARTH_RADIUS_KM * 10000) / 10000
   return km * 1000
-}
-
-/**
- * A query value as pages receive it (raw): URI-decoded, or kept as it came when its escapes are
- * malformed, so a bad address never throws. Anything but text gives "".
- */
-export function decodeQueryValue(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
 }

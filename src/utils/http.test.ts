@@ -4,6 +4,7 @@ import { overrideSettings } from '@/config/settings'
 import { installDevice } from '@/platform/device'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
 import { useAppStore } from '@/store'
+import { CALLS, type CallName } from '@/api'
 import { $http, CALL_TABLE, createHttp, type RequestFn } from './http'
 
 /**
@@ -244,7 +245,8 @@ describe('the table of server calls', () => {
     const reply = await api[name]?.(...args)
     expect(send).toHaveBeenCalledTimes(1)
     expect(send).toHaveBeenCalledWith(path, row.verb === 'GET' ? 'get' : 'post', data, !row.cover)
-    expect(reply).toEqual({ status: 0, code: '', message: '', data: null })
+    // the reply comes back as request gave it, its data read by the call's reader
+    expect(reply).toEqual({ status: 0, code: '', message: '', data: CALLS[name as CallName].read(null) })
   })
 
   it('gives the two aliases one call each', () => {

@@ -17,6 +17,18 @@ export const ICON_MAP = {
   // Share sheet (subsystem 8)
   iconweixin: 'wechat', // 微信好友
   iconpengyouquan: 'wechat-moments', // 朋友圈
+  // Controls of the shared widgets and pages
+  iconadd: 'plus', // 添加
+  iconplay: 'play-circle-o', // 播放
+  iconclose: 'cross', // 关闭、删除
+  iconcloseround: 'close', // 关闭（弹窗）
+  iconclear: 'clear', // 清除
+  iconbell: 'bell', // 消息
+  iconsearch: 'search', // 搜索
+  iconarrowright: 'arrow', // 更多
+  iconeye: 'eye-o', // 显示密码
+  iconeyeclosed: 'closed-eye', // 隐藏密码
+  iconchecked: 'checked', // 成功
   // Order detail: "联系卖家"
   iconkefu: 'service-o',
 } as const satisfies Record<string, string>

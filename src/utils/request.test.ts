@@ -2,17 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { overrideSettings } from '@/config/settings'
 import { installDevice } from '@/platform/device'
-import type { HttpRequest, HttpResponse } from '@/platform/device'
+import type { HttpRequest, HttpResponse, UploadResponse } from '@/platform/device'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
 import { useAppStore } from '@/store'
+import { $http } from './http'
 import {
   installUnhandledRejectionGuard,
   interfaceUrl,
   isReportedFailure,
+  readUploadReply,
   request,
   serviceUrl,
   shareUrl,
   UNREADABLE_REPLY_CODE,
+  uploadFile,
 } from './request'
 
 const ORIGIN = 'https://api.qx.example'
@@ -29,7 +32,19 @@ function answer(statusCode: number, data: unknown): (req: HttpRequest) => Promis
 function heldAnswers() {
   const pending: ((res: HttpResponse) => void)[] = []
   const handler = (): Promise<HttpResponse> => new Promise((resolve) => pending.push(resolve))
-  return { handler, release: (i: number, data: unknown = { status: 0, data: null }) => pending[i]?.({ statusCode: 200, data, headers: {} }) }
+  return {
+    handler,
+    release: (i: number, data: unknown = { status: 0, data: null }, statusCode = 200) => pending[i]?.({ statusCode, data, headers: {} }),
+  }
+}
+
+/** Collects what the request path writes to the console, one text per line. */
+function logLines(): string[] {
+  const lines: string[] = []
+  const collect = (...args: unknown[]) => lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '))
+  vi.mocked(console.log).mockImplementation(collect)
+  vi.mocked(console.warn).mockImplementation(collect)
+  return lines
 }
 
 beforeEach(() => {
@@ -135,6 +150,95 @@ describe('outcomes', () => {
     expect(fake.storage.get('isReadPolicy')).toBe('1')
     expect([...fake.credentials.entries.keys()]).toEqual(['unrelated'])
     expect([store.errorTitle, store.errorText, store.showErrorModal, store.loginInvalid]).toEqual(['登陆信息失效', '请重新登录', true, true])
+  })
+
+  describe('HTTP 401 for an earlier sign-in', () => {
+    /** The dialog's "重新登录", as the global error dialog does it. */
+    function signInAgainTapped(): void {
+      const store = useAppStore()
+      store.setShowErrorModal(false)
+      store.setLoginInvalid(false)
+      fake.storage.set('token', '')
+    }
+
+    it.each([
+      ['after "重新登录"', () => signInAgainTapped()],
+      [
+        'after the user has signed in again',
+        () => {
+          signInAgainTapped()
+          fake.storage.set('token', 'Bearer fresh-session')
+          fake.storage.set('orgLv', 'hy')
+        },
+      ],
+    ])('%s does not end the new session or open the dialog again', async (_when, meanwhile) => {
+      fake.storage.set('token', 'Bearer old-session')
+      const held = heldAnswers()
+      fake.http.handler = held.handler
+      const late = request('mo-brisk-qxmall/a', 'get').catch((e: unknown) => e)
+      const first = request('mo-brisk-qxmall/b', 'get').catch((e: unknown) => e)
+      held.release(1, { status: 401 }, 401)
+      await first
+      const store = useAppStore()
+      expect([store.errorTitle, store.showErrorModal, store.loginInvalid]).toEqual(['登陆信息失效', true, true])
+
+      meanwhile()
+      const kept = Object.fromEntries(fake.storage.keys().map((k) => [k, fake.storage.get(k)]))
+      held.release(0, { status: 401 }, 401)
+      expect(isReportedFailure(await late)).toBe(true)
+      expect([store.showErrorModal, store.loginInvalid]).toEqual([false, false])
+      expect(Object.fromEntries(fake.storage.keys().map((k) => [k, fake.storage.get(k)]))).toEqual(kept)
+    })
+
+    it('two calls of one session refused together end it once', async () => {
+      fake.storage.set('token', 'Bearer t')
+      const held = heldAnswers()
+      fake.http.handler = held.handler
+      const calls = [request('mo-brisk-qxmall/a', 'get'), request('mo-brisk-qxmall/b', 'get')].map((c) => c.catch((e: unknown) => e))
+      held.release(0, {}, 401)
+      await calls[0]
+      // the user signs in again before the second answer arrives
+      fake.storage.set('token', 'Bearer next')
+      useAppStore().setShowErrorModal(false)
+      held.release(1, {}, 401)
+      await calls[1]
+      expect(fake.storage.get('token')).toBe('Bearer next')
+      expect(useAppStore().showErrorModal).toBe(false)
+    })
+
+    it('a 401 for the signed-out client credential still shows, while nobody has signed in since', async () => {
+      fake.http.handler = answer(401, {})
+      await request('mo-brisk-uaa/login/app', 'post', {}).catch(() => undefined)
+      expect([useAppStore().errorTitle, useAppStore().loginInvalid]).toEqual(['登陆信息失效', true])
+    })
+  })
+
+  describe('quiet calls', () => {
+    it.each([
+      ['a refusal', answer(200, { status: 1, code: 'F', message: '字典暂不可用' })],
+      ['an unreadable reply', answer(200, '<html>')],
+      ['HTTP 500', answer(500, {})],
+      ['no answer', () => Promise.reject({ errMsg: 'request:fail', kind: 'network' })],
+    ])('log %s and show nothing, and still answer the caller as usual', async (_what, handler) => {
+      const lines = logLines()
+      fake.http.handler = handler
+      const outcome = await request('mo-brisk-system/dict/data/multi', 'get', {}, true, { quiet: true }).then(
+        (reply) => ({ reply }),
+        (e: unknown) => ({ rejected: isReportedFailure(e) }),
+      )
+      expect('reply' in outcome ? outcome.reply.status : outcome.rejected).not.toBe(0)
+      expect(useAppStore().showErrorModal).toBe(false)
+      expect(fake.toasts).toEqual([])
+      expect(lines.join('\n')).toContain('mo-brisk-system/dict/data/multi')
+    })
+
+    it('still end the session on HTTP 401', async () => {
+      fake.storage.set('token', 'Bearer t')
+      fake.http.handler = answer(401, {})
+      await request('mo-brisk-system/dict/data/multi', 'get', {}, true, { quiet: true }).catch(() => undefined)
+      const store = useAppStore()
+      expect([store.showErrorModal, store.loginInvalid, fake.storage.get('token') ?? '']).toEqual([true, true, ''])
+    })
   })
 
   it('shows the network toast and no dialog when no answer comes, and lowers the flag', async () => {
@@ -244,6 +348,131 @@ describe('log lines', () => {
     for (const secret of ['qx123456', 'acc-7f3a9c1e5b', 'ref-2d8e4f6a0c', CREDENTIAL, 'n3wpass', 'o1dpass', 'p4ss']) {
       expect(all).not.toContain(secret)
     }
+  })
+})
+
+describe('log lines of the account calls', () => {
+  it('leave out SMS codes, the identity-card number and name, and the document pictures, and keep the member code and number', async () => {
+    const lines = logLines()
+    const card = { name: '王小明', id: '11010119900307123X' }
+    const pictures = ['https://f.example/files/aa11/emblem.jpg', 'https://f.example/files/bb22/portrait.jpg', 'https://f.example/files/cc33/selfie.jpg']
+    fake.http.handler = async (req) => ({
+      statusCode: 200,
+      headers: {},
+      data: req.url.includes('picOcrProcess') ? { status: 0, data: { errcode: '0', errmsg: '', ...card } } : { status: 0, data: '4' },
+    })
+    await $http.sendVerifyCode({ agencyId: 'QX20230002', phoneNum: '13912345678' })
+    await $http.checkVerifyCode({ agencyId: 'QX20230002', phoneNum: '13912345678', verifyCode: '902417' })
+    await $http.idCardInfoRead({ idCard: pictures[1] })
+    await $http.idCardInfoUpload({
+      agencyId: 'QX20230002',
+      phoneNum: '13912345678',
+      userName: card.name,
+      idCard: card.id,
+      portraitFaceAddr: pictures[1],
+      emblemFaceAddr: pictures[0],
+      selfPortraitAddr: pictures[2],
+    })
+    await $http.registerInfo({ agencyId: 'QX20230009', userName: '赵六', password: 'reg123abc', passwordRe: 'reg123abc', unionId: 'u1', appOpenId: 'o1', nickName: 'n', avatarUrl: '' })
+    const all = lines.join('\n')
+    for (const secret of ['902417', card.name, card.id, ...pictures, 'reg123abc']) expect(all).not.toContain(secret)
+    expect(all).toContain('QX20230002')
+    expect(all).toContain('13912345678')
+    expect(all).toContain('QX20230009')
+  })
+})
+
+describe('readUploadReply', () => {
+  it.each([
+    ['a stored file', 200, '{"status":0,"data":["https://f/a.jpg"]}', 'https://f/a.jpg'],
+    ['a body that begins with U+FEFF', 200, '\uFEFF{"status":0,"data":["https://f/b.jpg"]}', 'https://f/b.jpg'],
+    ['U+FEFF inside the body', 200, '{"status":0,\uFEFF"data":["https://f/c.jpg"]}', 'https://f/c.jpg'],
+    ['status 0 but empty data', 200, '{"status":0,"data":[]}', null],
+    ['status 0 and an empty first address', 200, '{"status":0,"data":[""]}', null],
+    ['status 0 and data not a list', 200, '{"status":0,"data":"https://f/a.jpg"}', null],
+    ['a refusal', 200, '{"status":1,"data":["https://f/a.jpg"]}', null],
+    ['an empty body', 200, '', null],
+    ['a body that does not parse', 200, '<html>oops</html>', null],
+    ['JSON null', 200, 'null', null],
+    ['HTTP 500 with a good body', 500, '{"status":0,"data":["https://f/a.jpg"]}', null],
+  ])('%s', (_name, code, body, expected) => {
+    expect(readUploadReply(code, body)).toBe(expected)
+  })
+
+  it('reads an already parsed body too', () => {
+    expect(readUploadReply(200, { status: 0, data: ['u'] })).toBe('u')
+    expect(readUploadReply(200, { status: '0', data: ['u'] })).toBeNull()
+  })
+})
+
+describe('uploads', () => {
+  const FILE = new Blob(['jpeg-bytes'], { type: 'image/jpeg' })
+  const call = { path: 'mo-brisk-fs/fs/common/aliyunfile/upload', file: FILE, fileName: 'a.jpg', bucketType: 'qx' }
+  const stored = JSON.stringify({ status: 0, data: ['https://f.example/files/1/a.jpg'] })
+
+  it('send the file as "files" with the bucket and the stored token as it stands, and log neither token nor credential', async () => {
+    const lines = logLines()
+    fake.storage.set('token', 'Bearer acc-7f3a9c1e5b')
+    fake.http.uploadHandler = async () => ({ statusCode: 200, data: stored })
+    expect(await uploadFile(call)).toEqual({ ok: true, address: 'https://f.example/files/1/a.jpg' })
+    expect(fake.http.uploads[0]).toMatchObject({
+      url: `${ORIGIN}/prod-api/mo-brisk-fs/fs/common/aliyunfile/upload`,
+      name: 'files',
+      fileName: 'a.jpg',
+      formData: { bucketType: 'qx' },
+      headers: { Authorization: 'Bearer acc-7f3a9c1e5b' },
+      timeout: 20000,
+    })
+    const all = lines.join('\n')
+    expect(all).toContain('mo-brisk-fs/fs/common/aliyunfile/upload')
+    expect(all).not.toContain('acc-7f3a9c1e5b')
+    expect(all).not.toContain(CREDENTIAL)
+  })
+
+  it('signed out send an empty Authorization, never the client credential', async () => {
+    fake.http.uploadHandler = async () => ({ statusCode: 200, data: stored })
+    await uploadFile(call)
+    expect(fake.http.uploads[0]?.headers).toEqual({ Authorization: '' })
+  })
+
+  it('end the session on HTTP 401 for the stored token, as every call does', async () => {
+    fake.storage.set('token', 'Bearer expired')
+    fake.storage.set('orgLv', 'hy')
+    fake.http.uploadHandler = async () => ({ statusCode: 401, data: '{"status":401}' })
+    expect(await uploadFile(call)).toEqual({ ok: false, text: '请重新登录' })
+    const store = useAppStore()
+    expect([store.errorTitle, store.errorText, store.showErrorModal, store.loginInvalid]).toEqual(['登陆信息失效', '请重新登录', true, true])
+    expect(fake.storage.keys()).toEqual(['isReadPolicy'])
+  })
+
+  it('leave a newer session alone on a late 401', async () => {
+    fake.storage.set('token', 'Bearer old')
+    let answer401: (res: UploadResponse) => void = () => undefined
+    fake.http.uploadHandler = () => new Promise<UploadResponse>((resolve) => (answer401 = resolve))
+    const upload = uploadFile(call)
+    fake.storage.set('token', 'Bearer new')
+    answer401({ statusCode: 401, data: '' })
+    expect((await upload).ok).toBe(false)
+    expect([useAppStore().showErrorModal, fake.storage.get('token')]).toEqual([false, 'Bearer new'])
+  })
+
+  it.each<[string, () => Promise<UploadResponse>, string]>([
+    ['HTTP 429', async () => ({ statusCode: 429, data: '' }), '当前访问人数太多了，请稍后再试'],
+    ['HTTP 503', async () => ({ statusCode: 503, data: '' }), '服务器当前不可用，请稍后再试'],
+    ['HTTP 500', async () => ({ statusCode: 500, data: '{"message":"boom"}' }), '服务器出错了，请稍后再试'],
+    ['a refusal with its reason', async () => ({ statusCode: 200, data: '\uFEFF{"status":1,"message":"文件类型不支持","data":null}' }), '文件类型不支持'],
+    ['a refusal without one', async () => ({ statusCode: 200, data: '{"status":1}' }), '服务器出错了，请稍后再试'],
+    ['an unreadable answer', async () => ({ statusCode: 200, data: '<html>' }), '服务器出错了，请稍后再试'],
+    ['status 0 without an address', async () => ({ statusCode: 200, data: '{"status":0,"data":[]}' }), '服务器出错了，请稍后再试'],
+    ['no answer', () => Promise.reject({ errMsg: 'uploadFile:fail timeout', kind: 'timeout' }), '网络连接失败，请检查网络设置'],
+  ])('tell %s with the request path\'s text, and show nothing themselves', async (_what, handler, text) => {
+    fake.storage.set('token', 'Bearer t')
+    fake.http.uploadHandler = handler
+    expect(await uploadFile(call)).toEqual({ ok: false, text })
+    const store = useAppStore()
+    expect([store.showErrorModal, store.showLoading, store.loginInvalid]).toEqual([false, false, false])
+    expect(fake.toasts).toEqual([])
+    expect(fake.storage.get('token')).toBe('Bearer t')
   })
 })
 

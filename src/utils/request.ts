@@ -12,12 +12,19 @@
  * - Any other HTTP status, and no answer at all, reject. The rejection value is marked as already
  *   reported (`isReportedFailure`), so a page that does not handle it leaves no unhandled rejection
  *   behind (`installUnhandledRejectionGuard`).
+ * - HTTP 401 ends the session only when it answers the token still stored: a late answer to a call
+ *   sent with an earlier token (before "重新登录", or before the user signed in again) leaves the
+ *   current session and the dialog alone.
+ *
+ * Uploads to the file service (`uploadFile`) take the same road for their headers, the 401 answer,
+ * the failure texts and the log; their other failures are told to the caller instead of shown.
  */
+import { isRecord } from '@/api/read'
 import type { ServerReply } from '@/api/contract'
 import { appConfig } from '@/config/app'
 import { settings } from '@/config/settings'
 import { device } from '@/platform/device'
-import type { HttpFailure, HttpResponse } from '@/platform/device'
+import type { HttpFailure, HttpResponse, UploadResponse } from '@/platform/device'
 import { useAppStore } from '@/store'
 import { clearAllStorage, getToken } from './sessionStorage'
 
@@ -44,6 +51,13 @@ export const Texts = {
   serverErrorText: '服务器出错了，请稍后再试',
   networkToast: '网络连接失败，请检查网络设置',
 } as const
+
+/** Title and text of the dialog for an HTTP status other than 200 and 401. */
+function httpFailureTexts(statusCode: number): readonly [title: string, text: string] {
+  if (statusCode === 429) return [Texts.busyTitle, Texts.busyText]
+  if (statusCode === 503) return [Texts.serverErrorTitle, Texts.unavailableText]
+  return [Texts.serverErrorTitle, Texts.serverErrorText]
+}
 
 // ---------------------------------------------------------------- addresses
 
@@ -99,8 +113,17 @@ export function installUnhandledRejectionGuard(target: Pick<Window, 'addEventLis
 
 // ---------------------------------------------------------------- log lines
 
-/** Field names whose values are never logged (passwords, tokens, credentials). */
-const SECRET_FIELD = /pass(word)?|pwd|token|secret|credential|authori[sz]ation|cookie/i
+/**
+ * Field names whose values are never logged: passwords, tokens, credentials, SMS codes, the
+ * identity-card number (or the picture it is read from) and the pictures of identity documents.
+ */
+const SECRET_FIELD = /pass(word)?|pwd|token|secret|credential|authori[sz]ation|cookie|verify_?code|sms_?code|id_?card|(face|portrait)_?addr/i
+/**
+ * The calls of a recovery by identity documents: there the holder's name and the card's number
+ * travel under plain names too (`userName` sent; `name` and `id` in the reading's answer).
+ */
+const IDENTITY_DOCUMENT_PATHS: readonly string[] = ['mo-brisk-qxmall/retrievePassword/picOcrProcess', 'mo-brisk-qxmall/retrievePassword/create']
+const IDENTITY_DOCUMENT_FIELD = /^(userName|name|id)$/
 const MASK = '***'
 const MAX_DEPTH = 8
 
@@ -121,25 +144,29 @@ function redactText(text: string, secrets: readonly string[]): string {
   return secrets.some((s) => s.length >= 8 && text.includes(s)) ? MASK : text
 }
 
-function redactValue(value: unknown, secrets: readonly string[], depth: number): unknown {
+function redactValue(value: unknown, secrets: readonly string[], secretField: (name: string) => boolean, depth: number): unknown {
   if (typeof value === 'string') return redactText(value, secrets)
   if (typeof value !== 'object' || value === null) return value
   if (depth >= MAX_DEPTH) return '[…]'
-  if (Array.isArray(value)) return value.map((v) => redactValue(v, secrets, depth + 1))
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, secrets, secretField, depth + 1))
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value)) {
-    if (SECRET_FIELD.test(k)) continue
-    out[k] = redactValue(v, secrets, depth + 1)
+    if (secretField(k)) continue
+    out[k] = redactValue(v, secrets, secretField, depth + 1)
   }
   return out
 }
 
 /**
- * A copy of a value fit for a log line: fields that hold a password, a token or a credential
- * are left out, and any text that carries the stored token or the client credential is masked.
+ * A copy of a value fit for a log line: fields that hold a password, a token, a credential, an
+ * SMS code or what an identity document says are left out (for the identity-document calls,
+ * given by `path`, also the holder's name and number), and any text that carries the stored
+ * token or the client credential is masked.
  */
-export function redactForLog(value: unknown): unknown {
-  return redactValue(value, secretTexts(), 0)
+export function redactForLog(value: unknown, path = ''): unknown {
+  const identity = IDENTITY_DOCUMENT_PATHS.includes(path)
+  const secretField = (name: string): boolean => SECRET_FIELD.test(name) || (identity && IDENTITY_DOCUMENT_FIELD.test(name))
+  return redactValue(value, secretTexts(), secretField, 0)
 }
 
 const TAG = '[request]'
@@ -147,18 +174,14 @@ const TAG = '[request]'
 // One console call per entry: with an inspector attached every call captures a stack, which is
 // what makes logging costly on a slow phone.
 function logCall(path: string, data: unknown): void {
-  console.log(`${TAG} ----------------------------------------\n${TAG} 调用接口: ${path}\n${TAG} 接口传参:`, redactForLog(data))
+  console.log(`${TAG} ----------------------------------------\n${TAG} 调用接口: ${path}\n${TAG} 接口传参:`, redactForLog(data, path))
 }
 
-function logAnswer(path: string, answer: HttpResponse): void {
-  console.log(`${TAG} 调用接口:`, path, '返回数据:', redactForLog({ statusCode: answer.statusCode, data: answer.data }))
+function logAnswer(path: string, answer: { statusCode: number; data: unknown }): void {
+  console.log(`${TAG} 调用接口:`, path, '返回数据:', redactForLog({ statusCode: answer.statusCode, data: answer.data }, path))
 }
 
 // ---------------------------------------------------------------- the call
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The data of a GET as the query: one name=value pair per field, URL-encoded, joined by "&". */
 export function toQuery(data: unknown): string {
@@ -193,28 +216,74 @@ function openErrorDialog(title: string, text: string): void {
   console.log(`${TAG} 错误提示:`, title, text)
 }
 
-function asFailure(err: unknown): HttpFailure {
+function asFailure(err: unknown, verb = 'request'): HttpFailure {
   if (isRecord(err) && typeof err.errMsg === 'string') return err as unknown as HttpFailure
   const detail = err instanceof Error ? err.message : typeof err === 'string' ? err : ''
-  return { errMsg: `request:fail${detail ? ` ${detail}` : ''}`, kind: 'network' }
+  return { errMsg: `${verb}:fail${detail ? ` ${detail}` : ''}`, kind: 'network' }
+}
+
+/**
+ * The headers of a call sent with the stored `token` (read once, when the call leaves). A JSON
+ * call carries the token, or before sign-in the client credential, and the language. An upload
+ * carries the token alone, exactly as stored (empty before sign-in): the client credential never
+ * goes to the file service.
+ */
+function headersFor(token: string, kind: 'call' | 'upload'): Record<string, string> {
+  if (kind === 'upload') return { Authorization: token }
+  return {
+    Authorization: token !== '' ? token : `Basic ${settings.clientCredential}`,
+    // Browsers refuse a "Cookie" header; "lang=zh_CN" is kept as a cookie of the app's origin
+    // instead (set once at launch, `setLanguageCookie`).
+    Cookie_lang: 'zh_CN',
+  }
+}
+
+/**
+ * The HTTP 401 road of a call that left with `sentToken`. When that token is still the stored
+ * one, the session ends: the storage is cleared (the consent mark kept) and the dialog asks the
+ * user to sign in again. A late answer to a call sent with an earlier token changes nothing: the
+ * session it refuses has ended already, and the one stored now is not refused.
+ */
+async function sessionRefused(path: string, sentToken: string): Promise<void> {
+  if (getToken() !== sentToken) {
+    console.warn(`${TAG} 调用接口:`, path, 'HTTP 401 for an earlier sign-in; the current session stays')
+    return
+  }
+  const cleared = clearAllStorage()
+  openErrorDialog(Texts.sessionEndedTitle, Texts.sessionEndedText)
+  useAppStore().loginInvalid = true
+  await cleared
+}
+
+export interface RequestOptions {
+  /**
+   * Failures are logged but not shown (no dialog, no toast); the call still resolves or rejects
+   * as usual, and an HTTP 401 still ends the session. For background repeats of a call whose
+   * first failure has been shown already.
+   */
+  quiet?: boolean
 }
 
 /**
  * Sends one call. `path` is the service path without a leading "/", `verb` "get" (data as the
  * query) or "post" (data as a JSON body); `noSpinner` true leaves the global loading flag alone.
  */
-export async function request<T = unknown>(path: string, verb: Verb, data?: unknown, noSpinner = false): Promise<ServerReply<T>> {
+export async function request<T = unknown>(
+  path: string,
+  verb: Verb,
+  data?: unknown,
+  noSpinner = false,
+  options: RequestOptions = {},
+): Promise<ServerReply<T>> {
   const store = useAppStore()
   if (!noSpinner) store.showLoading = true
   const payload = data === undefined ? {} : data
+  const report = options.quiet
+    ? (title: string, text: string) => console.log(`${TAG} 调用接口:`, path, '未提示的错误:', title, text)
+    : openErrorDialog
 
   const token = getToken()
-  const headers: Record<string, string> = {
-    Authorization: token !== '' ? token : `Basic ${settings.clientCredential}`,
-    // Browsers refuse a "Cookie" header; "lang=zh_CN" is kept as a cookie of the app's origin
-    // instead (set once at launch, `setLanguageCookie`).
-    Cookie_lang: 'zh_CN',
-  }
+  const headers = headersFor(token, 'call')
   let url = interfaceUrl() + path
   if (verb === 'get') {
     const query = toQuery(payload)
@@ -246,7 +315,7 @@ export async function request<T = unknown>(path: string, verb: Verb, data?: unkn
     const failure = asFailure(err)
     console.warn(`${TAG} 调用接口:`, path, '网络连接失败:', failure.errMsg)
     if (!noSpinner) store.showLoading = false
-    device().ui.toast({ title: Texts.networkToast, icon: 'none' })
+    if (!options.quiet) device().ui.toast({ title: Texts.networkToast, icon: 'none' })
     throw markReported(failure)
   }
 
@@ -259,32 +328,125 @@ export async function request<T = unknown>(path: string, verb: Verb, data?: unkn
       if (!reply) {
         // A 200 without a readable reply is a server fault: shown like one, and handed on as a
         // failed reply so that callers, which go on only on status 0, stop.
-        openErrorDialog(Texts.serverErrorTitle, Texts.serverErrorText)
+        report(Texts.serverErrorTitle, Texts.serverErrorText)
         return { status: -1, code: UNREADABLE_REPLY_CODE, message: Texts.serverErrorText, data: null as T }
       }
       if (reply.status !== 0) {
-        if (path === APPLE_SIGN_IN_PATH) openErrorDialog('', Texts.appleSignInRefused)
-        else if (reply.code !== SILENT_REFUSAL_CODE) openErrorDialog(Texts.refusedTitle, reply.message)
+        if (path === APPLE_SIGN_IN_PATH) report('', Texts.appleSignInRefused)
+        else if (reply.code !== SILENT_REFUSAL_CODE) report(Texts.refusedTitle, reply.message)
       }
       return reply as ServerReply<T>
     }
-    case 401: {
-      const cleared = clearAllStorage()
-      openErrorDialog(Texts.sessionEndedTitle, Texts.sessionEndedText)
-      store.loginInvalid = true
-      await cleared
-      throw markReported(answer)
-    }
-    case 429:
-      openErrorDialog(Texts.busyTitle, Texts.busyText)
-      throw markReported(answer)
-    case 503:
-      openErrorDialog(Texts.serverErrorTitle, Texts.unavailableText)
+    case 401:
+      await sessionRefused(path, token)
       throw markReported(answer)
     default:
-      openErrorDialog(Texts.serverErrorTitle, Texts.serverErrorText)
+      report(...httpFailureTexts(answer.statusCode))
       throw markReported(answer)
   }
+}
+
+// ---------------------------------------------------------------- uploads
+
+/** The multipart field of the file service that holds the file. */
+export const UPLOAD_FILE_FIELD = 'files'
+
+/**
+ * Reads the file service's answer: HTTP 200 with a JSON body (U+FEFF characters removed, an empty
+ * body read as an empty object) whose `status` is 0 and whose `data[0]` is a non-empty text.
+ * Gives that address, or null for every other answer.
+ */
+export function readUploadReply(statusCode: number, body: unknown): string | null {
+  if (statusCode !== 200) return null
+  let reply: unknown = body
+  if (typeof body === 'string') {
+    const text = body.replace(/\uFEFF/g, '')
+    if (text.trim() === '') reply = {}
+    else {
+      try {
+        reply = JSON.parse(text)
+      } catch {
+        return null
+      }
+    }
+  }
+  if (typeof reply !== 'object' || reply === null) return null
+  const { status, data } = reply as { status?: unknown; data?: unknown }
+  if (status !== 0 || !Array.isArray(data)) return null
+  const first: unknown = data[0]
+  return typeof first === 'string' && first !== '' ? first : null
+}
+
+/** What became of an upload: the stored file's address, or the text that says why it failed. */
+export type UploadOutcome = { ok: true; address: string } | { ok: false; text: string }
+
+export interface UploadCall {
+  /** Upload path below `interfaceUrl`, without a leading "/". */
+  path: string
+  file: Blob
+  fileName: string
+  /** The storage bucket (form field `bucketType`). */
+  bucketType: string
+}
+
+/** Why a refused upload failed: the server's own words when it sent any. */
+function refusalText(body: unknown): string {
+  const text = typeof body === 'string' ? body.replace(/\uFEFF/g, '') : ''
+  let reply: unknown = body
+  try {
+    if (text !== '') reply = JSON.parse(text)
+  } catch {
+    return Texts.serverErrorText
+  }
+  const message = isRecord(reply) ? reply.message : undefined
+  return typeof message === 'string' && message.trim() !== '' ? message : Texts.serverErrorText
+}
+
+/**
+ * Sends one file to the file service: a multipart POST of `file` (field "files") with the form
+ * field `bucketType`, the upload headers (the stored token as it stands), the upload time-out
+ * and no loading cover. HTTP 401 takes the request path's road (the session ends when it refuses
+ * the token still stored). Every other failure is logged and not shown: the outcome carries the
+ * request path's text for it, for the caller to show where it belongs. Never rejects.
+ */
+export async function uploadFile(call: UploadCall): Promise<UploadOutcome> {
+  const { path } = call
+  const token = getToken()
+  let sending: Promise<UploadResponse>
+  try {
+    sending = device().http.upload({
+      url: interfaceUrl() + path,
+      file: call.file,
+      fileName: call.fileName,
+      name: UPLOAD_FILE_FIELD,
+      formData: { bucketType: call.bucketType },
+      headers: headersFor(token, 'upload'),
+      timeout: appConfig.networkTimeout.uploadFile,
+    })
+  } catch (err) {
+    sending = Promise.reject(err)
+  }
+  logCall(path, { fileName: call.fileName, bucketType: call.bucketType })
+
+  let answer: UploadResponse
+  try {
+    answer = await sending
+    if (!isRecord(answer) || typeof answer.statusCode !== 'number') throw new Error('unreadable answer')
+  } catch (err) {
+    console.warn(`${TAG} 调用接口:`, path, '网络连接失败:', asFailure(err, 'uploadFile').errMsg)
+    return { ok: false, text: Texts.networkToast }
+  }
+  logAnswer(path, answer)
+
+  if (answer.statusCode === 401) {
+    await sessionRefused(path, token)
+    return { ok: false, text: Texts.sessionEndedText }
+  }
+  const address = readUploadReply(answer.statusCode, answer.data)
+  if (address !== null) return { ok: true, address }
+  const text = answer.statusCode === 200 ? refusalText(answer.data) : httpFailureTexts(answer.statusCode)[1]
+  console.warn(`${TAG} 调用接口:`, path, '上传失败:', text)
+  return { ok: false, text }
 }
 
 /** Keeps "lang=zh_CN" as a cookie of the app's origin, in place of the refused "Cookie" header. */

@@ -4,11 +4,13 @@ import { overrideSettings } from '@/config/settings'
 import { installDevice } from '@/platform/device'
 import type { HttpRequest, HttpResponse } from '@/platform/device'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
-import { getPages, router } from '@/platform/runtime'
+import { configureRuntime, getPages, router } from '@/platform/runtime'
 import { overridePages } from '@/platform/runtime/packages'
 import { resetStack } from '@/platform/runtime/stack'
+import { runtimeConfig } from '@/app'
 import { defineComponent } from 'vue'
 import { checkReplyRobustness } from '../../tests/helpers/robustness'
+import { readIdentity } from '@/api/session'
 import { useAppStore, type DictEntry } from '@/store'
 import {
   checkFeatureSwitch,
@@ -121,7 +123,7 @@ describe('the seven-day expiry', () => {
 describe('storageIdentity', () => {
   const identity = (orgLv?: string) => ({
     status: 0,
-    data: { orgLv, orgLvAb: '经销商', nickName: '张建国', headimgurl: '/a.png', shareAgencyId: 'S1', agencyId: 'A1', isHaveMember: 1 },
+    data: readIdentity({ orgLv, orgLvAb: '经销商', nickName: '张建国', headimgurl: '/a.png', shareAgencyId: 'S1', agencyId: 'A1', isHaveMember: 1 }),
   })
 
   it('applies the tab rule without ever doubling the wallet tab', () => {
@@ -151,7 +153,7 @@ describe('storageIdentity', () => {
   })
 
   it('writes the role and member keys, a missing field as the empty text and numbers as text', () => {
-    storageIdentity({ data: { orgLv: 'hy', agencyId: 'QX1', isHaveMember: 1, nickName: null } })
+    storageIdentity({ data: readIdentity({ orgLv: 'hy', agencyId: 'QX1', isHaveMember: 1, nickName: null }) })
     expect(Object.fromEntries(['orgLv', 'orgLvAb', 'shareAgencyId', 'agencyId', 'isHaveMember'].map((k) => [k, fake.storage.get(k)]))).toEqual({
       orgLv: 'hy',
       orgLvAb: '',
@@ -209,6 +211,40 @@ describe('getDictDataAll', () => {
     expect(await done).toBe(false)
     expect(callsTo('mo-brisk-system/dict/data/multi')).toHaveLength(DICT_RETRIES + 1)
     expect(store.dictDataAll).toEqual({ old: [] })
+  })
+
+  it.each<[string, Answer]>([
+    ['a refusal', { status: 1, message: '字典服务暂不可用', data: null }],
+    ['HTTP 500', { statusCode: 500, data: {}, headers: {} }],
+    ['no answer', new Error('offline')],
+  ])('shows a failed first fetch (%s) once: the retries do not open the dialog again', async (_what, failure) => {
+    serve({ 'mo-brisk-system/dict/data/multi': failure })
+    const store = useAppStore()
+    const done = getDictDataAll()
+    await vi.advanceTimersByTimeAsync(0)
+    const shown = store.showErrorModal
+    const toasts = fake.toasts.length
+    expect(shown || toasts === 1).toBe(true)
+    // the user closes what was shown before the first retry
+    store.setShowErrorModal(false)
+    await vi.advanceTimersByTimeAsync(DICT_RETRY_PAUSE_MS * (DICT_RETRIES + 1))
+    expect(await done).toBe(false)
+    expect(callsTo('mo-brisk-system/dict/data/multi')).toHaveLength(DICT_RETRIES + 1)
+    expect(store.showErrorModal).toBe(false)
+    expect(fake.toasts).toHaveLength(toasts)
+  })
+
+  it('still ends the session when a retry is refused for the stored token, and stops there', async () => {
+    let n = 0
+    serve({ 'mo-brisk-system/dict/data/multi': () => (++n === 1 ? { status: 1, data: null } : { statusCode: 401, data: {}, headers: {} }) })
+    const store = useAppStore()
+    const done = getDictDataAll()
+    await vi.advanceTimersByTimeAsync(0)
+    store.setShowErrorModal(false)
+    await vi.advanceTimersByTimeAsync(DICT_RETRY_PAUSE_MS * (DICT_RETRIES + 1))
+    expect(await done).toBe(false)
+    expect(n).toBe(2)
+    expect([store.errorTitle, store.showErrorModal, store.loginInvalid, getToken()]).toEqual(['登陆信息失效', true, true, ''])
   })
 
   it('succeeds on a retry after a lost connection', async () => {
@@ -359,6 +395,7 @@ describe('getRecordLogin and compareDate', () => {
 describe('the sign-in gate', () => {
   const Stub = defineComponent({ template: '<div />' })
   beforeEach(() => {
+    configureRuntime(runtimeConfig)
     resetStack()
     overridePages({ '/pages/home/home': Stub, '/pages/home/login': Stub })
   })
@@ -389,7 +426,8 @@ describe('malformed replies', () => {
       run: async (breaker) => {
         fake = installDevice(createFakeDevice({ http: breaker.handler() }))
         await Promise.all([getIconSetting(), getIdentity(), getRecordLogin()])
-        storageIdentity(breaker.reply.body as never)
+        const body = breaker.reply.body as { data?: unknown } | null
+        storageIdentity({ data: readIdentity(body && typeof body === 'object' ? body.data : undefined) })
       },
     })
   })

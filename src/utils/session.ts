@@ -8,10 +8,11 @@
  */
 import { device } from '@/platform/device'
 import { router } from '@/platform/runtime'
-import { useAppStore, WALLET_TAB, type DictData, type DictEntry } from '@/store'
+import type { CustomerIdentity } from '@/api/session'
+import { useAppStore, WALLET_TAB } from '@/store'
 import { formatServerDateTime, parseServerDateTime } from './dateTime'
-import { $http } from './http'
-import type { ServerReply } from './request'
+import { $http, createHttp, type HttpApi } from './http'
+import { request } from './request'
 import { clearAllStorage, getToken, readText, StorageKey } from './sessionStorage'
 
 export { getToken, setToken, clearAllStorage, StorageKey, CredentialKey } from './sessionStorage'
@@ -40,17 +41,6 @@ export const DICT_TYPES = [
   'agency_point_optType',
   'stopFunction',
 ] as const
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A primitive as text; absent, null and anything else as "" (never "undefined"). */
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
-  return ''
-}
 
 // ---------------------------------------------------------------- tokens and expiry
 
@@ -82,16 +72,7 @@ export function clearExpiration(): boolean {
 
 // ---------------------------------------------------------------- identity
 
-/** The identity fields of a `customerIdentity` reply, as applied. */
-export interface CustomerIdentity {
-  orgLv: string
-  orgLvAb: string
-  nickName: string
-  headimgurl: string
-  shareAgencyId: string
-  agencyId: string
-  isHaveMember: string
-}
+export type { CustomerIdentity }
 
 /**
  * Applies a `customerIdentity` reply (the whole reply; the fields come from its `data`):
@@ -100,20 +81,11 @@ export interface CustomerIdentity {
  * counts as a role other than "gk". A reply without a `data` record applies nothing: the
  * identity of the last run stays.
  */
-export function storageIdentity(reply: Pick<ServerReply, 'data'> | null | undefined): void {
-  const data = reply?.data
-  if (!isRecord(data)) {
+export function storageIdentity(reply: { data: CustomerIdentity | null } | null | undefined): void {
+  const identity = reply?.data
+  if (!identity) {
     console.warn('[session] identity reply without data, nothing applied')
     return
-  }
-  const identity: CustomerIdentity = {
-    orgLv: asText(data.orgLv),
-    orgLvAb: asText(data.orgLvAb),
-    nickName: asText(data.nickName),
-    headimgurl: asText(data.headimgurl),
-    shareAgencyId: asText(data.shareAgencyId),
-    agencyId: asText(data.agencyId),
-    isHaveMember: asText(data.isHaveMember),
   }
   const store = useAppStore()
   // The wallet tab: removed for "gk" when five tabs show, added for any other role when four
@@ -149,25 +121,26 @@ export async function getIdentity(): Promise<boolean> {
 
 // ---------------------------------------------------------------- dictionaries
 
-/** The usable part of a dictionary reply: each type's list of entries; null when there is none. */
-function readDictionaries(data: unknown): DictData | null {
-  if (!isRecord(data)) return null
-  const out: DictData = {}
-  for (const [type, list] of Object.entries(data)) {
-    if (!Array.isArray(list)) continue
-    out[type] = list.filter(isRecord).map(
-      (e): DictEntry => ({ ...e, dictLabel: asText(e.dictLabel), dictValue: asText(e.dictValue), dictLabelEn: asText(e.dictLabelEn) }),
-    )
-  }
-  return out
+let quietCalls: HttpApi | null = null
+
+/**
+ * The table of calls whose failures are logged but not shown (an HTTP 401 still ends the
+ * session): the background retries of the first dictionary fetch, whose failure was shown once.
+ */
+function quietHttp(): HttpApi {
+  quietCalls ??= createHttp((path, verb, data, noSpinner) => request(path, verb, data, noSpinner, { quiet: true }))
+  return quietCalls
 }
 
-/** One fetch of the ten dictionaries; true when they replaced `dictDataAll`. Never rejects. */
-async function fetchDictionaries(): Promise<boolean> {
+/**
+ * One fetch of the ten dictionaries; true when they replaced `dictDataAll`. Never rejects. A
+ * `quiet` fetch shows no failure.
+ */
+async function fetchDictionaries(quiet = false): Promise<boolean> {
   try {
-    const reply = await $http.dictDataAll({ types: DICT_TYPES.join(',') })
+    const reply = await (quiet ? quietHttp() : $http).dictDataAll({ types: DICT_TYPES.join(',') })
     if (reply.status !== 0) return false
-    const dicts = readDictionaries(reply.data)
+    const dicts = reply.data
     if (!dicts) return false
     useAppStore().changeDictDataAll(dicts)
     return true
@@ -197,9 +170,11 @@ function stopDictTimers(): void {
 /**
  * Loads the ten dictionaries and (re)starts their refresh: there is never more than one timer.
  * A failed first fetch is tried again up to `DICT_RETRIES` times, `DICT_RETRY_PAUSE_MS` apart,
- * while a token is stored. The refresh ticks every `DICT_REFRESH_MS`; a tick without a token
- * does nothing, and a failed tick is not repeated. Resolves when the first fetch (with its
- * retries) is over: true when the dictionaries were replaced.
+ * while a token is stored; only the first attempt's failure is shown, the retries go quietly, so
+ * the error dialog opens once and not again after the user has closed it. The refresh ticks every
+ * `DICT_REFRESH_MS`; a tick without a token does nothing, and a failed tick is not repeated.
+ * Resolves when the first fetch (with its retries) is over: true when the dictionaries were
+ * replaced.
  */
 export function getDictDataAll(): Promise<boolean> {
   stopDictTimers()
@@ -210,7 +185,7 @@ export function getDictDataAll(): Promise<boolean> {
 
   return new Promise<boolean>((resolve) => {
     const attempt = (left: number): void => {
-      void fetchDictionaries().then((done) => {
+      void fetchDictionaries(left < DICT_RETRIES).then((done) => {
         if (done || run !== dictRun || left <= 0 || getToken() === '') {
           resolve(done)
           return
@@ -275,11 +250,11 @@ export function checkFeatureSwitch(label: string, duration = 2000): boolean {
 export async function getIconSetting(): Promise<void> {
   try {
     const reply = await $http.getIconSetting()
-    if (reply.status !== 0 || !Array.isArray(reply.data)) return
+    if (reply.status !== 0 || !reply.data) return
     const map: Record<string, string> = {}
     for (const item of reply.data) {
-      if (!isRecord(item) || typeof item.iconKey !== 'string' || item.iconKey === '') continue
-      map[item.iconKey] = asText(item.iconImg)
+      if (typeof item.iconKey !== 'string' || item.iconKey === '') continue
+      map[item.iconKey] = item.iconImg
     }
     if (Object.keys(map).length > 0) useAppStore().setIconSettings(map)
   } catch {

@@ -10,8 +10,8 @@ import { resetAppLifecycle } from '@/platform/runtime/appLifecycle'
 import { resetRuntimeForTests } from '@/platform/runtime'
 import { overridePages } from '@/platform/runtime/packages'
 import { resetStack } from '@/platform/runtime/stack'
-import { createQxApp } from '@/app'
-import { registerAppLifecycle } from '@/utils/install'
+import { createQxApp, runtimeConfig } from '@/app'
+import { registerAppLifecycle } from '@/install'
 import { stopDictDataRefresh } from '@/utils/session'
 import { backendHttp } from './backendHttp'
 import { createDriver, type Driver } from './driver'
@@ -141,7 +141,7 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
     },
   }
   current = harness
-  await startRuntime({ url: opts.url, syncAddress: false })
+  await startRuntime(runtimeConfig, { url: opts.url, syncAddress: false })
   await settle()
   return harness
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readClaimedCoupon } from '@/api/storefront'
 import { claimIds, claimOutcome, couponCard, REFUSED_CODE, shownRecords, type ClaimReply } from './couponClaim'
 
 const got = (id: string): ClaimReply => ({ status: 0, code: 'Msg.SUCCESS', message: '领取成功', data: { ccId: id, couponPrice: 10 } })
@@ -18,11 +19,13 @@ describe('claimOutcome', () => {
     expect(claimOutcome([failed, failed])).toEqual({ kind: 'close' })
   })
 
+  // the replies as the server sent them, read by the call's reader as $http does
+  const asRead = (status: number, data?: unknown, code = '', message = ''): ClaimReply => ({ status, code, message, data: readClaimedCoupon(data) })
   it.each<[string, (ClaimReply | null)[]]>([
     ['no answer at all', [null, null]],
-    ['a status-0 reply with null data', [{ status: 0, data: null }]],
-    ['a status-0 reply whose data is no record', [{ status: 0, data: 'ok' }, { status: 0, data: [1] }]],
-    ['a non-zero status other than 1', [{ status: 2, code: 'X', message: 'x' }]],
+    ['a status-0 reply with null data', [asRead(0, null)]],
+    ['a status-0 reply whose data is no record', [asRead(0, 'ok'), asRead(0, [1])]],
+    ['a non-zero status other than 1', [asRead(2, undefined, 'X', 'x')]],
   ])('nothing obtained and nothing to explain (%s): the popup closes', (_name, replies) => {
     expect(claimOutcome(replies)).toEqual({ kind: 'close' })
   })

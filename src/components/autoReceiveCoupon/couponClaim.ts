@@ -2,16 +2,19 @@
  * The coupon claim popup's rules: what the answers of one claim round lead to, and how a claimed
  * coupon (`CustomerCoupon`) reads on its card.
  */
+import { isRecord } from '@/api/read'
+
 
 /** The code of a claim the server refuses quietly (the popup explains it in its own box). */
 export const REFUSED_CODE = 'Msg.QXMALL.ERR.012'
 
 /** One claim's answer: the server's reply, or null when the call got no answer. */
 export interface ClaimReply {
-  status?: unknown
-  code?: unknown
-  message?: unknown
-  data?: unknown
+  status: number
+  code: string
+  message: string
+  /** The claimed coupon; null when the reply carried none. */
+  data: CouponRecord | null
 }
 
 export type CouponRecord = Record<string, unknown>
@@ -23,10 +26,6 @@ export type ClaimOutcome =
   | { kind: 'refused'; message: string }
   /** Nothing to show: close the popup. */
   | { kind: 'close' }
-
-function isRecord(value: unknown): value is CouponRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function isRefused(reply: ClaimReply | null): boolean {
   return reply !== null && reply.status !== 0 && reply.code === REFUSED_CODE
@@ -43,12 +42,12 @@ function isRefused(reply: ClaimReply | null): boolean {
 export function claimOutcome(replies: readonly (ClaimReply | null)[]): ClaimOutcome {
   const coupons: CouponRecord[] = []
   for (const reply of replies) {
-    if (reply && reply.status === 0 && isRecord(reply.data)) coupons.push(reply.data)
+    if (reply && reply.status === 0 && reply.data) coupons.push(reply.data)
   }
   if (coupons.length > 0) return { kind: 'cards', coupons }
   const refusals = replies.filter(isRefused)
   const last = refusals[refusals.length - 1]
-  if (last) return { kind: 'refused', message: typeof last.message === 'string' ? last.message : '' }
+  if (last) return { kind: 'refused', message: last.message }
   return { kind: 'close' }
 }
 

@@ -4,6 +4,7 @@
  * empty one, a missing number takes its default, and a kind that cannot be drawn gives null.
  * Lengths are design units (750 to the screen width); the components turn them into pixels.
  */
+import { isRecord } from '@/api/read'
 import type { PageLink } from './pageLink'
 
 export const BLOCK_KINDS = [
@@ -27,10 +28,6 @@ export interface PageBlock {
 }
 
 type Options = Record<string, unknown>
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A block as the server sends it; null when it is no record. Missing options are empty ones. */
 export function asBlock(raw: unknown): PageBlock | null {

@@ -3,9 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installDevice } from '@/platform/device'
 import type { PickedFile, UploadRequest, UploadResponse } from '@/platform/device'
 import { createFakeDevice, pickedFile, type FakeDevice } from '@/platform/device/fake'
+import { createPinia, setActivePinia } from 'pinia'
+import { useAppStore } from '@/store'
 import { interfaceUrl } from '@/utils/request'
 import MediaUpload from './mediaUpload.vue'
-import { isVideoTooLarge, listStatus, readUploadReply, type CompleteEvent } from './mediaUploadRules'
+import { isVideoTooLarge, listStatus, type CompleteEvent } from './mediaUploadRules'
 
 interface PendingUpload {
   req: UploadRequest
@@ -57,29 +59,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-})
-
-describe('readUploadReply', () => {
-  it.each([
-    ['a stored file', 200, '{"status":0,"data":["https://f/a.jpg"]}', 'https://f/a.jpg'],
-    ['a body that begins with U+FEFF', 200, '\uFEFF{"status":0,"data":["https://f/b.jpg"]}', 'https://f/b.jpg'],
-    ['U+FEFF inside the body', 200, '{"status":0,\uFEFF"data":["https://f/c.jpg"]}', 'https://f/c.jpg'],
-    ['status 0 but empty data', 200, '{"status":0,"data":[]}', null],
-    ['status 0 and an empty first address', 200, '{"status":0,"data":[""]}', null],
-    ['status 0 and data not a list', 200, '{"status":0,"data":"https://f/a.jpg"}', null],
-    ['a refusal', 200, '{"status":1,"data":["https://f/a.jpg"]}', null],
-    ['an empty body', 200, '', null],
-    ['a body that does not parse', 200, '<html>oops</html>', null],
-    ['JSON null', 200, 'null', null],
-    ['HTTP 500 with a good body', 500, '{"status":0,"data":["https://f/a.jpg"]}', null],
-  ])('%s', (_name, code, body, expected) => {
-    expect(readUploadReply(code, body)).toBe(expected)
-  })
-
-  it('reads an already parsed body too', () => {
-    expect(readUploadReply(200, { status: 0, data: ['u'] })).toBe('u')
-    expect(readUploadReply(200, { status: '0', data: ['u'] })).toBeNull()
-  })
 })
 
 describe('list status and the video rule', () => {
@@ -167,6 +146,45 @@ describe('mediaUpload: picking and uploading', () => {
     expect(lastComplete(w)).toEqual({ status: 3, imgArr: ['blob:fake/a.jpg'] })
     expect(w.find('[data-test="failed"]').exists()).toBe(true)
     expect(fake.toasts).toEqual([])
+  })
+})
+
+describe('mediaUpload: through the request path', () => {
+  it.each([
+    ['HTTP 502', { statusCode: 502, data: '' }, '服务器出错了，请稍后再试'],
+    ['HTTP 429', { statusCode: 429, data: '' }, '当前访问人数太多了，请稍后再试'],
+    ['a refusal', { statusCode: 200, data: '{"status":1,"message":"图片过大","data":null}' }, '图片过大'],
+  ])('a failed upload (%s) says why on its file; a retry that succeeds clears it', async (_what, res, text) => {
+    fake.picks.push([pickedFile('a.jpg')])
+    const w = mountUpload()
+    await w.get('[data-test="add"]').trigger('click')
+    await flushPromises()
+    pending[0]?.answer(res)
+    await flushPromises()
+    expect(w.get('[data-test="failed"]').text()).toContain('上传失败')
+    expect(w.get('[data-test="failure-reason"]').text()).toBe(text)
+
+    await w.get('[data-test="retry"]').trigger('click')
+    pending[1]?.answer(stored('https://f/A.jpg'))
+    await flushPromises()
+    expect(w.find('[data-test="failure-reason"]').exists()).toBe(false)
+    expect(lastComplete(w)).toEqual({ status: 1, imgArr: ['https://f/A.jpg'] })
+  })
+
+  it('an upload refused for the stored token ends the session: the file fails, the dialog asks to sign in again', async () => {
+    setActivePinia(createPinia())
+    fake.storage.set('token', 'Bearer expired')
+    fake.storage.set('agencyId', 'QX20230002')
+    fake.picks.push([pickedFile('a.jpg')])
+    const w = mountUpload()
+    await w.get('[data-test="add"]').trigger('click')
+    await flushPromises()
+    pending[0]?.answer({ statusCode: 401, data: '{"status":401}' })
+    await flushPromises()
+    expect(lastComplete(w)).toEqual({ status: 3, imgArr: ['blob:fake/a.jpg'] })
+    const store = useAppStore()
+    expect([store.errorTitle, store.showErrorModal, store.loginInvalid]).toEqual(['登陆信息失效', true, true])
+    expect(fake.storage.keys()).toEqual(['isReadPolicy'])
   })
 })
 

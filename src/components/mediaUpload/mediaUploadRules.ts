@@ -1,18 +1,17 @@
 /**
- * The rules of the media uploader: the file list with one status per file, the list status, the
- * size rule of videos, the upload to the file service and the reading of its answer.
+ * The rules of the media uploader: the file list with one status per file, the list status and
+ * the size rule of videos. Each file goes to the file service through the request path's
+ * `uploadFile` (its headers, its 401 road, its failure texts and its log).
  *
  * Every file of the list carries a key of its own. An upload remembers the key (and the attempt)
  * it was started for, so its result reaches that file wherever the file stands when the upload
  * ends, and is dropped when the file has been deleted or the list cleared meanwhile.
  */
 import { reactive } from 'vue'
-import { appConfig } from '@/config/app'
 import { device } from '@/platform/device'
 import type { PickedFile } from '@/platform/device'
 import { toast } from '@/utils/helpers'
-import { interfaceUrl } from '@/utils/request'
-import { getToken } from '@/utils/sessionStorage'
+import { uploadFile, type UploadOutcome } from '@/utils/request'
 
 // ---------------------------------------------------------------- statuses and texts
 
@@ -69,32 +68,6 @@ export function isVideoAddress(address: string): boolean {
 
 // ---------------------------------------------------------------- the file service
 
-/**
- * Reads the file service's answer: HTTP 200 with a JSON body (U+FEFF characters removed, an empty
- * body read as an empty object) whose `status` is 0 and whose `data[0]` is a non-empty text.
- * Gives that address, or null for every other answer.
- */
-export function readUploadReply(statusCode: number, body: unknown): string | null {
-  if (statusCode !== 200) return null
-  let reply: unknown = body
-  if (typeof body === 'string') {
-    const text = body.replace(/\uFEFF/g, '')
-    if (text.trim() === '') reply = {}
-    else {
-      try {
-        reply = JSON.parse(text)
-      } catch {
-        return null
-      }
-    }
-  }
-  if (typeof reply !== 'object' || reply === null) return null
-  const { status, data } = reply as { status?: unknown; data?: unknown }
-  if (status !== 0 || !Array.isArray(data)) return null
-  const first: unknown = data[0]
-  return typeof first === 'string' && first !== '' ? first : null
-}
-
 export interface UploadTarget {
   /** Upload path below `interfaceUrl`. */
   serverUrl: string
@@ -103,27 +76,12 @@ export interface UploadTarget {
 }
 
 /**
- * Uploads one file to the file service: multipart, file field "files", form field `bucketType`,
- * the one header `Authorization` with the stored token as it stands (empty when signed out), the
- * configured upload time-out. Resolves with the stored file's address, or null when the upload
- * failed in any way; never rejects and shows nothing.
+ * Uploads one file of the widget: to `serverUrl` (the default path when empty) with the bucket
+ * ("qx" when empty). Never rejects; a failure is shown on the file, not in a dialog or toast
+ * (only an ended session takes the request path's dialog).
  */
-export async function uploadToFileService(file: Blob, fileName: string, target: UploadTarget): Promise<string | null> {
-  try {
-    const answer = await device().http.upload({
-      url: interfaceUrl() + (target.serverUrl || DEFAULT_SERVER_URL),
-      file,
-      fileName,
-      name: 'files',
-      formData: { bucketType: target.bucketType || DEFAULT_BUCKET },
-      headers: { Authorization: getToken() },
-      timeout: appConfig.networkTimeout.uploadFile,
-    })
-    return readUploadReply(answer?.statusCode, answer?.data)
-  } catch (err) {
-    console.warn('[src/components/mediaUpload/mediaUploadRules.ts] upload failed:', (err as { errMsg?: unknown } | null)?.errMsg ?? '')
-    return null
-  }
+export function uploadToFileService(file: Blob, fileName: string, target: UploadTarget): Promise<UploadOutcome> {
+  return uploadFile({ path: target.serverUrl || DEFAULT_SERVER_URL, file, fileName, bucketType: target.bucketType || DEFAULT_BUCKET })
 }
 
 // ---------------------------------------------------------------- the list
@@ -140,6 +98,8 @@ export interface MediaEntry {
   name: string
   /** Counts the uploads started for this file; only the latest one may settle it. */
   attempt: number
+  /** Why the last upload failed (shown on the failed file); "" otherwise. */
+  failure: string
 }
 
 export interface CompleteEvent {
@@ -173,6 +133,7 @@ export function createMediaUploader(initial: readonly unknown[], opts: UploaderO
         file: null,
         name: '',
         attempt: 0,
+        failure: '',
       })),
   })
 
@@ -192,15 +153,17 @@ export function createMediaUploader(initial: readonly unknown[], opts: UploaderO
     if (!file) return
     entry.attempt += 1
     const { key, attempt } = entry
-    void uploadToFileService(file, entry.name, opts.target()).then((address) => {
+    void uploadToFileService(file, entry.name, opts.target()).then((outcome) => {
       const current = state.entries.find((e) => e.key === key)
       // Deleted, cleared, or overtaken by a later attempt: this result belongs to nobody.
       if (!current || current.attempt !== attempt || current.status !== UPLOADING) return
-      if (address !== null) {
-        current.src = address
+      if (outcome.ok) {
+        current.src = outcome.address
         current.status = STORED
+        current.failure = ''
       } else {
         current.status = FAILED
+        current.failure = outcome.text
       }
       complete()
     })
@@ -216,7 +179,7 @@ export function createMediaUploader(initial: readonly unknown[], opts: UploaderO
         break
       }
       const file = p.file ?? null
-      state.entries.push({ key: nextKey++, src: p.path, status: file ? UPLOADING : FAILED, kind, file, name: p.name ?? '', attempt: 0 })
+      state.entries.push({ key: nextKey++, src: p.path, status: file ? UPLOADING : FAILED, kind, file, name: p.name ?? '', attempt: 0, failure: '' })
       // the reactive copy, so later changes show
       added.push(state.entries[state.entries.length - 1] as MediaEntry)
     }

@@ -85,3 +85,76 @@ describe('modalDialog: the stock-code error list', () => {
     expect(w.emitted('click')).toEqual([[{ index: 0 }]])
   })
 })
+
+describe('modalDialog: long content on a small screen', () => {
+  /** Gives an element the sizes of an area with more than it shows (the test DOM lays nothing out). */
+  function overflowing(el: Element, more = true): void {
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 300 })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: more ? 1200 : 300 })
+  }
+
+  /** Drags a finger over `el`; true when the dialog held the drag (the page beneath does not move). */
+  function dragOn(el: Element): boolean {
+    const event = new Event('touchmove', { bubbles: true, cancelable: true })
+    el.dispatchEvent(event)
+    return event.defaultPrevented
+  }
+
+  const LONG = '服务器返回的说明：'.repeat(60)
+
+  it('keeps title and buttons outside the one area that scrolls, in every layer', () => {
+    const layers = [
+      { show: true, title: '温馨提醒', content: LONG, button: [{ text: '关闭' }] },
+      { stockErrorShow: true, title: '入库失败', content: '1', contentList: [{ type: 2, errorList: [{ goodsName: 'a', goodsUniqueCode: 'b' }] }], button: [{ text: '知道了' }] },
+    ]
+    for (const props of layers) {
+      const w = mount(ModalDialog, { props })
+      const box = w.get('[role="dialog"]')
+      const kids = [...box.element.children].map((c) => c.className.split(' ')[0])
+      expect(kids).toEqual(['qx-modal__title', 'qx-modal__body', 'qx-modal__buttons'])
+      expect(w.findAll('[data-test="modal-body"] button')).toHaveLength(0)
+    }
+  })
+
+  it('lets a drag scroll the text, the error list or the page\'s own scroll area, and holds every other drag', () => {
+    const plain = mount(ModalDialog, { props: { show: true, title: '温馨提醒', content: LONG, button: [{ text: '关闭' }] } })
+    const body = plain.get('[data-test="modal-body"]').element
+    overflowing(body)
+    expect(dragOn(body)).toBe(false)
+    expect(dragOn(plain.get('.qx-modal__title').element)).toBe(true)
+    expect(dragOn(plain.get('button').element)).toBe(true)
+    expect(dragOn(plain.get('[data-test="mask"]').element)).toBe(true)
+
+    const list = mount(ModalDialog, {
+      props: { stockErrorShow: true, content: '2', contentList: [{ type: 3, errorList: Array.from({ length: 40 }, (_, i) => ({ goodsName: `面霜${i}`, goodsUniqueCode: `QX${i}` })) }] },
+    })
+    overflowing(list.get('[data-test="modal-body"]').element)
+    expect(dragOn(list.findAll('.qx-modal__code')[30]!.element)).toBe(false)
+
+    const custom = mount(ModalDialog, {
+      attachTo: document.body,
+      props: { show: true, custom: true },
+      slots: { default: '<div class="own-scroll" style="overflow-y: auto"><p class="own-text">协议正文</p></div><button class="own-button">同意</button>' },
+    })
+    overflowing(custom.get('[data-test="modal-body"]').element, false)
+    overflowing(custom.get('.own-scroll').element)
+    expect(dragOn(custom.get('.own-text').element)).toBe(false)
+    expect(dragOn(custom.get('.own-button').element)).toBe(true)
+    custom.unmount()
+  })
+
+  it('holds a drag on a text that fits: there is nothing to scroll', () => {
+    const w = mount(ModalDialog, { props: { show: true, content: '确定删除该地址吗？' } })
+    const body = w.get('[data-test="modal-body"]').element
+    overflowing(body, false)
+    expect(dragOn(body)).toBe(true)
+  })
+
+  it('is named by its title, and sizes its box in the stylesheet, not inline', () => {
+    const w = mount(ModalDialog, { props: { show: true, title: '提示', content: '确定清除缓存吗？' } })
+    const box = w.get('[role="dialog"]')
+    expect(w.get(`[id="${box.attributes('aria-labelledby')}"]`).text()).toBe('提示')
+    expect(box.attributes('style')).toBeUndefined()
+    expect(mount(ModalDialog, { props: { show: true, content: 'x' } }).get('[role="dialog"]').attributes('aria-labelledby')).toBeUndefined()
+  })
+})

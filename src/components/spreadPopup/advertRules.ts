@@ -93,11 +93,6 @@ export function decideAdvert(advert: LaunchAdvert, memberFlag: boolean, at: Date
   return frequencyDecision(advert.frequency, stamp, at)
 }
 
-/** The record is present and holds at least one field. */
-export function hasAdvertFields(value: unknown): value is LaunchAdvert {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0
-}
-
 export interface AdvertTap {
   action: LinkAction
   /** The advert closes (every target but an unknown `urlType`). */

@@ -7,7 +7,7 @@ import { useAppStore } from '@/store'
 import { resetThrottle } from '@/utils/common'
 import { mountApp, unmountApp, type Harness } from '../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../tests/helpers/robustness'
-import { readCustomPageList } from '@/api/storefront'
+import { readAdvert, readCustomPageList } from '@/api/storefront'
 import { advertFromReply, FIRST_PICTURES_WAIT_MS, homeLayout, openingPicture, showsSharePicture } from './homePage'
 
 const HOME = '/pages/home/home'
@@ -229,13 +229,13 @@ describe('home page rules', () => {
   it('advert reply: a copy of a record with fields, an empty record on refusal, untouched otherwise', () => {
     const current = { id: 'old' }
     const data = { spreadTailImg: '/a.png' }
-    const taken = advertFromReply({ status: 0, data }, current)
+    const taken = advertFromReply({ status: 0, data: readAdvert(data) }, current)
     expect(taken).toEqual(data)
     expect(taken).not.toBe(data)
-    expect(advertFromReply({ status: 1, data }, current)).toEqual({})
-    expect(advertFromReply({ status: 0, data: {} }, current)).toBe(current)
-    expect(advertFromReply({ status: 0, data: null }, current)).toBe(current)
-    expect(advertFromReply({ status: 0, data: ['x'] }, current)).toBe(current)
+    expect(advertFromReply({ status: 1, data: readAdvert(data) }, current)).toEqual({})
+    expect(advertFromReply({ status: 0, data: readAdvert({}) }, current)).toBe(current)
+    expect(advertFromReply({ status: 0, data: readAdvert(null) }, current)).toBe(current)
+    expect(advertFromReply({ status: 0, data: readAdvert(['x']) }, current)).toBe(current)
   })
 
   it('home layout and share picture', () => {

@@ -7,7 +7,7 @@ import type { readCustomPageList } from '@/api/storefront'
 import type { ReadOf } from '@/api/read'
 import { EMPTY_LAYOUT, layoutOf, type CustomPageLayout } from '@/components/baseComponent/customPage'
 import { carouselView, type PageBlock } from '@/components/baseComponent/blocks'
-import { hasAdvertFields, type LaunchAdvert } from '@/components/spreadPopup/advertRules'
+import type { LaunchAdvert } from '@/components/spreadPopup/advertRules'
 
 /** The query of `getHomeJson`: the published storefront page, one record. */
 export const HOME_PAGE_QUERY = Object.freeze({ status: '0', type: '0', current: 1, pageSize: 1 })
@@ -30,11 +30,6 @@ export const BLOCKS_PER_TASK = 2
 
 export const SHARE_PAGE_PATH = '/packageB/pages/share/share'
 
-interface Reply {
-  status?: unknown
-  data?: unknown
-}
-
 /** The blocks of a `getHomeJson` reply (its first page); a refused reply draws none. */
 export function homeLayout(reply: ServerReply<ReadOf<typeof readCustomPageList>> | null | undefined): CustomPageLayout {
   if (!reply || reply.status !== 0) return { ...EMPTY_LAYOUT, blocks: [] }
@@ -46,9 +41,9 @@ export function homeLayout(reply: ServerReply<ReadOf<typeof readCustomPageList>>
  * a new empty record for a refused reply (the popup uses up its flag on it); and the current
  * record, untouched, for a `status`-0 reply without such a record.
  */
-export function advertFromReply(reply: Reply | null | undefined, current: LaunchAdvert): LaunchAdvert {
+export function advertFromReply(reply: Pick<ServerReply<Record<string, unknown> | null>, 'status' | 'data'> | null | undefined, current: LaunchAdvert): LaunchAdvert {
   if (!reply) return current
-  if (reply.status === 0) return hasAdvertFields(reply.data) ? { ...reply.data } : current
+  if (reply.status === 0) return reply.data ? ({ ...reply.data } as LaunchAdvert) : current
   return {}
 }
 

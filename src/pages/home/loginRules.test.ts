@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installDevice } from '@/platform/device'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
 import type { PlatformName } from '@/platform/device'
-import { consentDialogOpen, loginFormError, policyShowOnShow, pushClientId, readLoginToken, refuseConsent, updateCid } from './loginRules'
-import { parseHandOver, readRememberedPair, readUserData } from './rememberedCredentials'
+import { readLoginToken } from '@/api/session'
+import { consentDialogOpen, loginFormError, policyShowOnShow, pushClientId, refuseConsent, updateCid, usableToken } from './loginRules'
+import { parseHandOver, readRememberedPair, readUserData } from '@/utils/rememberedCredentials'
 
 let fake: FakeDevice
 beforeEach(() => {
@@ -78,7 +79,7 @@ describe('sign-in replies', () => {
     [null, null],
     ['token', null],
   ])('token data %j → %j', (data, token) => {
-    expect(readLoginToken(data)).toEqual(token)
+    expect(usableToken(readLoginToken(data))).toEqual(token)
   })
 })
 

@@ -8,14 +8,16 @@
  * what happens next.
  */
 import { device } from '@/platform/device'
-import type { AppleAuthResult, AuthProvider, AuthUserInfo, PlatformName, WeixinAuthResult } from '@/platform/device'
+import type { PlatformName } from '@/platform/device'
 import { getPages, router, type PageRecord } from '@/platform/runtime'
 import { isNullOrEmpty, toast } from '@/utils/helpers'
 import { $http } from '@/utils/http'
 import type { ServerReply } from '@/utils/request'
+import type { LoginToken } from '@/api/session'
 import { getDictDataAll, getInviterId, getRecordLogin, setRefreshToken, setToken, storageIdentity } from '@/utils/session'
 import { readText, StorageKey } from '@/utils/sessionStorage'
-import { forgetPair, rememberPair, removeUserData } from './rememberedCredentials'
+import { authoriseWechat, providerAuthorisation, providerOffered, providerText, providerUserInfo, WechatTexts } from '@/utils/socialAuth'
+import { forgetPair, rememberPair, removeUserData } from '@/utils/rememberedCredentials'
 
 const TAG = '[loginRules]'
 
@@ -26,8 +28,8 @@ export const FORGET_PASSWORD_PAGE = '/packageA/pages/forgetPassword/forgetPasswo
 export const LoginTexts = {
   noAccount: '请输入账号',
   noPassword: '请输入密码',
-  noWeixin: '请先安装微信或升级版本',
-  weixinNotAuthorised: '微信登录授权失败',
+  noWeixin: WechatTexts.noWechat,
+  weixinNotAuthorised: WechatTexts.refused,
   noApple: '该设备可能是模拟器或者无效的苹果设备',
   /** A success reply that carries no access token: nothing can be stored, the user stays here. */
   noToken: '登录失败，请稍后再试',
@@ -73,22 +75,14 @@ export function loginFormError(userName: unknown, password: unknown): string | n
 
 // ---------------------------------------------------------------- tokens
 
-export interface LoginToken {
-  access_token: string
-  refresh_token: string
-}
-
-/** The tokens of a sign-in reply's `data`; null when there is no usable access token. */
-export function readLoginToken(data: unknown): LoginToken | null {
-  if (typeof data !== 'object' || data === null) return null
-  const { access_token: access, refresh_token: refresh } = data as Record<string, unknown>
-  if (typeof access !== 'string' || access.trim() === '') return null
-  return { access_token: access, refresh_token: typeof refresh === 'string' ? refresh : '' }
+/** The usable tokens of a sign-in reply; null when there is no access token. */
+export function usableToken(data: LoginToken | null): LoginToken | null {
+  return data && data.access_token.trim() !== '' ? data : null
 }
 
 /** Stores both tokens of a success reply; false (nothing stored, the user told) when it has none. */
-function storeTokens(reply: ServerReply): boolean {
-  const token = readLoginToken(reply.data)
+function storeTokens(reply: ServerReply<LoginToken | null>): boolean {
+  const token = usableToken(reply.data)
   if (!token) {
     console.warn(TAG, 'a sign-in reply without an access token; nothing stored')
     toast(LoginTexts.noToken)
@@ -216,7 +210,7 @@ export async function passwordSignIn(form: PasswordForm, self?: PageRecord | nul
   const remember = form.isRembered
   void removeUserData()
   setToken('')
-  let reply: ServerReply
+  let reply: ServerReply<LoginToken | null>
   try {
     reply = await $http.login({ username: typedName.trim(), password: typedPassword })
   } catch {
@@ -237,40 +231,11 @@ export async function passwordSignIn(form: PasswordForm, self?: PageRecord | nul
 
 // ---------------------------------------------------------------- social sign-in
 
-async function offers(provider: AuthProvider): Promise<boolean> {
-  try {
-    const list = await device().auth.getProviders()
-    return Array.isArray(list) && list.includes(provider)
-  } catch {
-    return false
-  }
-}
-
-async function authorise(provider: AuthProvider): Promise<WeixinAuthResult | AppleAuthResult | null> {
-  try {
-    const result = await device().auth.login(provider)
-    return result && result.ok ? result.authResult : null
-  } catch {
-    return null
-  }
-}
-
-async function userInfo(provider: AuthProvider): Promise<AuthUserInfo | null> {
-  try {
-    const info = await device().auth.getUserInfo(provider)
-    return info && typeof info === 'object' ? info : null
-  } catch {
-    return null
-  }
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-
 /**
  * The common end of WeChat and Apple sign-in: with the tokens stored, `updateAuthorization`
  * must succeed too; otherwise the stored token is emptied again and the user stays here.
  */
-async function authorisedSocialSignIn(reply: ServerReply, authorization: Record<string, string>, self?: PageRecord | null): Promise<SignInOutcome> {
+async function authorisedSocialSignIn(reply: ServerReply<LoginToken | null>, authorization: Record<string, string>, self?: PageRecord | null): Promise<SignInOutcome> {
   if (reply.status !== 0) return 'refused'
   if (!storeTokens(reply)) return 'refused'
   let second: ServerReply
@@ -288,25 +253,15 @@ async function authorisedSocialSignIn(reply: ServerReply, authorization: Record<
   return 'signedIn'
 }
 
-/** WeChat sign-in: provider list, authorisation, user information, then the server. */
+/** WeChat sign-in: the WeChat authorisation (shared with the registration), then the server. */
 export async function wechatSignIn(self?: PageRecord | null): Promise<SignInOutcome> {
-  if (!(await offers('weixin'))) {
-    toast(LoginTexts.noWeixin)
-    return 'stopped'
-  }
-  const auth = (await authorise('weixin')) as WeixinAuthResult | null
-  if (!auth) return 'stopped'
-  const info = await userInfo('weixin')
-  if (!info) {
-    toast(LoginTexts.weixinNotAuthorised)
-    return 'stopped'
-  }
-  const nickName = text(info.nickName)
-  const avatarUrl = text(info.avatarUrl)
+  const wx = await authoriseWechat()
+  if (!wx) return 'stopped'
+  const { nickName, avatarUrl } = wx
   setToken('')
-  let reply: ServerReply
+  let reply: ServerReply<LoginToken | null>
   try {
-    reply = await $http.appWxLogin({ appOpenId: text(auth.openid), unionId: text(auth.unionid), nickName, avatarUrl })
+    reply = await $http.appWxLogin({ appOpenId: wx.appOpenId, unionId: wx.unionId, nickName, avatarUrl })
   } catch {
     return 'refused'
   }
@@ -315,16 +270,16 @@ export async function wechatSignIn(self?: PageRecord | null): Promise<SignInOutc
 
 /** Apple sign-in: provider list, authorisation and user information (its `openId`), then the server. */
 export async function appleSignIn(self?: PageRecord | null): Promise<SignInOutcome> {
-  if (!(await offers('apple'))) {
+  if (!(await providerOffered('apple'))) {
     toast(LoginTexts.noApple)
     return 'stopped'
   }
-  if (!(await authorise('apple'))) return 'stopped'
-  const info = await userInfo('apple')
-  const appleId = text(info?.openId)
+  if (!(await providerAuthorisation('apple'))) return 'stopped'
+  const info = await providerUserInfo('apple')
+  const appleId = providerText(info?.openId)
   if (appleId === '') return 'stopped'
   setToken('')
-  let reply: ServerReply
+  let reply: ServerReply<LoginToken | null>
   try {
     reply = await $http.appAppleLogin({ appleId })
   } catch {

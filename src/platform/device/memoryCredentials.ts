@@ -1,6 +1,10 @@
 import type { CredentialStore } from './types'
 
-/** A credential store held in memory only: the web fallback when no encryption is available, and the test fake. */
+/**
+ * A credential store held in memory only: the web fallback when no encryption is available, and
+ * the test fake. Each operation takes effect at once, when it is called, so operations land in
+ * the order they were asked for.
+ */
 export function memoryCredentialStore(map = new Map<string, string>()): CredentialStore {
   return {
     async get(key) {

@@ -4,6 +4,24 @@
  * implementation of the same interface. Pages reach them through `device()` (./index.ts).
  */
 
+// ---------------------------------------------------------------- set-up
+
+/** Default time-outs of the network calls, in milliseconds. */
+export interface NetworkTimeouts {
+  request: number
+  uploadFile: number
+  downloadFile: number
+}
+
+/** What a device implementation is told about the app when it is created. */
+export interface DeviceConfig {
+  /** The app's name (the title of a notice that comes without one). */
+  appName: string
+  /** The version the updater reports. */
+  versionName: string
+  networkTimeout: NetworkTimeouts
+}
+
 // ---------------------------------------------------------------- network
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'

@@ -2,10 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import { installDevice } from '@/platform/device'
 import type { Device } from '@/platform/device'
+import { configureRuntime } from './config'
 import { addressOf, installHistorySync, urlFromLocation } from './history'
 import { getPages, router } from './index'
 import { overridePages } from './packages'
 import RuntimeRoot from './RuntimeRoot.vue'
+import { fixtureConfig, HOME, MY, ORDERS } from './testing/fixtureConfig'
 
 const Page = defineComponent({ setup: () => () => h('div', 'page') })
 let exits = 0
@@ -23,7 +25,8 @@ function popped(): Promise<void> {
 
 beforeAll(async () => {
   installDevice({ app: { exit: () => exits++ } } as unknown as Device)
-  overridePages({ '/pages/home/home': Page, '/pages/my/my': Page, '/packageA/pages/myOrder/myOrder': Page })
+  configureRuntime(fixtureConfig)
+  overridePages({ [HOME]: Page, [MY]: Page, [ORDERS]: Page })
   history.replaceState(null, '', '/')
   installHistorySync()
   const root = document.createElement('div')

@@ -32,7 +32,26 @@ export function urlFromLocation(loc: Pick<Location, 'pathname' | 'search'>): str
   return `/${path}${loc.search}`
 }
 
-let ignorePops = 0
+// The history steps the runtime takes itself: the popstate each one causes is not a user's
+// back or forward. Each waits for its popstate (the browser takes the step later).
+const ownSteps: (() => void)[] = []
+const OWN_STEP_WAIT_MS = 1000
+
+/** Takes `delta` steps in the browser history; resolves once the browser has taken them. */
+function stepQuietly(delta: number): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false
+    const finish = (): void => {
+      if (done) return
+      done = true
+      resolve()
+    }
+    ownSteps.push(finish)
+    // a step to nowhere causes no popstate: do not wait for ever
+    setTimeout(finish, OWN_STEP_WAIT_MS)
+    history.go(delta)
+  })
+}
 
 function posOf(state: unknown): number {
   const pos = (state as Partial<HistoryState> | null)?.qxPos
@@ -50,8 +69,9 @@ function write(kind: 'push' | 'replace', record: PageRecord): void {
 }
 
 function onPopState(ev: PopStateEvent): void {
-  if (ignorePops > 0) {
-    ignorePops--
+  const own = ownSteps.shift()
+  if (own) {
+    own()
     return
   }
   const top = stack[stack.length - 1]
@@ -59,8 +79,7 @@ function onPopState(ev: PopStateEvent): void {
   const pos = posOf(ev.state)
   if (pos > top.historyPos) {
     // forward button: the pages ahead are gone; stay where we are
-    ignorePops++
-    history.go(top.historyPos - pos)
+    void stepQuietly(top.historyPos - pos)
     return
   }
   const restore = (): void => {
@@ -121,10 +140,9 @@ export function installHistorySync(): void {
     wentBack(from, to, byBrowser) {
       if (byBrowser) return
       const delta = to.historyPos - from.historyPos
-      if (delta < 0) {
-        ignorePops++
-        history.go(delta)
-      }
+      // the move ends once the browser has stepped back, so that the next move writes its
+      // entry at the right place
+      if (delta < 0) return stepQuietly(delta)
     },
   })
   window.addEventListener('popstate', onPopState)

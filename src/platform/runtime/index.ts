@@ -1,17 +1,22 @@
-import { appConfig } from '@/config/app'
-import { emitAppHide, emitAppLaunch, emitAppShow } from './appLifecycle'
+import { emitAppLaunch, emitAppShow } from './appLifecycle'
+import { configureRuntime, type RuntimeConfig } from './config'
 import { installHistorySync, urlFromLocation } from './history'
+import { appHidden, appShown, resetLifecycleDriver } from './lifecycle'
 import { preloadMainPackage } from './packages'
 import { back, push, relaunch, replace, settled, stack, topPage } from './stack'
 import type { PageRecord } from './types'
 
 export type { PageRecord } from './types'
+export type { PageRoute, RuntimeConfig, SubWindowDeclaration, WindowStyle } from './config'
+export { configureRuntime } from './config'
+export type { PageTable } from './pageTable'
+export { pageTable } from './pageTable'
 export { onLoad, onShow, onReady, onHide, onUnload, usePage } from './pageContext'
 export { onAppLaunch, onAppShow, onAppHide } from './appLifecycle'
 export { registerOverlay } from './overlays'
 export { globalEmitter, Emitter } from './emitter'
 export { showSubWindow, hideSubWindow } from './subWindows'
-export { parseUrl, parseQuery } from './query'
+export { parseUrl, parseQuery, queryValue, decodeQueryValue } from './query'
 export { loadPackage } from './packages'
 export { default as RuntimeRoot } from './RuntimeRoot.vue'
 
@@ -63,29 +68,26 @@ let started = false
 let visibilityWatched = false
 
 /**
- * Runs the app's launch handlers, then opens the first page. A deep link (or a reload) opens the
- * page that the address names. The launch screen stays up until that page has drawn.
+ * Takes the app's configuration, runs the app's launch handlers, then opens the first page. A
+ * deep link (or a reload) opens the page that the address names. The launch screen stays up
+ * until that page has drawn.
  */
-export async function startRuntime(opts: StartOptions = {}): Promise<void> {
+export async function startRuntime(config: RuntimeConfig, opts: StartOptions = {}): Promise<void> {
   if (started) throw new Error('runtime already started')
   started = true
+  configureRuntime(config)
   const syncAddress = opts.syncAddress ?? true
   if (syncAddress) installHistorySync()
   if (typeof document !== 'undefined' && !visibilityWatched) {
     visibilityWatched = true
+    // the app going to the background hides the top page; coming back shows it again
     document.addEventListener('visibilitychange', () => {
-      const top = stack[stack.length - 1]
-      if (document.visibilityState === 'hidden') {
-        emitAppHide()
-        top?.lifecycle.runHide()
-      } else {
-        emitAppShow()
-        top?.lifecycle.runShow()
-      }
+      if (document.visibilityState === 'hidden') appHidden()
+      else appShown()
     })
   }
   emitAppLaunch()
-  const url = opts.url ?? (typeof location !== 'undefined' ? urlFromLocation(location) : null) ?? appConfig.entryPage
+  const url = opts.url ?? (typeof location !== 'undefined' ? urlFromLocation(location) : null) ?? config.entryPage
   await relaunch(url)
   const first = stack[stack.length - 1]
   if (first) {
@@ -105,4 +107,5 @@ export async function startRuntime(opts: StartOptions = {}): Promise<void> {
 export function resetRuntimeForTests(): void {
   started = false
   launchScreenClosed = false
+  resetLifecycleDriver()
 }

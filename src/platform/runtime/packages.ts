@@ -1,41 +1,38 @@
 import { markRaw, type Component } from 'vue'
-import { findRoute, packageOf, type PackageName } from '@/config/routes'
+import { config, findRoute, onConfigured, packageOf } from './config'
 import type { PageTable } from './pageTable'
 import NotOpenPage from './NotOpenPage.vue'
 import NotFoundPage from './NotFoundPage.vue'
 
-type SubPackage = Exclude<PackageName, 'main'>
+// Each sub-package is one chunk, fetched on first use (or ahead, by the preload rules); the main
+// package's pages are each a small chunk of their own, so the entry stays light.
+const loaded = new Map<string, Promise<PageTable>>()
+onConfigured(() => loaded.clear())
 
-// Each sub-package is one chunk, fetched on first use (or ahead, by the preload rules).
-const loaders: Record<SubPackage, () => Promise<{ pages: PageTable }>> = {
-  packageA: () => import('@/packageA/index'),
-  packageB: () => import('@/packageB/index'),
-  packageC: () => import('@/packageC/index'),
-  packageD: () => import('@/packageD/index'),
-  packageE: () => import('@/packageE/index'),
-  packageF: () => import('@/packageF/index'),
-}
-
-// The main package: each page its own small chunk, so the entry stays light.
-const mainPages = import.meta.glob<Component>('/src/pages/**/*.vue', { import: 'default' })
-
-const loaded = new Map<SubPackage, Promise<PageTable>>()
-
-/** Fetches a sub-package (once); a failed fetch may be tried again later. */
-export function loadPackage(name: PackageName): Promise<PageTable> {
+/** Fetches a sub-package (once); a failed fetch is forgotten, so the next open fetches it again. */
+export function loadPackage(name: string): Promise<PageTable> {
   if (name === 'main') return Promise.resolve({})
   let p = loaded.get(name)
   if (!p) {
-    p = loaders[name]().then(
-      (m) => m.pages,
-      (err: unknown) => {
-        loaded.delete(name)
-        throw err
-      },
-    )
+    const load = Object.hasOwn(config().packages, name) ? config().packages[name] : undefined
+    if (!load) return Promise.reject(new Error(`no package "${name}"`))
+    p = Promise.resolve()
+      .then(load)
+      .then(
+        (pages) => pages,
+        (err: unknown) => {
+          if (loaded.get(name) === p) loaded.delete(name)
+          throw err
+        },
+      )
     loaded.set(name, p)
   }
   return p
+}
+
+function mainPage(route: string): (() => Promise<Component>) | undefined {
+  const pages = config().mainPages
+  return Object.hasOwn(pages, route) ? pages[route] : undefined
 }
 
 /**
@@ -75,12 +72,12 @@ const BACKGROUND_DELAY_MS = 1000
  */
 export function preloadMainPackage(): void {
   void inBackground().then(() => {
-    for (const load of Object.values(mainPages)) load().catch(() => undefined)
+    for (const load of Object.values(config().mainPages)) load().catch(() => undefined)
   })
 }
 
 /** Fetches a package in the background; failures are left for the real open to report. */
-export function preloadPackage(name: PackageName): void {
+export function preloadPackage(name: string): void {
   void inBackground()
     .then(() => loadPackage(name))
     .catch(() => undefined)
@@ -106,7 +103,7 @@ export async function resolvePage(route: string): Promise<ResolvedPage> {
   if (test) return { component: test, known: true }
   const pkg = packageOf(route)
   if (pkg === 'main') {
-    const load = mainPages[`/src${route}.vue`]
+    const load = mainPage(route)
     return { component: load ? markRaw(await load()) : NotOpenPage, known: true }
   }
   const table = await loadPackage(pkg)
@@ -118,7 +115,7 @@ export async function resolvePackageFile(path: string): Promise<Component | unde
   const route = path.startsWith('/') ? path : `/${path}`
   const pkg = packageOf(route)
   if (pkg === 'main') {
-    const load = mainPages[`/src${route}.vue`]
+    const load = mainPage(route)
     return load ? markRaw(await load()) : undefined
   }
   return (await loadPackage(pkg))[route]

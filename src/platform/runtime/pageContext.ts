@@ -1,98 +1,15 @@
-import { getCurrentInstance, inject, nextTick, onBeforeMount, onMounted, type InjectionKey } from 'vue'
+import { inject, type InjectionKey } from 'vue'
 import type { PageRecord } from './types'
-
-type QueryHandler = (query: Record<string, string>) => void
-type Handler = () => void
-
-/** The life-cycle handlers one page instance registered, and where it stands. */
-export class PageLifecycle {
-  readonly load: QueryHandler[] = []
-  readonly show: Handler[] = []
-  readonly ready: Handler[] = []
-  readonly hide: Handler[] = []
-  readonly unload: Handler[] = []
-  loaded = false
-  visible = false
-  isReady = false
-  unloaded = false
-  /** Called once after the first draw (the runtime closes the launch screen, marks timings). */
-  onFirstDraw: (() => void) | null = null
-
-  constructor(private readonly query: () => Record<string, string>) {}
-
-  private run(kind: string, list: Handler[]): void {
-    for (const h of [...list]) {
-      try {
-        h()
-      } catch (err) {
-        console.error(`[runtime] page ${kind} handler failed`, err)
-      }
-    }
-  }
-
-  runLoad(): void {
-    if (this.loaded || this.unloaded) return
-    this.loaded = true
-    const q = this.query()
-    this.run('load', this.load.map((h) => () => h({ ...q })))
-  }
-
-  runShow(): void {
-    if (this.visible || this.unloaded || !this.loaded) return
-    this.visible = true
-    this.run('show', this.show)
-  }
-
-  runHide(): void {
-    if (!this.visible || this.unloaded) return
-    this.visible = false
-    this.run('hide', this.hide)
-  }
-
-  runReady(): void {
-    if (this.isReady || this.unloaded) return
-    this.isReady = true
-    this.run('ready', this.ready)
-    const first = this.onFirstDraw
-    this.onFirstDraw = null
-    first?.()
-  }
-
-  runUnload(): void {
-    if (this.unloaded) return
-    this.visible = false
-    this.unloaded = true
-    this.run('unload', this.unload)
-  }
-}
+import type { Handler, QueryHandler } from './pageLifecycle'
 
 export const PAGE_RECORD: InjectionKey<PageRecord> = Symbol('qx-page')
 
-const driven = new WeakSet<object>()
-
-function afterDraw(cb: () => void): void {
-  void nextTick(() => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => cb())
-    else setTimeout(cb, 0)
-  })
+/** The moves the runtime's own pages make (provided by the runtime root). */
+export interface RuntimeMoves {
+  /** Relaunches on the entry page. */
+  goHome(): void
 }
-
-/**
- * Ties the page record's life cycle to the calling page component: load and the first show
- * run before the first render, ready after the first draw. The frame drives it too, for pages
- * that register no handler at all.
- */
-export function drivePage(record: PageRecord): void {
-  const inst = getCurrentInstance()
-  if (!inst || driven.has(inst)) return
-  driven.add(inst)
-  const lc = record.lifecycle
-  onBeforeMount(() => {
-    lc.runLoad()
-    if (record.isTop()) lc.runShow()
-  })
-  onMounted(() => afterDraw(() => lc.runReady()))
-}
+export const RUNTIME_MOVES: InjectionKey<RuntimeMoves> = Symbol('qx-runtime-moves')
 
 function currentRecord(hook: string): PageRecord | null {
   const record = inject(PAGE_RECORD, null)
@@ -100,7 +17,6 @@ function currentRecord(hook: string): PageRecord | null {
     console.warn(`[runtime] ${hook} called outside a page`)
     return null
   }
-  drivePage(record)
   return record
 }
 

@@ -1,6 +1,6 @@
 import { markRaw, type Component } from 'vue'
 
-/** Component of each page file of a package, keyed by route ("/packageA/pages/x/y"). */
+/** Component of each page file of a package, keyed by route ("/<package>/pages/x/y"). */
 export type PageTable = Record<string, Component>
 
 /** Turns a package's glob of "./pages/x/y.vue" modules into its route table. */

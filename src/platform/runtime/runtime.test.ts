@@ -1,23 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref, type App } from 'vue'
-import { appConfig } from '@/config/app'
+import { configureRuntime } from './config'
 import { getPages, onHide, onLoad, onReady, onShow, onUnload, router, usePage } from './index'
 import * as packages from './packages'
 import { overridePages } from './packages'
 import RuntimeRoot from './RuntimeRoot.vue'
 import { resetStack } from './stack'
+import { ACTIVITY, DETAIL, fixtureConfig, GOODS, HOME, LOGIN, NOT_BUILT, SHOP, SOON, settleMoves } from './testing/fixtureConfig'
 
 const log: string[] = []
 
-function frame(): Promise<void> {
-  return new Promise((r) => setTimeout(r, 20))
-}
-
-async function settle(): Promise<void> {
-  await router.settled()
-  await nextTick()
-  await frame()
-}
+const settle = settleMoves
 
 /** A page that logs its life cycle under a name and exposes a method and a counter. */
 function loggingPage(name: string) {
@@ -35,15 +28,11 @@ function loggingPage(name: string) {
   })
 }
 
-const HOME = '/pages/home/home'
-const LOGIN = '/pages/home/login'
-const SHOP = '/pages/shopcart/shopcart'
-const DETAIL = '/packageA/pages/orderDetail/orderDetail'
-
 let app: App | null = null
 let root: HTMLElement
 
 beforeEach(() => {
+  configureRuntime(fixtureConfig)
   log.length = 0
   overridePages({ [HOME]: loggingPage('home'), [LOGIN]: loggingPage('login'), [SHOP]: loggingPage('shop'), [DETAIL]: loggingPage('detail') })
   root = document.createElement('div')
@@ -167,18 +156,18 @@ describe('titles and placeholder pages', () => {
         return () => h('div')
       },
     })
-    overridePages({ '/packageB/pages/commingSoon/commingSoon': SetsTitle })
-    await router.relaunch('/packageA/pages/activityPage/activityPage')
+    overridePages({ [SOON]: SetsTitle })
+    await router.relaunch(ACTIVITY)
     await settle()
     expect(root.querySelector('.qx-navbar__title')!.textContent).toBe('')
-    await router.relaunch('/packageB/pages/commingSoon/commingSoon?title=成长乐园')
+    await router.relaunch(`${SOON}?title=成长乐园`)
     await settle()
     expect(root.querySelector('.qx-navbar__title')!.textContent).toBe('成长乐园')
   })
 
   it('opens a page not built yet as a plain "not open" page, and an unknown route as "not found"', async () => {
     overridePages(null)
-    await router.relaunch('/packageF/pages/funIntroduct/funIntroduct')
+    await router.relaunch(NOT_BUILT)
     await settle()
     expect(root.textContent).toContain('功能简介')
     expect(root.textContent).toContain('暂未开放')
@@ -187,7 +176,7 @@ describe('titles and placeholder pages', () => {
     expect(root.textContent).toContain('页面不存在')
     ;(root.querySelector('.qx-placeholder__btn') as HTMLButtonElement).click()
     await settle()
-    expect(getPages().map((p) => p.route)).toEqual([appConfig.entryPage])
+    expect(getPages().map((p) => p.route)).toEqual([fixtureConfig.entryPage])
   })
 
   it('shows a back control only on pages with a page beneath', async () => {
@@ -203,11 +192,12 @@ describe('titles and placeholder pages', () => {
   })
 
   it('lays the declared sub-window at the top of a goods page', async () => {
-    await router.relaunch('/packageA/pages/goodsDetails/goodsDetails?productId=1')
+    await router.relaunch(`${GOODS}?productId=1`)
     await settle()
     const win = root.querySelector('[data-subwindow="swiper"]')
     expect(win).not.toBeNull()
     expect(win!.parentElement!.firstElementChild).toBe(win)
+    expect(win!.textContent).toBe('swiper')
   })
 })
 

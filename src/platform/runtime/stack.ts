@@ -1,23 +1,21 @@
-import { computed, markRaw, ref, shallowReactive } from 'vue'
-import { appConfig } from '@/config/app'
-import { findRoute } from '@/config/routes'
-import { PageLifecycle } from './pageContext'
+import { markRaw, ref } from 'vue'
+import { config, findRoute } from './config'
+import { pagesLeft, syncShown } from './lifecycle'
+import { PageLifecycle } from './pageLifecycle'
 import { preloadPackage, resolvePage } from './packages'
 import { parseUrl } from './query'
+import { stack } from './stackState'
 import type { PageRecord } from './types'
 
-/** The page stack, bottom to top. Reactive: the runtime root draws one frame per record. */
-export const stack = shallowReactive<PageRecord[]>([])
-
-export const topPage = computed<PageRecord | undefined>(() => stack[stack.length - 1])
+export { stack, topPage } from './stackState'
 
 /** Hooks the address-bar sync (./history.ts) sets; no-ops in tests and memory mode. */
 export interface StackObserver {
   pushed(record: PageRecord): void
   replaced(record: PageRecord): void
   relaunched(record: PageRecord): void
-  /** `from` was the top before going back to `to`. */
-  wentBack(from: PageRecord, to: PageRecord, byBrowser: boolean): void
+  /** `from` was the top before going back to `to`; the move waits for what it returns. */
+  wentBack(from: PageRecord, to: PageRecord, byBrowser: boolean): void | Promise<void>
 }
 
 let observer: StackObserver | null = null
@@ -51,15 +49,15 @@ async function makeRecord(url: string): Promise<PageRecord> {
   return record
 }
 
-function showTop(): void {
-  const top = stack[stack.length - 1]
-  if (!top) return
-  top.lifecycle.runShow()
-  const pkg = appConfig.preloadRule[top.route]
+/** The preload rule of the page now on top: its package is fetched in the background. */
+function preloadFor(record: PageRecord | undefined): void {
+  const rules = config().preloadRule
+  const pkg = record && rules && Object.hasOwn(rules, record.route) ? rules[record.route] : undefined
   if (pkg) preloadPackage(pkg)
 }
 
-// Moves run one after another: a move waits for the page it opens to be fetched.
+// Moves run one after another: a move waits for the page it opens to be fetched. A move whose
+// page cannot be fetched rejects and leaves the stack as it was.
 let queue: Promise<unknown> = Promise.resolve()
 function serial<T>(move: () => Promise<T>): Promise<T> {
   const run = queue.then(move, move)
@@ -77,12 +75,11 @@ export function push(url: string): Promise<void> {
   return serial(async () => {
     const record = await makeRecord(url)
     record.lifecycle.onFirstDraw = () => mark('qx:drawn')
-    stack[stack.length - 1]?.lifecycle.runHide()
     stack.push(record)
+    // the page beneath hides now; the new one loads and shows when its frame mounts it
+    syncShown()
     observer?.pushed(record)
-    // load and the first show run when the page mounts; the preload rule applies at once
-    const pkg = appConfig.preloadRule[record.route]
-    if (pkg) preloadPackage(pkg)
+    preloadFor(record)
   })
 }
 
@@ -91,13 +88,12 @@ export function replace(url: string): Promise<void> {
   return serial(async () => {
     const record = await makeRecord(url)
     const old = stack[stack.length - 1]
-    old?.lifecycle.runUnload()
+    pagesLeft([old])
     if (old) stack.splice(stack.length - 1, 1, record)
     else stack.push(record)
     record.historyPos = old?.historyPos ?? 0
     observer?.replaced(record)
-    const pkg = appConfig.preloadRule[record.route]
-    if (pkg) preloadPackage(pkg)
+    preloadFor(record)
   })
 }
 
@@ -106,12 +102,11 @@ export function relaunch(url: string): Promise<void> {
   return serial(async () => {
     const record = await makeRecord(url)
     const top = stack[stack.length - 1]
-    for (let i = stack.length - 1; i >= 0; i--) stack[i]?.lifecycle.runUnload()
+    pagesLeft([...stack].reverse())
     record.historyPos = top?.historyPos ?? 0
     stack.splice(0, stack.length, record)
     observer?.relaunched(record)
-    const pkg = appConfig.preloadRule[record.route]
-    if (pkg) preloadPackage(pkg)
+    preloadFor(record)
   })
 }
 
@@ -125,13 +120,13 @@ export function back(delta = 1, byBrowser = false): Promise<number> {
     if (n <= 0) return 0
     const from = stack[stack.length - 1]
     for (let i = 0; i < n; i++) {
-      const record = stack[stack.length - 1]
-      record?.lifecycle.runUnload()
+      pagesLeft([stack[stack.length - 1]])
       stack.pop()
     }
     const to = stack[stack.length - 1]
-    if (from && to) observer?.wentBack(from, to, byBrowser)
-    showTop()
+    syncShown()
+    preloadFor(to)
+    if (from && to) await observer?.wentBack(from, to, byBrowser)
     return n
   })
 }
@@ -146,5 +141,3 @@ export function resetStack(): void {
   stack.splice(0, stack.length)
   queue = Promise.resolve()
 }
-
-export { showTop }

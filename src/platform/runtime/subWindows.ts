@@ -1,21 +1,20 @@
 import { reactive } from 'vue'
-import type { SubWindowId } from '@/config/routes'
 
 /**
- * Native sub-windows declared per route. Each goods-detail page has one at its top; pages show
- * and hide it by id, and feed it through the global emitter.
+ * Native sub-windows, declared per route in the configuration's `subWindows`: each lies at the
+ * top of its page; pages show and hide it by id, and feed it through the global emitter.
  */
 const visible = reactive<Record<string, boolean>>({})
 
-export function showSubWindow(id: SubWindowId): void {
+export function showSubWindow(id: string): void {
   visible[id] = true
 }
 
-export function hideSubWindow(id: SubWindowId): void {
+export function hideSubWindow(id: string): void {
   visible[id] = false
 }
 
 /** Shown unless hidden: the runtime creates each sub-window together with its page. */
-export function isSubWindowVisible(id: SubWindowId): boolean {
+export function isSubWindowVisible(id: string): boolean {
   return visible[id] !== false
 }

@@ -1,6 +1,6 @@
 import type { Component, Ref } from 'vue'
-import type { RouteEntry } from '@/config/routes'
-import type { PageLifecycle } from './pageContext'
+import type { PageRoute } from './config'
+import type { PageLifecycle } from './pageLifecycle'
 
 /** One page instance on the stack. */
 export interface PageRecord {
@@ -10,7 +10,7 @@ export interface PageRecord {
   readonly rawQuery: string
   readonly query: Readonly<Record<string, string>>
   /** The route's row, or undefined for an unknown route (shown as "not found"). */
-  readonly entry: RouteEntry | undefined
+  readonly entry: PageRoute | undefined
   readonly component: Component
   /** The bar title; the document title follows the top page's. */
   readonly title: Ref<string>

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createBackend, type OverrideSpec } from '../../../../server/core/backend'
 import { SAMPLE_CARD } from '../../../../server/handlers/registration'
+import { revokeToken } from '../../../../server/core/tokens'
 import { callsTo, confirmButton as button, expectSignInAfterPause, fill, flush, openPage as open, resetAfterEach } from '../../../../tests/helpers/accountPages'
 import { unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
+import { readCardReading } from '@/api/account'
 import type { UploadRequest, UploadResponse } from '@/platform/device'
 import { pickedFile } from '@/platform/device/fake'
 import { checkIdCardForm, readCard, storedAddress, type IdCardForm } from './idCardRules'
@@ -71,7 +73,7 @@ describe('identity-document rules', () => {
     [{ status: 0, data: null }, null],
     [null, null],
   ])('reads the card reply %j', (reply, card) => {
-    expect(readCard(reply)).toEqual(card)
+    expect(readCard(reply && { status: reply.status, data: readCardReading(reply.data) })).toEqual(card)
   })
 })
 
@@ -106,6 +108,21 @@ describe('identity-document page', () => {
       selfPortraitAddr: addresses[2],
     })
     expect(h.top().route).toBe(SUCCESS)
+  })
+
+  it('an upload refused for an ended session takes the request path\'s road to the sign-in page', async () => {
+    const h = await open(PAGE + QUERY, { signedInAs: 'hy' })
+    // the session ends at the server while the page is open
+    revokeToken(h.backend.db, String(h.device.storage.get('token')).replace(/^Bearer /, ''))
+    await takePicture(h, 1)
+    expect(h.device.http.uploads[0]?.headers?.Authorization).toMatch(/^Bearer /)
+    expect(slotEl(h, 1).querySelector('[data-test="failed"]')).not.toBeNull()
+    const dialog = h.root.querySelector<HTMLElement>('[data-test="error-dialog"]')
+    expect(dialog?.querySelector('.qx-modal__title')?.textContent).toBe('登陆信息失效')
+    expect(h.device.storage.keys()).toEqual(['isReadPolicy'])
+    dialog?.querySelector<HTMLElement>('button')?.click()
+    await h.settle()
+    expect(h.pages().map((p) => p.route)).toEqual(['/pages/home/login'])
   })
 
   it('an unreadable portrait side: the toast, the slot emptied, name and number kept', async () => {

@@ -3,9 +3,10 @@
  * fill their addresses, the reading of name and number from the portrait side, and the checks
  * before the request is filed.
  */
+import type { CardReading } from '@/api/account'
 import { checkStr } from '@/utils/helpers'
 import type { CompleteEvent } from '@/components/mediaUpload/mediaUploadRules'
-import { firstFailure } from '../newPassword/passwordRules'
+import { firstFailure } from '../../account/passwordRules'
 import emblemSample from '../../static/img/idcard1.svg'
 import portraitSample from '../../static/img/idcard2.svg'
 import selfieSample from '../../static/img/idcard3.svg'
@@ -66,12 +67,8 @@ export function storedAddress(e: CompleteEvent | null | undefined): string {
 }
 
 /** What the card reading found: name and number, or null when the card was not read. */
-export function readCard(reply: { status?: unknown; data?: unknown } | null | undefined): { name: string; id: string } | null {
-  if (reply?.status !== 0) return null
-  const data = reply.data
-  if (typeof data !== 'object' || data === null) return null
-  const { errcode, name, id } = data as Record<string, unknown>
-  if (errcode !== '0' && errcode !== 0) return null
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-  return { name: text(name), id: text(id) }
+export function readCard(reply: { status: number; data: CardReading | null } | null | undefined): { name: string; id: string } | null {
+  const data = reply?.status === 0 ? reply.data : null
+  if (!data || (data.errcode !== '0' && data.errcode !== 0)) return null
+  return { name: data.name, id: data.id }
 }

@@ -1,7 +1,7 @@
 /**
  * The activity page's rules: which custom page it shows (query `id`) and what its reply gives.
  */
-import { decodeQueryValue } from '@/utils/helpers'
+import { decodeQueryValue } from '@/platform/runtime'
 import type { ServerReply } from '@/api'
 import type { CustomPage } from '@/api/storefront'
 import { EMPTY_LAYOUT, layoutOf, type CustomPageLayout } from '@/components/baseComponent/customPage'

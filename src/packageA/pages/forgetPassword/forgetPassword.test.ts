@@ -4,6 +4,7 @@ import { createBackend, type OverrideSpec } from '../../../../server/core/backen
 import { callsTo, confirmButton as nextButton, fill, flush, openPage as open, resetAfterEach, tap } from '../../../../tests/helpers/accountPages'
 import { unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
+import { readCode } from '@/api/account'
 import {
   checkCodeRequest,
   checkNextStep,
@@ -14,7 +15,7 @@ import {
   useCodeCountdown,
   type RecoveryForm,
 } from './forgetPasswordRules'
-import { decodeQueryValue } from '@/utils/helpers'
+import { decodeQueryValue } from '@/platform/runtime'
 
 const PAGE = '/packageA/pages/forgetPassword/forgetPassword'
 const SEND = 'mo-brisk-qxmall/retrievePassword/sendVerifyCode'
@@ -53,7 +54,7 @@ describe('recovery checks and answers', () => {
     [null, null],
     [{}, null],
   ])('code request answered %j', (data, text) => {
-    expect(codeRequestRefusal(data)).toBe(text)
+    expect(codeRequestRefusal(readCode(data))).toBe(text)
   })
 
   it.each([
@@ -66,7 +67,7 @@ describe('recovery checks and answers', () => {
     ['5', { kind: 'newPassword' }],
     [null, { kind: 'newPassword' }],
   ])('code check answered %j', (data, outcome) => {
-    expect(codeCheckOutcome(data)).toEqual(outcome)
+    expect(codeCheckOutcome(readCode(data))).toEqual(outcome)
   })
 
   it('puts typed values into the next page\'s address encoded, and reads them back', () => {

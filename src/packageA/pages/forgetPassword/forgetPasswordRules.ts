@@ -5,8 +5,8 @@
  */
 import { reactive } from 'vue'
 import { checkStr } from '@/utils/helpers'
-import { firstFailure } from '../newPassword/passwordRules'
-import { usePendingTimer } from '../register/accountPage'
+import { firstFailure } from '../../account/passwordRules'
+import { usePendingTimer } from '../../account/accountPage'
 
 export const NEW_PASSWORD_PAGE = '/packageA/pages/newPassword/newPassword'
 export const ID_CARD_PAGE = '/packageA/pages/IDCardUpload/IDCardUpload'
@@ -58,16 +58,9 @@ export function checkNextStep(f: RecoveryForm): string | null {
   ])
 }
 
-/** A reply's `data` as the text the server means ("1", 2 → "2"; anything else → ""). */
-export function dataCode(data: unknown): string {
-  if (typeof data === 'string') return data
-  if (typeof data === 'number' && Number.isFinite(data)) return String(data)
-  return ''
-}
-
 /** What a `sendVerifyCode` reply with `status` 0 means: a toast and a stopped count-down, or null (the code was sent). */
-export function codeRequestRefusal(data: unknown): string | null {
-  switch (dataCode(data)) {
+export function codeRequestRefusal(code: string): string | null {
+  switch (code) {
     case '1':
       return RecoveryTexts.unknownMember
     case '2':
@@ -85,8 +78,8 @@ export type CodeCheckOutcome =
   | { kind: 'newPassword' }
 
 /** What a `checkVerifyCode` reply with `status` 0 leads to. */
-export function codeCheckOutcome(data: unknown): CodeCheckOutcome {
-  switch (dataCode(data)) {
+export function codeCheckOutcome(code: string): CodeCheckOutcome {
+  switch (code) {
     case '1':
       return { kind: 'toast', text: RecoveryTexts.resend, stopCountdown: true }
     case '2':

@@ -5,47 +5,11 @@ import { callsTo, confirmButton as button, expectSignInAfterPause, fill, flush, 
 import { unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { router } from '@/platform/runtime'
-import { checkModifyPassword, checkNewPassword, type ModifyPasswordForm, type NewPasswordForm } from './passwordRules'
 
 const PAGE = '/packageA/pages/newPassword/newPassword'
 const UPDATE = 'mo-brisk-qxmall/registerInfo/update'
-const RULE = '新密码长度在6~18之间，并由数字、字母组成'
 
 resetAfterEach()
-
-describe('new-password checks', () => {
-  const ok: NewPasswordForm = { password: 'new123', passwordRe: 'new123' }
-  it.each<[string, Partial<NewPasswordForm>, string | null]>([
-    ['valid', {}, null],
-    ['empty', { password: '', passwordRe: '' }, '请输入新密码'],
-    ['letters only', { password: 'abcdefg' }, RULE],
-    ['digits only', { password: '1234567' }, RULE],
-    ['a sign inside', { password: 'new12#3', passwordRe: 'new12#3' }, RULE],
-    ['no repetition', { passwordRe: '' }, '请再次输入新密码'],
-    ['a repetition that breaks the rule', { passwordRe: 'new' }, RULE],
-    ['passes the rule but differs', { passwordRe: 'new124' }, '两次新密码输入不一致'],
-  ])('%s', (_name, patch, text) => {
-    expect(checkNewPassword({ ...ok, ...patch })).toBe(text)
-  })
-})
-
-describe('password-change checks', () => {
-  const ok: ModifyPasswordForm = { oldPassword: 'old123', newPassword: 'new123', passwordRe: 'new123' }
-  it.each<[string, Partial<ModifyPasswordForm>, string | null]>([
-    ['valid', {}, null],
-    ['an old password of any form is only tested for being filled', { oldPassword: '1' }, null],
-    ['no old password', { oldPassword: '' }, '请输入旧密码'],
-    ['no new password', { newPassword: '' }, '请输入新密码'],
-    ['a new password of letters only', { newPassword: 'abcdefg' }, RULE],
-    ['a new password of digits only', { newPassword: '1234567' }, RULE],
-    ['the old one again, refused before the repetition is looked at', { newPassword: 'old123', passwordRe: '' }, '新密码与旧密码不能相同'],
-    ['no repetition', { passwordRe: '' }, '请再次输入新密码'],
-    ['a repetition that breaks the rule', { passwordRe: 'abc' }, RULE],
-    ['a different repetition', { passwordRe: 'new124' }, '两次新密码输入不一致'],
-  ])('%s', (_name, patch, text) => {
-    expect(checkModifyPassword({ ...ok, ...patch })).toBe(text)
-  })
-})
 
 describe('new-password page', () => {
   async function openPage(overrides: OverrideSpec[] = [], query = '?agencyId=QX20230002'): Promise<Harness> {
@@ -189,6 +153,18 @@ describe('password change page', () => {
     await h.settle()
     expect(callsTo(h, CHANGE)[0]?.body).toEqual({ oldPassword: SAMPLE_PASSWORD, password: 'new123', passwordRe: 'new123' })
     expect(h.pages().map((p) => p.route)).toEqual(['/packageA/pages/setupAll/accountSecurity'])
+    expect(h.device.toasts.at(-1)).toMatchObject({ title: '密码修改成功!', duration: 1000, icon: 'none' })
+    expect(h.device.storage.get('token')).toBe('')
+  })
+
+  it('opened on its own (after a reload), a success leaves the form for the sign-in page, with the toast and no token', async () => {
+    const h = await open(MODIFY, { signedInAs: 'hy' })
+    expect(h.pages().map((p) => p.route)).toEqual([MODIFY])
+    await fill(h, { old: SAMPLE_PASSWORD, new: 'new123', repeate: 'new123' })
+    button(h)?.click()
+    await h.settle()
+    expect(callsTo(h, CHANGE)).toHaveLength(1)
+    expect(h.pages().map((p) => p.route)).toEqual(['/pages/home/login'])
     expect(h.device.toasts.at(-1)).toMatchObject({ title: '密码修改成功!', duration: 1000, icon: 'none' })
     expect(h.device.storage.get('token')).toBe('')
   })

@@ -1,10 +1,9 @@
 /**
- * Registration: the field checks and the WeChat authorisation that binds the new account to the
- * user's WeChat account.
+ * Registration: the field checks. The new account is bound to the user's WeChat account through
+ * the app's one WeChat authorisation (`authoriseWechat`, src/utils/socialAuth.ts).
  */
-import { device } from '@/platform/device'
-import { toast } from '@/utils/helpers'
-import { breaksRule, firstFailure, PasswordTexts } from '../newPassword/passwordRules'
+import { WechatTexts } from '@/utils/socialAuth'
+import { breaksRule, firstFailure, PasswordTexts } from '../../account/passwordRules'
 
 export const NAME_MAX = 20
 
@@ -15,8 +14,8 @@ export const RegisterTexts = {
   enterPasswordAgain: '请再次输入密码',
   passwordRule: PasswordTexts.rule,
   differs: '两次密码输入不一致',
-  noWechat: '请先安装微信或升级版本',
-  wechatRefused: '微信登录授权失败',
+  noWechat: WechatTexts.noWechat,
+  wechatRefused: WechatTexts.refused,
   registered: '注册成功!',
 } as const
 
@@ -37,59 +36,4 @@ export function checkRegisterForm(f: RegisterForm): string | null {
     [() => breaksRule(f.passwordRe), RegisterTexts.passwordRule],
     [() => f.passwordRe !== f.password, RegisterTexts.differs],
   ])
-}
-
-/** What the registration sends of the WeChat account. */
-export interface WechatFields {
-  unionId: string
-  appOpenId: string
-  nickName: string
-  avatarUrl: string
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-/**
- * The WeChat authorisation: providers, sign-in with "weixin", the user information. Shows the
- * toasts of a missing WeChat or a refused user information; a failed or cancelled sign-in ends
- * quietly. Resolves with the fields to send, or null.
- */
-export async function authoriseWechat(): Promise<WechatFields | null> {
-  const auth = device().auth
-  let providers: unknown
-  try {
-    providers = await auth.getProviders()
-  } catch {
-    providers = []
-  }
-  if (!Array.isArray(providers) || !providers.includes('weixin')) {
-    toast(RegisterTexts.noWechat)
-    return null
-  }
-  let login: Awaited<ReturnType<typeof auth.login>> | null
-  try {
-    login = await auth.login('weixin')
-  } catch {
-    login = null
-  }
-  if (!login || !login.ok) return null
-  const result = (login.authResult ?? {}) as { openid?: unknown; unionid?: unknown }
-  let info: Awaited<ReturnType<typeof auth.getUserInfo>>
-  try {
-    info = await auth.getUserInfo('weixin')
-  } catch {
-    info = null
-  }
-  if (!info) {
-    toast(RegisterTexts.wechatRefused)
-    return null
-  }
-  return {
-    unionId: asText(result.unionid),
-    appOpenId: asText(result.openid),
-    nickName: asText(info.nickName),
-    avatarUrl: asText(info.avatarUrl),
-  }
 }

@@ -1,16 +1,16 @@
 import type { AppService, AppUpdater } from '../types'
-import { appConfig } from '@/config/app'
 import { getSimulation } from './simulation'
 
 /** The app-update service of the browser: the "update server" is the simulation setting. */
-export function createSimulatedUpdater(): AppUpdater {
+export function createSimulatedUpdater(opts: { versionName: string }): AppUpdater {
+  const { versionName } = opts
   const ask = async () => ({ ...getSimulation().update })
   return {
     autoCheck() {
       // A web build is always the version the server hands out: nothing to check at launch.
     },
     versionName() {
-      return appConfig.versionName
+      return versionName
     },
     query: ask,
     manualCheck: ask,

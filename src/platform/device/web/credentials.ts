@@ -111,6 +111,10 @@ async function encryptedBackend(idb: IDBFactory, cryptoApi: Crypto, dbName: stri
  * non-extractable WebCrypto key kept in IndexedDB, ciphertexts in IndexedDB too. Without
  * WebCrypto or IndexedDB (or when the database cannot be opened) it keeps the secrets in memory
  * for the life of the page; it never falls back to localStorage.
+ *
+ * Operations run one at a time, in the order they were asked for: a save takes a while to
+ * encrypt, and a delete asked for after it must not land first and leave the secret stored. A
+ * failed operation fails alone; the next one still runs.
  */
 export function createWebCredentials(opts: WebCredentialsOptions = {}): WebCredentialStore {
   const idb = opts.indexedDB === undefined ? (globalThis.indexedDB as IDBFactory | undefined) : opts.indexedDB
@@ -133,21 +137,20 @@ export function createWebCredentials(opts: WebCredentialsOptions = {}): WebCrede
     return chosen
   }
 
+  let last: Promise<unknown> = Promise.resolve()
+  const inTurn = <T>(op: (b: Backend) => Promise<T>): Promise<T> => {
+    const run = last.then(backend).then(op)
+    last = run.catch(() => undefined)
+    return run
+  }
+
   return {
     async backend() {
       return (await backend()).kind
     },
-    async get(key) {
-      return (await backend()).get(key)
-    },
-    async set(key, value) {
-      return (await backend()).set(key, value)
-    },
-    async remove(key) {
-      return (await backend()).remove(key)
-    },
-    async clear() {
-      return (await backend()).clear()
-    },
+    get: (key) => inTurn((b) => b.get(key)),
+    set: (key, value) => inTurn((b) => b.set(key, value)),
+    remove: (key) => inTurn((b) => b.remove(key)),
+    clear: () => inTurn((b) => b.clear()),
   }
 }

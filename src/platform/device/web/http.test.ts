@@ -3,6 +3,9 @@ import { createWebHttp, isHttpFailure, type FetchLike } from './http'
 
 type Call = { url: string; init: RequestInit }
 
+/** The app's time-outs, as the entry hands them to the device. */
+const timeouts = { request: 120000, uploadFile: 20000, downloadFile: 60000 }
+
 /** A fetch that records its calls and answers with `answer`. */
 function routed(answer: (call: Call) => Promise<Response> | Response) {
   const calls: Call[] = []
@@ -24,14 +27,14 @@ describe('web http', () => {
   afterEach(() => vi.useRealTimers())
 
   it('rejects with a time-out HttpFailure when no answer comes in time', async () => {
-    const http = createWebHttp({ fetch: silentFetch })
+    const http = createWebHttp({ timeouts, fetch: silentFetch })
     const p = http.request({ url: '/x', method: 'GET', timeout: 30 })
     await expect(p).rejects.toEqual({ errMsg: 'request:fail timeout', kind: 'timeout' })
   })
 
-  it('uses appConfig.networkTimeout.request (120000 ms) by default', async () => {
+  it('uses the request time-out it was set up with (120000 ms) when a call sets none', async () => {
     vi.useFakeTimers()
-    const http = createWebHttp({ fetch: silentFetch })
+    const http = createWebHttp({ timeouts, fetch: silentFetch })
     let failure: unknown
     const p = http.request({ url: '/x', method: 'GET' }).catch((e) => (failure = e))
     await vi.advanceTimersByTimeAsync(119_999)
@@ -43,12 +46,12 @@ describe('web http', () => {
 
   it('times out even when the fetch ignores the abort signal', async () => {
     const deaf: FetchLike = () => new Promise(() => {})
-    await expect(createWebHttp({ fetch: deaf }).request({ url: '/x', method: 'GET', timeout: 20 })).rejects.toMatchObject({ kind: 'timeout' })
+    await expect(createWebHttp({ timeouts, fetch: deaf }).request({ url: '/x', method: 'GET', timeout: 20 })).rejects.toMatchObject({ kind: 'timeout' })
   })
 
-  it('upload and download time out by their own defaults (20000 / 60000 ms)', async () => {
+  it('upload and download time out by their own set-up time-outs (20000 / 60000 ms)', async () => {
     vi.useFakeTimers()
-    const http = createWebHttp({ fetch: silentFetch })
+    const http = createWebHttp({ timeouts, fetch: silentFetch })
     const seen: string[] = []
     const up = http.upload({ url: '/up', file: new Blob(['a']), name: 'files' }).catch((e) => seen.push(`up:${e.kind}`))
     const down = http.download({ url: '/f.jpg' }).catch((e) => seen.push(`down:${e.kind}`))
@@ -60,7 +63,7 @@ describe('web http', () => {
   })
 
   it('a refused connection is a network HttpFailure', async () => {
-    const http = createWebHttp({ fetch: () => Promise.reject(new TypeError('Failed to fetch')) })
+    const http = createWebHttp({ timeouts, fetch: () => Promise.reject(new TypeError('Failed to fetch')) })
     const e = await http.request({ url: '/x', method: 'GET' }).catch((x) => x)
     expect(isHttpFailure(e)).toBe(true)
     expect(e).toEqual({ errMsg: 'request:fail Failed to fetch', kind: 'network' })
@@ -68,7 +71,7 @@ describe('web http', () => {
 
   it('resolves any status code with the parsed JSON body and the headers', async () => {
     const { fetch } = routed(() => new Response('{"status":500,"msg":"boom"}', { status: 500, headers: { 'X-Trace': 't1' } }))
-    const res = await createWebHttp({ fetch }).request({ url: '/x', method: 'GET' })
+    const res = await createWebHttp({ timeouts, fetch }).request({ url: '/x', method: 'GET' })
     expect(res.statusCode).toBe(500)
     expect(res.data).toEqual({ status: 500, msg: 'boom' })
     expect(res.headers['x-trace']).toBe('t1')
@@ -76,15 +79,15 @@ describe('web http', () => {
 
   it('resolves a body that is not JSON as its raw text', async () => {
     const { fetch } = routed(() => new Response('<html>Bad gateway</html>', { status: 502 }))
-    const res = await createWebHttp({ fetch }).request({ url: '/x', method: 'GET' })
+    const res = await createWebHttp({ timeouts, fetch }).request({ url: '/x', method: 'GET' })
     expect(res).toMatchObject({ statusCode: 502, data: '<html>Bad gateway</html>' })
     const { fetch: empty } = routed(() => new Response('', { status: 200 }))
-    expect((await createWebHttp({ fetch: empty }).request({ url: '/x', method: 'GET' })).data).toBe('')
+    expect((await createWebHttp({ timeouts, fetch: empty }).request({ url: '/x', method: 'GET' })).data).toBe('')
   })
 
   it('POST sends its data as a JSON body with the caller headers; GET sends no body', async () => {
     const { calls, fetch } = routed(() => new Response('{"status":0}'))
-    const http = createWebHttp({ fetch })
+    const http = createWebHttp({ timeouts, fetch })
     await http.request({ url: '/a', method: 'POST', data: { id: 1 }, headers: { Authorization: 'Bearer t', Cookie_lang: 'zh_CN' } })
     await http.request({ url: '/b?x=1', method: 'GET', data: { x: 1 } })
     expect(calls[0]!.url).toBe('/a')
@@ -98,13 +101,13 @@ describe('web http', () => {
 
   it('keeps a content type the caller set', async () => {
     const { calls, fetch } = routed(() => new Response('ok'))
-    await createWebHttp({ fetch }).request({ url: '/a', method: 'PUT', data: { a: 1 }, headers: { 'content-type': 'application/json;charset=UTF-8' } })
+    await createWebHttp({ timeouts, fetch }).request({ url: '/a', method: 'PUT', data: { a: 1 }, headers: { 'content-type': 'application/json;charset=UTF-8' } })
     expect(calls[0]!.init.headers).toEqual({ 'content-type': 'application/json;charset=UTF-8' })
   })
 
   it('upload: multipart with the file under its field name, the form fields and the headers', async () => {
     const { calls, fetch } = routed(() => new Response('{"status":0,"data":["u.jpg"]}', { status: 200 }))
-    const res = await createWebHttp({ fetch }).upload({
+    const res = await createWebHttp({ timeouts, fetch }).upload({
       url: '/upload',
       file: new Blob(['abc'], { type: 'image/jpeg' }),
       fileName: 'a.jpg',
@@ -126,7 +129,7 @@ describe('web http', () => {
 
   it('download: the blob and an object URL', async () => {
     const { fetch } = routed(() => new Response(new Blob(['PNG'], { type: 'image/png' }), { status: 200 }))
-    const res = await createWebHttp({ fetch, createObjectURL: () => 'blob:test/1' }).download({ url: '/p.png' })
+    const res = await createWebHttp({ timeouts, fetch, createObjectURL: () => 'blob:test/1' }).download({ url: '/p.png' })
     expect(res.statusCode).toBe(200)
     expect(res.tempFilePath).toBe('blob:test/1')
     expect(await res.blob.text()).toBe('PNG')

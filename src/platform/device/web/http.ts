@@ -1,4 +1,3 @@
-import { appConfig } from '@/config/app'
 import type {
   DownloadRequest,
   DownloadResponse,
@@ -6,6 +5,7 @@ import type {
   HttpRequest,
   HttpResponse,
   HttpService,
+  NetworkTimeouts,
   UploadRequest,
   UploadResponse,
 } from '../types'
@@ -15,8 +15,8 @@ export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>
 export interface WebHttpOptions {
   /** The fetch to use; defaults to the global one. Tests route requests through their own. */
   fetch?: FetchLike
-  /** Default time-outs in ms; default `appConfig.networkTimeout`. */
-  timeouts?: Partial<{ request: number; uploadFile: number; downloadFile: number }>
+  /** Time-outs of the calls that set none themselves. */
+  timeouts: NetworkTimeouts
   /** Turns a temporary file's blob into its address; default `URL.createObjectURL`. */
   createObjectURL?: (blob: Blob) => string
 }
@@ -93,9 +93,9 @@ async function exchange<T>(op: string, timeout: number, work: (signal: AbortSign
 }
 
 /** HTTP over fetch: any status code resolves; only no answer at all rejects with an `HttpFailure`. */
-export function createWebHttp(opts: WebHttpOptions = {}): HttpService {
+export function createWebHttp(opts: WebHttpOptions): HttpService {
   const doFetch: FetchLike = opts.fetch ?? ((input, init) => globalThis.fetch(input, init))
-  const timeouts = { ...appConfig.networkTimeout, ...opts.timeouts }
+  const timeouts = { ...opts.timeouts }
   const toUrl = opts.createObjectURL ?? ((blob: Blob) => URL.createObjectURL(blob))
 
   return {

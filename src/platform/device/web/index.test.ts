@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createWebDevice, setSimulation } from './index'
 
+const config = { appName: 'QX优品', versionName: '2.5.0', networkTimeout: { request: 120000, uploadFile: 20000, downloadFile: 60000 } }
+
 describe('createWebDevice', () => {
   beforeEach(() => {
     localStorage.clear()
@@ -8,7 +10,7 @@ describe('createWebDevice', () => {
   })
 
   it('offers every service', () => {
-    const d = createWebDevice()
+    const d = createWebDevice({ config })
     for (const k of ['http', 'storage', 'credentials', 'ui', 'system', 'clipboard', 'location', 'media', 'share', 'payment', 'auth', 'push', 'updater', 'app'] as const) {
       expect(d[k], k).toBeTypeOf('object')
     }
@@ -16,7 +18,7 @@ describe('createWebDevice', () => {
   })
 
   it('the device layer keeps nothing of its own in localStorage', async () => {
-    const d = createWebDevice({ credentials: { indexedDB: null } })
+    const d = createWebDevice({ config, credentials: { indexedDB: null } })
     setSimulation({ payment: 'success', authProviders: ['weixin'], auth: 'success' })
     d.storage.set('token', 'Bearer x')
     await d.push.getClientId()
@@ -31,7 +33,7 @@ describe('createWebDevice', () => {
   })
 
   it('routes http through the injected fetch', async () => {
-    const d = createWebDevice({ fetch: async () => new Response('{"status":0}', { status: 200 }) })
+    const d = createWebDevice({ config, fetch: async () => new Response('{"status":0}', { status: 200 }) })
     expect(await d.http.request({ url: '/x', method: 'GET' })).toMatchObject({ statusCode: 200, data: { status: 0 } })
   })
 })

@@ -1,4 +1,4 @@
-import type { Device } from '../types'
+import type { Device, DeviceConfig } from '../types'
 import { createSimulatedUpdater, createWebApp } from './app'
 import { createSimulatedAuth } from './auth'
 import { createWebClipboard } from './clipboard'
@@ -19,10 +19,10 @@ export { detectPlatform } from './system'
 export { wgs84ToGcj02 } from './location'
 
 export interface WebDeviceOptions {
+  /** The app's name, version and network time-outs. */
+  config: DeviceConfig
   /** The fetch of `http` (and of downloads to the album); default the global fetch. */
   fetch?: WebHttpOptions['fetch']
-  /** Default time-outs; default `appConfig.networkTimeout`. */
-  timeouts?: WebHttpOptions['timeouts']
   localStorage?: Storage
   credentials?: WebCredentialsOptions
   /** How the simulated providers ask the user (setting "ask"); default a Vant action sheet. */
@@ -34,12 +34,13 @@ export interface WebDeviceOptions {
 /** The browser implementation; `push` also offers `simulatePushMessage`. */
 export type WebDevice = Device & { push: WebPushService; credentials: WebCredentialStore }
 
-export function createWebDevice(opts: WebDeviceOptions = {}): WebDevice {
+export function createWebDevice(opts: WebDeviceOptions): WebDevice {
+  const { config } = opts
   const ui = createWebUi()
   const clipboard = createWebClipboard()
   const fetchFn = opts.fetch
   return {
-    http: createWebHttp({ fetch: fetchFn, timeouts: opts.timeouts }),
+    http: createWebHttp({ fetch: fetchFn, timeouts: config.networkTimeout }),
     storage: createWebStorage(opts.localStorage),
     credentials: createWebCredentials(opts.credentials),
     ui,
@@ -50,8 +51,8 @@ export function createWebDevice(opts: WebDeviceOptions = {}): WebDevice {
     share: createWebShare({ clipboard, ui }),
     payment: createSimulatedPayment({ ask: opts.ask }),
     auth: createSimulatedAuth({ ask: opts.ask }),
-    push: createSimulatedPush(ui),
-    updater: createSimulatedUpdater(),
+    push: createSimulatedPush(ui, { appName: config.appName }),
+    updater: createSimulatedUpdater({ versionName: config.versionName }),
     app: createWebApp(),
   }
 }

@@ -1,5 +1,4 @@
 import type { PushMessage, PushService, UiService } from '../types'
-import { appConfig } from '@/config/app'
 import { randomId, sessionId } from './simulation'
 
 /** Session key of the simulated push client id (not localStorage: storage clears leave it). */
@@ -11,7 +10,7 @@ export interface WebPushService extends PushService {
 }
 
 /** Push in the browser: a simulated GeTui client with a stable id, local listeners and notices. */
-export function createSimulatedPush(ui: UiService): WebPushService {
+export function createSimulatedPush(ui: UiService, opts: { appName: string }): WebPushService {
   const listeners = new Set<(msg: PushMessage) => void>()
   return {
     async getClientId() {
@@ -27,7 +26,7 @@ export function createSimulatedPush(ui: UiService): WebPushService {
       const N = (globalThis as { Notification?: typeof Notification }).Notification
       if (N && N.permission === 'granted') {
         try {
-          new N(title || appConfig.name, { body: content, data: payload })
+          new N(title || opts.appName, { body: content, data: payload })
           return
         } catch {
           // Some mobile browsers allow notices only from a service worker: show a toast.

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appConfig } from '@/config/app'
 import { createSimulatedUpdater, createWebApp } from './app'
 import { authSheet, createSimulatedAuth, SIM_WEIXIN_NICKNAME } from './auth'
 import { createSimulatedPayment, PAYMENT_SHEET } from './payment'
@@ -153,16 +152,16 @@ describe('simulated social sign-in', () => {
 
 describe('simulated push', () => {
   it('a stable client id kept in sessionStorage, untouched by a storage clear', async () => {
-    const push = createSimulatedPush(silentUi())
+    const push = createSimulatedPush(silentUi(), { appName: 'QX优品' })
     const id = await push.getClientId()
     expect(id).toMatch(/^[0-9a-f]{32}$/)
     createWebStorage().clear()
-    expect(await createSimulatedPush(silentUi()).getClientId()).toBe(id)
+    expect(await createSimulatedPush(silentUi(), { appName: 'QX优品' }).getClientId()).toBe(id)
     expect(sessionStorage.getItem(PUSH_CID_KEY)).toBe(id)
   })
 
   it('delivers simulated messages to the listeners until removed', () => {
-    const push = createSimulatedPush(silentUi())
+    const push = createSimulatedPush(silentUi(), { appName: 'QX优品' })
     const got: unknown[] = []
     const off = push.onMessage((m) => got.push(m))
     push.simulatePushMessage({ content: '您有新订单', payload: { title: '订单' } })
@@ -173,15 +172,38 @@ describe('simulated push', () => {
 
   it('a local notice without Notification permission is a toast', () => {
     const ui = silentUi()
-    createSimulatedPush(ui).createLocalNotice({ title: '订单', content: '已发货' })
+    createSimulatedPush(ui, { appName: 'QX优品' }).createLocalNotice({ title: '订单', content: '已发货' })
     expect(ui.toasts).toEqual(['订单：已发货'])
+  })
+
+  it("a granted notice without a title carries the app's name it was set up with", () => {
+    const shown: [string, NotificationOptions | undefined][] = []
+    vi.stubGlobal(
+      'Notification',
+      class {
+        static permission = 'granted'
+        constructor(title: string, opts?: NotificationOptions) {
+          shown.push([title, opts])
+        }
+      },
+    )
+    const ui = silentUi()
+    const push = createSimulatedPush(ui, { appName: 'QX优品' })
+    push.createLocalNotice({ title: '', content: '已发货', payload: { id: 1 } })
+    push.createLocalNotice({ title: '订单', content: '已签收', payload: null })
+    vi.unstubAllGlobals()
+    expect(shown).toEqual([
+      ['QX优品', { body: '已发货', data: { id: 1 } }],
+      ['订单', { body: '已签收', data: null }],
+    ])
+    expect(ui.toasts).toEqual([])
   })
 })
 
 describe('updater and app', () => {
   it('version name from the configuration, update info from the setting', async () => {
-    const up = createSimulatedUpdater()
-    expect(up.versionName()).toBe(appConfig.versionName)
+    const up = createSimulatedUpdater({ versionName: '2.5.0' })
+    expect(up.versionName()).toBe('2.5.0')
     expect(await up.query()).toEqual({})
     setSimulation({ update: { downloadUrl: 'https://x/qx.apk', versionName: '2.6.0' } })
     expect(await up.manualCheck()).toEqual({ downloadUrl: 'https://x/qx.apk', versionName: '2.6.0' })

@@ -11,11 +11,11 @@ import { emitAppHide, emitAppLaunch, resetAppLifecycle } from '@/platform/runtim
 import { overlays } from '@/platform/runtime/overlays'
 import GlobalOverlays from '@/components/GlobalOverlays.vue'
 import { useAppStore } from '@/store'
-import { $util } from './index'
-import { $eventHub } from './eventHub'
-import { $http } from './http'
+import { $util } from '@/utils/index'
+import { $eventHub } from '@/utils/eventHub'
+import { $http } from '@/utils/http'
 import { installServices, launchApp, registerAppLifecycle } from './install'
-import { stopDictDataRefresh } from './session'
+import { stopDictDataRefresh } from '@/utils/session'
 
 let fake: FakeDevice
 

@@ -19,12 +19,12 @@ import { useAppStore, type AppStore } from '@/store'
 import GlobalOverlays from '@/components/GlobalOverlays.vue'
 import Loading from '@/components/loading/loading.vue'
 import ModalDialog from '@/components/modalDialog/modalDialog.vue'
-import { $util, type Util } from './index'
-import { common, readShowLoading } from './common'
-import { $eventHub, type EventHub } from './eventHub'
-import { $http, type HttpApi } from './http'
-import { installUnhandledRejectionGuard, setLanguageCookie } from './request'
-import { clearExpiration, getDictDataAll, getIdentity, getRecordLogin, getToken, setExpiration, setInitSpeadFlag } from './session'
+import { $util, type Util } from '@/utils/index'
+import { common, readShowLoading } from '@/utils/common'
+import { $eventHub, type EventHub } from '@/utils/eventHub'
+import { $http, type HttpApi } from '@/utils/http'
+import { installUnhandledRejectionGuard, setLanguageCookie } from '@/utils/request'
+import { clearExpiration, getDictDataAll, getIdentity, getRecordLogin, getToken, setExpiration, setInitSpeadFlag } from '@/utils/session'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

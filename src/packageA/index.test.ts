@@ -1,0 +1,12 @@
+import { describe, expect, it } from 'vitest'
+import { routes } from '@/config/routes'
+import { pages } from './index'
+
+describe('packageA', () => {
+  it('lists only pages in its page table: every entry is a route of the app', () => {
+    const known = new Set(routes.map((r) => r.route))
+    const listed = Object.keys(pages)
+    expect(listed.length).toBeGreaterThan(0)
+    expect(listed.filter((route) => !known.has(route))).toEqual([])
+  })
+})
