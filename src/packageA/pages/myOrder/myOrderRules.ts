@@ -2,7 +2,7 @@
  * The order list's rules: its five tabs and the state each asks for, the tab of the query and the
  * scroll offset of the tab strip. What one card shows: `src/packageA/order/orderCardView.ts`.
  */
-import { decodeQueryValue } from '@/utils/helpers'
+import { decodeQueryValue } from '@/platform/runtime'
 
 export const ORDER_TABS = Object.freeze(['全部', '待付款', '待发货', '待收货', '待评价'] as const)
 

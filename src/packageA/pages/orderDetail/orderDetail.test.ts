@@ -37,10 +37,13 @@ describe('order detail', () => {
     expect(h.text('[data-test="detail-reason"]')).toBe('还剩余4天19时自动确认收货')
     expect(h.text('[data-test="receive-name"]')).toBe('林小满')
     expect(h.text('[data-test="receive-address"]')).toBe('浙江省杭州市西湖区文三路 478 号 华星时代广场 A 座 1203 室')
-    expect(h.$$('[data-test="line-name"]').map((e) => e.textContent)).toEqual(['焕颜护肤三件套', '蚕丝补水面膜'])
-    expect(h.$$('[data-test="line-price"]').map((e) => e.textContent)).toEqual(['￥398.00', '￥0.00'])
+    // the set's lines as one, then the gift
+    const gift = order.productInfo[order.productInfo.length - 1]
+    expect(h.$$('[data-test="line-name"]').map((e) => e.textContent)).toEqual(['焕颜修护套装（精华+面霜）', gift?.productName])
+    expect(h.$$('[data-test="line-price"]').map((e) => e.textContent)).toEqual(['￥399.00', '￥0.00'])
+    expect(h.$$('[data-test="line-count"]').map((e) => e.textContent)).toEqual(['x1', 'x1'])
     expect(h.$('[data-test="set-toggle"], [data-test="buy-again"]')).toBeNull()
-    expect(h.text('[data-test="goods-total"]')).toBe('￥398.00')
+    expect(h.text('[data-test="goods-total"]')).toBe('￥399.00')
     expect(h.text('[data-test="detail-postage"]')).toBe('免运费')
     expect(h.text('[data-test="detail-total"]')).toBe(`￥${order.realAmount}`)
     expect(h.text('[data-test="order-serial"]')).toBe(`订单号:${order.orderSerial}`)
@@ -67,10 +70,10 @@ describe('order detail', () => {
   })
 
   it.each([
-    ['deposit due, postage in the balance', (o: StoredMallOrder) => o.orderPreSaleStatus === 1 && o.logisticsCost === 8, 1, '阶段1 定金 ￥50', '阶段2 尾款 ￥189', '付定金3天后开始'],
-    ['deposit due, deposit is the whole price', (o: StoredMallOrder) => o.orderPreSaleStatus === 1 && o.productInfo[0]?.preSaleType === 1, 1, '阶段1 定金 ￥179', '阶段2 尾款 ￥0', '06月20日 12:00后开始'],
-    ['balance due, window not open yet', (o: StoredMallOrder) => o.orderPreSaleStatus === 2 && o.productInfo[0]?.preSaleAfterPaymentDateType === 1, 2, '阶段1 定金 ￥50', '阶段2 尾款 ￥189', '06月12日 12:00后开始'],
-    ['balance due, window open', (o: StoredMallOrder) => o.orderPreSaleStatus === 2 && o.productInfo[0]?.preSaleAfterPaymentDateType === 2, 2, '阶段1 定金 ￥60', '阶段2 尾款 ￥198', '请在06月16日 12:00之前支付尾款'],
+    ['deposit due, postage in the balance', (o: StoredMallOrder) => o.orderPreSaleStatus === 1 && o.logisticsCost === 8, 1, '阶段1 定金 ￥60', '阶段2 尾款 ￥138', '付定金3天后开始'],
+    ['deposit due, deposit is the whole price', (o: StoredMallOrder) => o.orderPreSaleStatus === 1 && o.productInfo[0]?.preSaleType === 1, 1, '阶段1 定金 ￥258', '阶段2 尾款 ￥0', '06月20日 12:00后开始'],
+    ['balance due, window not open yet', (o: StoredMallOrder) => o.orderPreSaleStatus === 2 && o.productInfo[0]?.preSaleAfterPaymentDateType === 1, 2, '阶段1 定金 ￥60', '阶段2 尾款 ￥138', '06月12日 12:00后开始'],
+    ['balance due, window open', (o: StoredMallOrder) => o.orderPreSaleStatus === 2 && o.productInfo[0]?.preSaleAfterPaymentDateType === 2, 2, '阶段1 定金 ￥180', '阶段2 尾款 ￥419', '请在06月16日 12:00之前支付尾款'],
   ])('a pre-sale order, %s', async (_name, test, stage, deposit, balance, balanceText) => {
     const backend = fixedBackend()
     const order = firstOf(backend, test)
@@ -158,7 +161,7 @@ describe('order detail', () => {
     await h.tap(opens[1])
     expect(h.pages()).toHaveLength(1)
     await h.tap(opens[0])
-    expect([h.top().route, h.top().query]).toEqual(['/packageA/pages/goodsDetails/goodsDetails', { productId: '10005' }])
+    expect([h.top().route, h.top().query]).toEqual(['/packageA/pages/goodsDetails/goodsDetails', { productId: order.productInfo[0]?.productId }])
     await router.back()
     await h.settle()
     await h.tap('[data-test="contact-seller"]')

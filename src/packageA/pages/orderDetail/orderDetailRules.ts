@@ -4,7 +4,7 @@
  * worked out once per load from the reply, its time rules against the reply's `nowDate`.
  */
 import type { MallOrder } from '@/api/orders'
-import { decodeQueryValue } from '@/utils/helpers'
+import { decodeQueryValue } from '@/platform/runtime'
 import { moneyFormat, roundToCents } from '@/utils/money'
 import {
   checkReturn,
