@@ -44,6 +44,8 @@ describe('order list', () => {
     expect(listCalls(h)[0]).toEqual({ orderStatus: '', pageSize: '10', current: '1' })
     const all = ordersOf(h, () => true)
     expect(cards(h).map((c) => c.dataset.orderId)).toEqual(all.map((o) => o.orderId))
+    // the cards below the first screen are drawn too once it is up
+    expect(h.$('.my-order__pending')).toBeNull()
     expect(h.$('[data-test="first-page-bar"]')).toBeNull()
     expect(h.text('[data-test="end-of-list-note"]')).toBe('-- 无更多信息 --')
 
