@@ -53,6 +53,8 @@ describe('parcel tracking page', () => {
     const backend = createBackend()
     const shipped = mallOrdersOf(backend.db, 'QX20230001').find((o) => o.orderStatus === 30)
     const h = await mountApp({ url: '/packageA/pages/myOrder/myOrder', signedInAs: 'gk', backend })
+    // the cards below the first screen come a frame later
+    for (let i = 0; i < 50 && h.$('.my-order__pending'); i++) await h.settle(5)
     await h.tap(h.$(`[data-order-id="${shipped?.orderId}"] [data-test="action-tracking"]`))
     expect(h.top().route).toBe(TRACKING)
     const token = accessTokenOf(storedToken(h))

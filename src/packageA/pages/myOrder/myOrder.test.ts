@@ -19,6 +19,17 @@ const CUSTOMER = 'QX20230001'
 
 afterEach(() => unmountApp())
 
+/** Waits until the cards below the first screen are drawn as well. */
+async function allDrawn(h: Harness): Promise<Harness> {
+  for (let i = 0; i < 50 && h.$('.my-order__pending'); i++) await h.settle(5)
+  return h
+}
+
+/** The order list opened as the first page, every card drawn. */
+async function openList(opts: Parameters<typeof mountApp>[0]): Promise<Harness> {
+  return allDrawn(await mountApp(opts))
+}
+
 const cards = (h: Harness) => h.$$('[data-test="order-card"]')
 const card = (h: Harness, orderId: string) => h.must(`[data-test="order-card"][data-order-id="${orderId}"]`)
 const labels = (h: Harness) => h.$$('[data-test="order-label"]').map((e) => e.textContent)
@@ -26,7 +37,7 @@ const buttonsOf = (el: HTMLElement) => [...el.querySelectorAll('.order-card__act
 const listCalls = (h: Harness) => h.callsTo(LIST_CALL).map((c) => c.query)
 const ordersOf = (h: Harness, test: (o: StoredMallOrder) => boolean) => mallOrdersOf(h.backend.db, CUSTOMER).filter(test)
 const firstOf = (h: Harness, test: (o: StoredMallOrder) => boolean) => ordersOf(h, test)[0] as StoredMallOrder
-const tapTab = (h: Harness, index: number) => h.tap(h.$$('[data-test="order-tab"]')[index])
+const tapTab = async (h: Harness, index: number) => allDrawn((await h.tap(h.$$('[data-test="order-tab"]')[index]), h))
 /** Clicks without waiting, for taps that follow each other faster than the app answers. */
 const click = (el: Element | null | undefined) => el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
 const dialogButton = (h: Harness, text: string) => [...h.root.querySelectorAll('.qx-modal__button')].find((b) => b.textContent?.trim() === text)
@@ -39,7 +50,7 @@ function closeSwitch(label: string): void {
 
 describe('order list', () => {
   it('shows every order of the buyer in "全部", newest first, each with its label and buttons', async () => {
-    const h = await mountApp({ url: LIST, signedInAs: 'gk' })
+    const h = await openList({ url: LIST, signedInAs: 'gk' })
     expect(h.top().title.value).toBe('我的订单')
     expect(listCalls(h)[0]).toEqual({ orderStatus: '', pageSize: '10', current: '1' })
     const all = ordersOf(h, () => true)
@@ -62,7 +73,7 @@ describe('order list', () => {
   })
 
   it('a pre-sale order shows its stage: deposit due offers "去付款" only, a closed balance window nothing', async () => {
-    const h = await mountApp({ url: LIST, signedInAs: 'gk' })
+    const h = await openList({ url: LIST, signedInAs: 'gk' })
     const depositDue = card(h, firstOf(h, (o) => o.orderPreSaleStatus === 1 && o.productInfo[0]?.preSaleType === 2).orderId)
     expect(h.text(depositDue.querySelector('[data-test="order-label"]'))).toBe('待付定金')
     expect(buttonsOf(depositDue)).toEqual(['去付款'])
@@ -77,7 +88,7 @@ describe('order list', () => {
     const backend = createBackend()
     const order = addMallOrder(backend.db, { agencyId: CUSTOMER, orderStatus: 10, realAmount: 129.7, productInfo: [{ productName: '面霜', productsCount: 1, realAmount: 129.7 }] }, new Date())
     delete (order as Partial<StoredMallOrder>).logisticsCost
-    const h = await mountApp({ url: LIST, signedInAs: 'gk', backend })
+    const h = await openList({ url: LIST, signedInAs: 'gk', backend })
     const c = card(h, order.orderId)
     expect(h.text(c.querySelector('[data-test="order-postage"]'))).toBe('￥0')
     expect(h.text(c.querySelector('[data-test="order-total"]'))).toBe('￥129.7')
@@ -90,14 +101,14 @@ describe('order list', () => {
     ['3', 3, '30'],
     ['9', 0, ''],
   ])('tabIndex %s opens tab %s, asking for state "%s"', async (tabIndex, tab, status) => {
-    const h = await mountApp({ url: tabIndex === undefined ? LIST : `${LIST}?tabIndex=${tabIndex}`, signedInAs: 'gk' })
+    const h = await openList({ url: tabIndex === undefined ? LIST : `${LIST}?tabIndex=${tabIndex}`, signedInAs: 'gk' })
     expect(h.must('[data-test="my-order"]').dataset.tab).toBe(String(tab))
     expect(h.$$('[data-test="order-tab"]')[tab]?.getAttribute('aria-selected')).toBe('true')
     expect(listCalls(h)[0]?.orderStatus).toBe(status)
   })
 
   it('a tab shows its state only; a tap on the current tab sends nothing', async () => {
-    const h = await mountApp({ url: LIST, signedInAs: 'gk' })
+    const h = await openList({ url: LIST, signedInAs: 'gk' })
     const before = listCalls(h).length
     await tapTab(h, 0)
     expect(listCalls(h)).toHaveLength(before)
@@ -110,7 +121,7 @@ describe('order list', () => {
   })
 
   it('a late page of an earlier tab never lands in the tab shown', async () => {
-    const h = await mountApp({ url: LIST, signedInAs: 'gk' })
+    const h = await openList({ url: LIST, signedInAs: 'gk' })
     h.backend.override({ path: LIST_CALL, delayMs: 200, times: 1 })
     click(h.$$('[data-test="order-tab"]')[1])
     await nextTick()
@@ -118,14 +129,14 @@ describe('order list', () => {
     expect(cards(h)).toHaveLength(0)
     expect(h.$('[data-test="first-page-bar"]')).not.toBeNull()
     click(h.$$('[data-test="order-tab"]')[4])
-    await h.settle(300)
+    await allDrawn((await h.settle(300), h))
     expect(listCalls(h).slice(-2).map((q) => q.orderStatus).includes('0')).toBe(true)
     expect(labels(h)).toEqual(ordersOf(h, (o) => o.orderStatus === 40).map(() => '待评价'))
     expect(h.$('[data-test="first-page-bar"]')).toBeNull()
   })
 
   it('cancels after the confirmation, then reloads from page 1; "取消" and the mask send nothing', async () => {
-    const h = await mountApp({ url: LIST, signedInAs: 'gk' })
+    const h = await openList({ url: LIST, signedInAs: 'gk' })
     const order = firstOf(h, (o) => o.orderStatus === 0 && o.orderType === 1)
     await h.tap(card(h, order.orderId).querySelector('[data-test="action-cancel"]'))
     expect(h.text('.qx-modal__title')).toBe('提示')
@@ -139,7 +150,7 @@ describe('order list', () => {
 
     await h.tap(card(h, order.orderId).querySelector('[data-test="action-cancel"]'))
     const before = listCalls(h).length
-    await h.tap(dialogButton(h, '确定'))
+    await allDrawn((await h.tap(dialogButton(h, '确定')), h))
     expect(h.callsTo(EDIT_CALL).map((c) => c.body)).toEqual([{ orderId: order.orderId, orderStatus: 70 }])
     expect(h.device.toasts).toContainEqual(expect.objectContaining({ title: '取消成功!', icon: 'none' }))
     expect(listCalls(h)[before]).toEqual({ orderStatus: '', pageSize: '10', current: '1' })
@@ -148,7 +159,7 @@ describe('order list', () => {
   })
 
   it('confirms receipt at once, with one request for a double tap', async () => {
-    const h = await mountApp({ url: LIST, signedInAs: 'gk' })
+    const h = await openList({ url: LIST, signedInAs: 'gk' })
     const order = firstOf(h, (o) => o.orderStatus === 30)
     const receipt = card(h, order.orderId).querySelector('[data-test="action-receipt"]')
     click(receipt)
@@ -159,7 +170,7 @@ describe('order list', () => {
     const ok = dialogButton(h, '确定')
     click(ok)
     click(ok)
-    await h.settle()
+    await allDrawn((await h.settle(), h))
     expect(h.callsTo(EDIT_CALL).map((c) => c.body)).toEqual([{ orderId: order.orderId, orderStatus: 40 }])
     expect(h.device.toasts.filter((t) => t.title === '收货成功!')).toHaveLength(1)
     expect(findMallOrder(h.backend.db, order.orderId)?.orderStatus).toBe(40)
@@ -167,7 +178,7 @@ describe('order list', () => {
   })
 
   it('a refused change shows the server message and leaves the card as it was', async () => {
-    const h = await mountApp({ url: LIST, signedInAs: 'gk' })
+    const h = await openList({ url: LIST, signedInAs: 'gk' })
     const order = firstOf(h, (o) => o.orderStatus === 30)
     h.backend.override({ path: EDIT_CALL, reply: { status: 1, code: 'Msg.FAIL', message: '订单已发货，请稍后再试', data: null }, times: 1 })
     const before = listCalls(h).length
@@ -180,7 +191,7 @@ describe('order list', () => {
   })
 
   it('a closed switch shows its message for 2 s and opens nothing', async () => {
-    const h = await mountApp({ url: LIST, signedInAs: 'gk' })
+    const h = await openList({ url: LIST, signedInAs: 'gk' })
     closeSwitch('function2')
     closeSwitch('function5')
     await h.tap(card(h, firstOf(h, (o) => o.orderStatus === 0 && o.orderType === 1).orderId).querySelector('[data-test="action-cancel"]'))
@@ -191,7 +202,7 @@ describe('order list', () => {
   })
 
   it('pays an unpaid order again through the checkout, once for a double tap', async () => {
-    const h = await mountApp({ url: LIST, signedInAs: 'gk' })
+    const h = await openList({ url: LIST, signedInAs: 'gk' })
     const order = firstOf(h, (o) => o.orderStatus === 0 && o.orderType === 1 && o.couponPrice !== null)
     const pay = card(h, order.orderId).querySelector('[data-test="action-pay"]')
     click(pay)
@@ -206,27 +217,27 @@ describe('order list', () => {
   })
 
   it('the other buttons open their pages with the order id', async () => {
-    const h = await mountApp({ url: LIST, signedInAs: 'gk' })
+    const h = await openList({ url: LIST, signedInAs: 'gk' })
     const shipped = firstOf(h, (o) => o.orderStatus === 30 && o.productInfo.some((l) => l.suitId !== ''))
     await h.tap(card(h, shipped.orderId).querySelector('[data-test="action-tracking"]'))
     expect([h.top().route, h.top().query]).toEqual(['/packageA/pages/logistics/logistics', { orderId: shipped.orderId }])
     await router.back()
-    await h.settle()
+    await allDrawn((await h.settle(), h))
     await h.tap(card(h, shipped.orderId).querySelector('[data-test="buy-again"]'))
     expect([h.top().route, h.top().query]).toEqual(['/packageA/pages/goodsDetails/goodsDetails', { suitId: '30001' }])
     await router.back()
-    await h.settle()
+    await allDrawn((await h.settle(), h))
     await h.tap(card(h, shipped.orderId).querySelector('[data-test="line-open"]'))
     expect([h.top().route, h.top().query]).toEqual(['/packageA/pages/orderDetail/orderDetail', { id: shipped.orderId }])
     await router.back()
-    await h.settle()
+    await allDrawn((await h.settle(), h))
     const received = firstOf(h, (o) => o.orderStatus === 40 && o.rejectInfo.length === 0 && o.acceptDate !== null && !o.productInfo.some((l) => l.isSample))
     await h.tap(card(h, received.orderId).querySelector('[data-test="action-evaluate"]'))
     expect([h.top().route, h.top().query]).toEqual(['/packageA/pages/myOrder/evaluate', { order: received.orderId, type: '0' }])
   })
 
   it('starts an after-sales application with the lines still open', async () => {
-    const h = await mountApp({ url: LIST, signedInAs: 'gk' })
+    const h = await openList({ url: LIST, signedInAs: 'gk' })
     const order = firstOf(h, (o) => o.orderStatus === 40 && o.rejectInfo.some((r) => r.customerServiceStatus === 10))
     await h.tap(card(h, order.orderId).querySelector('[data-test="action-afterSales"]'))
     expect([h.top().route, h.top().query]).toEqual(['/packageA/pages/orderReturn/selectService', { item: 'creat', status: '40' }])
@@ -236,7 +247,7 @@ describe('order list', () => {
   })
 
   it('a set group shows one line with "展开", then its products per set and "收起"', async () => {
-    const h = await mountApp({ url: LIST, signedInAs: 'gk' })
+    const h = await openList({ url: LIST, signedInAs: 'gk' })
     const order = firstOf(h, (o) => o.orderStatus === 0 && o.productInfo.some((l) => l.suitId !== ''))
     const c = card(h, order.orderId)
     // the set (3 lines) and the gift
@@ -259,7 +270,7 @@ describe('order list', () => {
     const backend = createBackend()
     backend.db.mallOrders = backend.db.mallOrders.filter((o) => o.agencyId !== CUSTOMER).concat()
     for (let i = 0; i < 3; i++) addMallOrder(backend.db, { agencyId: CUSTOMER, orderStatus: 10, productInfo: [{ productName: `面膜${i}` }] }, new Date())
-    const h = await mountApp({ url: LIST, signedInAs: 'gk', backend })
+    const h = await openList({ url: LIST, signedInAs: 'gk', backend })
     expect(cards(h)).toHaveLength(3)
     expect(h.$('[data-test="end-of-list-note"]')).toBeNull()
     await tapTab(h, 1)
@@ -269,7 +280,7 @@ describe('order list', () => {
 
 describe('"orderRefresh"', () => {
   it('reloads the list from page 1 while it lies hidden beneath another page', async () => {
-    const h = await mountApp({ url: LIST, signedInAs: 'gk' })
+    const h = await openList({ url: LIST, signedInAs: 'gk' })
     await router.push('/packageA/pages/orderDetail/orderDetail?id=1')
     await h.settle()
     const before = listCalls(h).length
@@ -279,7 +290,7 @@ describe('"orderRefresh"', () => {
   })
 
   it('the list opened last takes the event over; the one beneath no longer hears it', async () => {
-    const h = await mountApp({ url: LIST, signedInAs: 'gk' })
+    const h = await openList({ url: LIST, signedInAs: 'gk' })
     await router.push(`${LIST}?tabIndex=1`)
     await h.settle()
     const before = listCalls(h).length
@@ -288,7 +299,7 @@ describe('"orderRefresh"', () => {
     expect(listCalls(h).slice(before).map((q) => q.orderStatus)).toEqual(['0'])
     expect($eventHub.listenerCount('orderRefresh')).toBe(1)
     await router.back()
-    await h.settle()
+    await allDrawn((await h.settle(), h))
     expect($eventHub.listenerCount('orderRefresh')).toBe(0)
   })
 })
@@ -316,7 +327,7 @@ describe('order list robustness', () => {
       run: async (breaker) => {
         const backend = createBackend()
         breaker.applyTo(backend)
-        await mountApp({ url: LIST, backend, signedInAs: 'gk' })
+        await openList({ url: LIST, backend, signedInAs: 'gk' })
       },
       after: () => unmountApp(),
     })
@@ -325,7 +336,7 @@ describe('order list robustness', () => {
       run: async (breaker) => {
         const backend = createBackend()
         breaker.applyTo(backend)
-        const h = await mountApp({ url: LIST, backend, signedInAs: 'gk' })
+        const h = await openList({ url: LIST, backend, signedInAs: 'gk' })
         const order = mallOrdersOf(backend.db, CUSTOMER).find((o) => o.orderStatus === 30) as StoredMallOrder
         await h.tap(card(h, order.orderId).querySelector('[data-test="action-receipt"]'))
         await h.tap(dialogButton(h, '确定'))
@@ -353,7 +364,7 @@ describe('order list robustness', () => {
     }
     const backend = createBackend()
     backend.override({ path: LIST_CALL, reply })
-    const h = await mountApp({ url: LIST, backend, signedInAs: 'gk' })
+    const h = await openList({ url: LIST, backend, signedInAs: 'gk' })
     expect(cards(h).map((c) => c.dataset.orderId)).toEqual(['A1', 'A2', 'A3', 'A4'])
     expect(labels(h)).toEqual(['', '', '待收货', '待付尾款'])
     expect(cards(h).map(buttonsOf)).toEqual([[], [], ['查看物流', '确认收货'], ['去付款']])
