@@ -339,7 +339,7 @@ describe('order list robustness', () => {
         const h = await openList({ url: LIST, backend, signedInAs: 'gk' })
         const order = mallOrdersOf(backend.db, CUSTOMER).find((o) => o.orderStatus === 30) as StoredMallOrder
         await h.tap(card(h, order.orderId).querySelector('[data-test="action-receipt"]'))
-        await h.tap(dialogButton(h, '确定'))
+        await allDrawn((await h.tap(dialogButton(h, '确定')), h))
         expect(buttonsOf(card(h, order.orderId))).toContain('确认收货')
       },
       after: () => unmountApp(),
