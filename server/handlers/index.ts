@@ -7,6 +7,9 @@ import * as mallOrders from './mallOrders'
 import * as catalog from './catalog'
 import * as cart from './cart'
 import * as orders from './orders'
+import * as store from './store'
+import * as address from './address'
+import * as checkout from './checkout'
 
 /** Every area's handlers; one line per area. */
 export const handlerModules: HandlerModule[] = [
@@ -18,4 +21,7 @@ export const handlerModules: HandlerModule[] = [
   catalog,
   cart,
   orders,
+  store,
+  address,
+  checkout,
 ]

@@ -7,17 +7,10 @@ import type { CallName } from '../../src/api'
  */
 export const NOT_SAMPLED_YET: readonly CallName[] = [
   // account
-  'customersIncipient',
   'customersUpdate',
   'summarizing',
   'getCompanyNews',
   'qxCodeApply',
-  // address
-  'readJsonFile',
-  'addAddress',
-  'getEditAddress',
-  'updateAddress',
-  'deleteAddress',
   // afterSales
   'evaluationCreate',
   'evaluationAddComment',
@@ -28,11 +21,6 @@ export const NOT_SAMPLED_YET: readonly CallName[] = [
   'cancelReject',
   'editReject',
   'getRejectAddress',
-  // cart
-  'getShopcart',
-  'shopcart_orderData',
-  'createOrder',
-  'payOrder',
   // categories
   'getCategoryList',
   'getProductList',
@@ -123,23 +111,10 @@ export const NOT_SAMPLED_YET: readonly CallName[] = [
   'tEsDealerGoodsStock',
   'matcodeDetail',
   // store
-  'storeUserInfo',
-  'customerInfo',
   'tEsGoodsDetail',
-  'storeCart',
-  'initCollectionQrCode',
-  'updateCollectionQrCode',
   'storeOrderDetail',
-  'storeCartSettlement',
-  'sureSettlement',
-  'cancelSettlement',
   'getBrandList',
   'getEsOrderNotice',
-  'scanCouponCustomer',
-  'createEsCouponOrder',
-  'getEsCouponOrder',
-  'getEsCouponOrderSaleman',
-  'getEsCouponOrderCoupon',
   'getStoreOrderList',
   'getEsGoodsCategory',
   'refundGoodsOfOrder',

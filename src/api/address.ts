@@ -1,10 +1,77 @@
 /** Delivery addresses and the region tree. */
 import { call } from './contract'
+import { id, int, isRecord, record, text, type ReadOf, type Reader, type Shape, type Shaped } from './read'
+
+/**
+ * A record read by `shape`, keeping the server's other fields as they came: a record the app sends
+ * back as it was loaded (an address made the default) keeps what the server put in it.
+ */
+export function recordKeepingOthers<S extends Shape>(shape: S): Reader<Shaped<S> & Record<string, unknown>> {
+  const known = record(shape)
+  return (value) => ({ ...(isRecord(value) ? value : {}), ...known(value) })
+}
+
+/**
+ * One delivery address as the server keeps it. `isDefault` 1 marks the default address; `version`
+ * is the server's version of the record, sent back as it came with a save.
+ */
+export const readCustomerAddress = recordKeepingOthers({
+  customerAddressId: id(),
+  pickupName: text(),
+  pickupMobile: text(),
+  province: text(),
+  city: text(),
+  district: text(),
+  addressDet: text(),
+  areaLevel1code: id(),
+  areaLevel2code: id(),
+  areaLevel3code: id(),
+  isDefault: int(0),
+})
+export type CustomerAddress = ReadOf<typeof readCustomerAddress>
+
+/** A list of addresses: entries that are no records are left out. */
+export const readAddressList: Reader<CustomerAddress[]> = (value) => (Array.isArray(value) ? value.filter(isRecord).map(readCustomerAddress) : [])
+
+/**
+ * The address book of a `customersIncipient` reply with `type` 2 (`data.customersAddressData`).
+ * That call belongs to the account area, whose reader keeps the list as it came for the
+ * address pages: they read it with this one, whatever shape the reply's `data` came in.
+ */
+export function addressBookOf(data: unknown): CustomerAddress[] {
+  return readAddressList(isRecord(data) ? data.customersAddressData : undefined)
+}
+
+/** A node of the province → city → district tree. */
+export interface RegionNode {
+  id: string
+  level: number
+  name: string
+  /** The `id` of the parent node. */
+  pid: string
+  children: RegionNode[]
+}
+
+const nodeId = id()
+const nodeLevel = int(0)
+const nodeName = text()
+
+/** A node with everything beneath it; entries that are no records are left out. */
+export const readRegionNode: Reader<RegionNode> = (value) => {
+  const from = isRecord(value) ? value : {}
+  return { id: nodeId(from.id), level: nodeLevel(from.level), name: nodeName(from.name), pid: nodeId(from.pid), children: readRegionTree(from.children) }
+}
+
+/** The province list of the region tree. */
+export const readRegionTree: Reader<RegionNode[]> = (value) => (Array.isArray(value) ? value.filter(isRecord).map(readRegionNode) : [])
+
+/** `getEditAddress`: one address, or null when the reply holds none. */
+export const readEditAddress: Reader<CustomerAddress | null> = (value) => (isRecord(value) ? readCustomerAddress(value) : null)
 
 export const addressCalls = {
-  readJsonFile: call('GET', 'mo-brisk-qxmall/customersAddress/readJsonFile', 'none', false),
+  readJsonFile: call('GET', 'mo-brisk-qxmall/customersAddress/readJsonFile', 'none', false, readRegionTree),
   addAddress: call('POST', 'mo-brisk-qxmall/customersAddress/create', 'data', true),
-  getEditAddress: call('GET', 'mo-brisk-qxmall/customersAddress/', 'id', true),
+  getEditAddress: call('GET', 'mo-brisk-qxmall/customersAddress/', 'id', true, readEditAddress),
   updateAddress: call('POST', 'mo-brisk-qxmall/customersAddress/update', 'data', true),
   deleteAddress: call('POST', 'mo-brisk-qxmall/customersAddress/delete/', 'id', true),
 }

@@ -1,24 +1,134 @@
 /** The store front desk: store identity, customers by code, goods units, the store cart, settlement and the payee QR code, store orders and returns, coupon write-off, store goods and notices. */
 import { call } from './contract'
+import { anyRecord, id, int, isRecord, num, page, raw, record, recordOrNull, text, type ReadOf, type Reader } from './read'
+
+/** A value that counts as 1: the number or its text. */
+export function isOne(value: unknown): boolean {
+  return value === 1 || value === '1'
+}
+
+/** The store side's view of the user (`storeUserInfo`); null when the reply has no data. `memberType` stays as sent. */
+export const readStoreIdentity = recordOrNull({
+  memberType: raw,
+  orgLv: text(),
+  orgEsLv: text(),
+  jlName: text(),
+  lsName: text(),
+  fzName: text(),
+  bbzName: text(),
+})
+export type StoreIdentity = NonNullable<ReadOf<typeof readStoreIdentity>>
+
+/** A customer found by the customer code (`customerInfo`); null without data. */
+export const readCustomerInfo = recordOrNull({
+  customerUserId: id(),
+  memberCode: text(),
+  memberType: raw,
+  userType: raw,
+  userName: text(),
+  nickName: text(),
+})
+export type CustomerInfo = NonNullable<ReadOf<typeof readCustomerInfo>>
+
+/** The own profile as the store home reads it from `customersIncipient` (type 1). */
+export const readOwnProfile = record({
+  customer: record({ headimgurl: text(), customerUserId: id(), memberCode: text() }),
+})
+
+/** One scanned unit of a cart line: its product code, the rest as the server sent it. */
+export interface StoreCartUnit {
+  goodsCode: string
+  [field: string]: unknown
+}
+
+/**
+ * One line of the store cart, as the server sent it (every field kept, since the settlement sends
+ * the lines back whole), with its known fields read: ids as text, price and count as numbers.
+ */
+export interface StoreCartLine {
+  id: string
+  goodsName: string
+  goodsMatcode: string
+  goodsPrice: number
+  buyNum: number
+  imgList: { imgReuri: string; [field: string]: unknown }[]
+  uniqueCodeList: StoreCartUnit[]
+  [field: string]: unknown
+}
+
+const unitReader: Reader<StoreCartUnit> = (v) => ({ ...anyRecord(v), goodsCode: text()(isRecord(v) ? v.goodsCode : undefined) })
+const pictureReader = (v: unknown) => ({ ...anyRecord(v), imgReuri: text()(isRecord(v) ? v.imgReuri : undefined) })
+
+export const readStoreCartLine: Reader<StoreCartLine> = (v) => {
+  const from = anyRecord(v)
+  return {
+    ...from,
+    id: id()(from.id),
+    goodsName: text()(from.goodsName),
+    goodsMatcode: text()(from.goodsMatcode),
+    goodsPrice: num()(from.goodsPrice),
+    buyNum: int()(from.buyNum),
+    imgList: Array.isArray(from.imgList) ? from.imgList.filter(isRecord).map(pictureReader) : [],
+    uniqueCodeList: Array.isArray(from.uniqueCodeList) ? from.uniqueCodeList.filter(isRecord).map(unitReader) : [],
+  }
+}
+
+/** The look-up of one goods unit for the store cart (`storeCart`). */
+export const readStoreCart = record({
+  records: (v: unknown) => (Array.isArray(v) ? v.filter(isRecord).map(readStoreCartLine) : []),
+  staffId: id(),
+  staffName: text(),
+  jxsId: id(),
+  jxsName: text(),
+  customerUserId: id(),
+  userName: text(),
+  nickName: text(),
+})
+export type StoreCartReply = ReadOf<typeof readStoreCart>
+
+/** The store order a settlement created: its id and version, both as text. */
+export const readCreatedStoreOrder = record({ id: id(), version: id() })
+
+/** A confirmed payment: the order's code and the amount received. */
+export const readSettled = record({ orderCode: text(), realAmount: num() })
+
+/** The path of the stored payee QR picture; "" when there is none. */
+export const readPayeeQr = text()
+
+/** A write-off count per clerk (or per coupon). */
+export const readWriteOffCounts = page({ customCoupon: text(), salemanId: id(), salemanName: text(), count: int() })
+export type WriteOffCount = ReadOf<typeof readWriteOffCounts>['records'][number]
+
+/** Single write-offs of one coupon by one clerk. */
+export const readCouponWriteOffs = page({
+  couponOrderId: id(),
+  customCoupon: text(),
+  customerName: text(),
+  customerUserId: id(),
+  salemanName: text(),
+  salemanId: id(),
+  createTime: text(),
+})
+export type CouponWriteOff = ReadOf<typeof readCouponWriteOffs>['records'][number]
 
 export const storeCalls = {
-  storeUserInfo: call('GET', 'mo-brisk-qxmall/obsFullOrgInfo/UserInfo', 'data', true),
-  customerInfo: call('GET', 'mo-brisk-qxmall/customers/', 'id', true),
+  storeUserInfo: call('GET', 'mo-brisk-qxmall/obsFullOrgInfo/UserInfo', 'data', true, readStoreIdentity),
+  customerInfo: call('GET', 'mo-brisk-qxmall/customers/', 'id', true, readCustomerInfo),
   tEsGoodsDetail: call('GET', 'mo-brisk-shops/tEsGoods/', 'id', true),
-  storeCart: call('GET', 'mo-brisk-shops/tEsGoods/shopCart', 'data', true),
-  initCollectionQrCode: call('GET', 'mo-brisk-shops/tCustomersEsInfo/qrCode', 'none', true),
+  storeCart: call('GET', 'mo-brisk-shops/tEsGoods/shopCart', 'data', true, readStoreCart),
+  initCollectionQrCode: call('GET', 'mo-brisk-shops/tCustomersEsInfo/qrCode', 'none', true, readPayeeQr),
   updateCollectionQrCode: call('POST', 'mo-brisk-shops/tCustomersEsInfo/createOrUpdateQrCode', 'data', true),
   storeOrderDetail: call('GET', 'mo-brisk-shops/tEsOrderDet/', 'id', true),
-  storeCartSettlement: call('POST', 'mo-brisk-shops/tEsOrder/create', 'data', false),
-  sureSettlement: call('POST', 'mo-brisk-shops/tEsOrder/updateStatus', 'data', false),
+  storeCartSettlement: call('POST', 'mo-brisk-shops/tEsOrder/create', 'data', false, readCreatedStoreOrder),
+  sureSettlement: call('POST', 'mo-brisk-shops/tEsOrder/updateStatus', 'data', false, readSettled),
   cancelSettlement: call('POST', 'mo-brisk-shops/tEsOrder/delete', 'data', false),
   getBrandList: call('GET', 'mo-brisk-shops/tEsGoodsCategory/goodCategory', 'data', false),
   getEsOrderNotice: call('GET', 'mo-brisk-shops/tEsOrder/notice', 'data', true),
   scanCouponCustomer: call('GET', 'mo-brisk-shops/couponCustomer/check', 'data', true),
   createEsCouponOrder: call('POST', 'mo-brisk-shops/tEsCouponOrder/create', 'data', false),
-  getEsCouponOrder: call('GET', 'mo-brisk-shops/tEsCouponOrder/usedCoupon', 'data', false),
-  getEsCouponOrderSaleman: call('GET', 'mo-brisk-shops/tEsCouponOrder/saleman', 'data', false),
-  getEsCouponOrderCoupon: call('GET', 'mo-brisk-shops/tEsCouponOrder/coupon', 'data', false),
+  getEsCouponOrder: call('GET', 'mo-brisk-shops/tEsCouponOrder/usedCoupon', 'data', false, readWriteOffCounts),
+  getEsCouponOrderSaleman: call('GET', 'mo-brisk-shops/tEsCouponOrder/saleman', 'data', false, readWriteOffCounts),
+  getEsCouponOrderCoupon: call('GET', 'mo-brisk-shops/tEsCouponOrder/coupon', 'data', false, readCouponWriteOffs),
   getStoreOrderList: call('GET', 'mo-brisk-shops/tEsOrder/', 'data', false),
   getEsGoodsCategory: call('GET', 'mo-brisk-shops/tEsGoodsCategory/', 'data', false),
   refundGoodsOfOrder: call('POST', 'mo-brisk-shops/tEsOrder/refundGoodsOfOrder', 'data', false),

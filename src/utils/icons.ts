@@ -29,8 +29,11 @@ export const ICON_MAP = {
   iconeye: 'eye-o', // 显示密码
   iconeyeclosed: 'closed-eye', // 隐藏密码
   iconchecked: 'checked', // 成功
-  // Order detail: "联系卖家"
-  iconkefu: 'service-o',
+  // Goods page
+  iconfenxiang: 'share-o', // 分享
+  iconshoucang: 'like-o', // 收藏 (outline)
+  iconshoucang1: 'like', // 收藏 (filled)
+  iconkefu: 'service-o', // 客服
 } as const satisfies Record<string, string>
 
 export type IconGlyph = keyof typeof ICON_MAP

@@ -26,6 +26,9 @@ import type {
   Position,
   PushMessage,
   PushService,
+  QrCodeService,
+  ScannerFailure,
+  ScannerService,
   ShareRequest,
   SimOutcome,
   SystemInfo,
@@ -36,6 +39,7 @@ import type {
 } from './types'
 import { decodeValue, encodeValue } from './json-text'
 import { memoryCredentialStore } from './memoryCredentials'
+import { createSimulatedView, type SimulatedView } from './scanner'
 
 export type HttpHandler = (req: HttpRequest) => Promise<HttpResponse>
 export type UploadHandler = (req: UploadRequest) => Promise<UploadResponse>
@@ -74,6 +78,18 @@ export interface FakePush extends PushService {
   badge: number
 }
 
+/** The scanner of the fake: every view simulated, fed by the test. */
+export interface FakeScanner extends ScannerService {
+  /** Every view opened, in order. */
+  readonly views: SimulatedView[]
+  /** The last view opened, while it is open; else null. */
+  current(): SimulatedView | null
+  /** Hands a text to the open view as if decoded (held while it pauses); false when none is open. */
+  inject(text: string): boolean
+  /** Set to make the next `open` calls reject (no camera, refused). */
+  failure: ScannerFailure | null
+}
+
 export interface FakeHelpers {
   /**
    * The recording HTTP service. Assigning any `HttpService` routes the fake through it (its
@@ -84,6 +100,9 @@ export interface FakeHelpers {
   storage: FakeStorage
   credentials: FakeCredentials
   push: FakePush
+  scanner: FakeScanner
+  /** The texts drawn as QR pictures, in order; each picture is `fakeQrUrl(text)`. */
+  qrTexts: string[]
 
   /** Toasts shown, in order. */
   toasts: ToastOptions[]
@@ -244,6 +263,40 @@ export function createFakeDevice(opts: FakeDeviceOptions = {}): FakeDevice {
     },
   }
 
+  const views: SimulatedView[] = []
+  const scanner: FakeScanner = {
+    views,
+    failure: null,
+    current() {
+      const last = views[views.length - 1]
+      return last && !last.closed ? last : null
+    },
+    inject(text) {
+      const view = scanner.current()
+      if (!view) return false
+      view.inject(text)
+      return true
+    },
+    async open(opts) {
+      if (scanner.failure) throw { ...scanner.failure }
+      const view = createSimulatedView(opts)
+      views.push(view)
+      return view
+    },
+    openSimulated(opts) {
+      const view = createSimulatedView(opts)
+      views.push(view)
+      return view
+    },
+  }
+  const qrTexts: string[] = []
+  const qr: QrCodeService = {
+    async toDataUrl(text) {
+      qrTexts.push(text)
+      return fakeQrUrl(text)
+    },
+  }
+
   const fake: FakeDevice = {
     get http(): FakeHttp {
       return http
@@ -257,6 +310,9 @@ export function createFakeDevice(opts: FakeDeviceOptions = {}): FakeDevice {
     storage,
     credentials,
     push,
+    scanner,
+    qr,
+    qrTexts,
 
     toasts: [],
     hideToastCount: 0,
@@ -428,4 +484,9 @@ export function createFakeDevice(opts: FakeDeviceOptions = {}): FakeDevice {
 export function pickedFile(name = 'photo.jpg', type = 'image/jpeg', content = 'x'): PickedFile {
   const file = new Blob([content], { type })
   return { path: `blob:fake/${name}`, file, name, size: file.size, type }
+}
+
+/** The picture address the fake's QR service gives for a text (the text stays readable in it). */
+export function fakeQrUrl(text: string): string {
+  return `data:text/plain;charset=utf-8,${encodeURIComponent(text)}`
 }

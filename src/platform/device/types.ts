@@ -167,6 +167,54 @@ export interface LocationService {
   getLocation(): Promise<Position>
 }
 
+// ---------------------------------------------------------------- scanner and QR pictures
+
+/** The code types a scanner view reads. */
+export type BarcodeKind = 'QR' | 'EAN13' | 'EAN8' | 'UPCA' | 'UPCE' | 'CODABAR' | 'CODE39' | 'CODE93' | 'CODE128' | 'ITF'
+
+export interface ScannerOptions {
+  /** The element the scanner view fills (its picture, frame and scan bar). */
+  host: HTMLElement
+  kinds: readonly BarcodeKind[]
+  /** Each decoded text. The view stops scanning after each decode, until `start()` again. */
+  onDecode(text: string): void
+  /** Colour of the frame; default "#02FF00". */
+  frameColor?: string
+  /** Colour of the moving scan bar; default "#02FF00". */
+  scanBarColor?: string
+}
+
+export interface ScannerView {
+  /** Where the texts come from: the camera, or a simulation (tests, development). */
+  readonly source: 'camera' | 'simulated'
+  /** Starts scanning again (after a decode, or after `cancel`). */
+  start(): void
+  /** Stops scanning; the view stays. */
+  cancel(): void
+  /** Releases the camera and removes the view; later calls of any method do nothing. */
+  close(): void
+  /** A simulated view takes the text as decoded (held until it scans again); a camera view ignores it. */
+  inject(text: string): void
+}
+
+/** Why no camera scanner could be opened. */
+export interface ScannerFailure {
+  reason: 'denied' | 'missing' | 'unsupported' | 'failed'
+  errMsg: string
+}
+
+export interface ScannerService {
+  /** Opens the scanner view in `host` and starts scanning; rejects with a `ScannerFailure`. */
+  open(opts: ScannerOptions): Promise<ScannerView>
+  /** A simulated view in `host`: texts come from `inject` or, with `typing`, a text field of its own. */
+  openSimulated(opts: ScannerOptions & { typing?: boolean }): ScannerView
+}
+
+export interface QrCodeService {
+  /** The text drawn as a QR code: a picture address (a data URL), `size` pixels square (default 256). */
+  toDataUrl(text: string, opts?: { size?: number; margin?: number }): Promise<string>
+}
+
 // ---------------------------------------------------------------- media
 
 export interface PickedFile {
@@ -298,6 +346,8 @@ export interface Device {
   system: SystemService
   clipboard: ClipboardService
   location: LocationService
+  scanner: ScannerService
+  qr: QrCodeService
   media: MediaService
   share: ShareService
   payment: PaymentService

@@ -6,6 +6,9 @@ import { createWebCredentials, type WebCredentialsOptions, type WebCredentialSto
 import { createWebHttp, type WebHttpOptions } from './http'
 import { createWebLocation } from './location'
 import { createWebMedia } from './media'
+import { createWebQrCode } from './qrcode'
+import { createWebScanner } from './scanner'
+import { withSimulatedLocation } from './simulatedDevices'
 import { createSimulatedPayment, type Asker } from './payment'
 import { createSimulatedPush, type WebPushService } from './push'
 import { createWebShare } from './share'
@@ -17,6 +20,7 @@ export { getSimulation, setSimulation, resetSimulation, SIMULATION_KEY, type Sim
 export { httpFailure, isHttpFailure } from './http'
 export { detectPlatform } from './system'
 export { wgs84ToGcj02 } from './location'
+export { deviceSimulation, setDeviceSimulation, DEVICE_SIMULATION_KEY, type DeviceSimulation } from './simulatedDevices'
 
 export interface WebDeviceOptions {
   /** The app's name, version and network time-outs. */
@@ -46,7 +50,9 @@ export function createWebDevice(opts: WebDeviceOptions): WebDevice {
     ui,
     system: createWebSystem({ columnMaxWidth: opts.columnMaxWidth }),
     clipboard,
-    location: createWebLocation(),
+    location: withSimulatedLocation(createWebLocation()),
+    scanner: createWebScanner(),
+    qr: createWebQrCode(),
     media: createWebMedia({ fetch: fetchFn }),
     share: createWebShare({ clipboard, ui }),
     payment: createSimulatedPayment({ ask: opts.ask }),

@@ -1,0 +1,232 @@
+import { describe, expect, it } from 'vitest'
+import { readConfirmation, readOrderLine } from '@/api/cart'
+import type { CheckoutLine } from '@/utils/checkoutLine'
+import {
+  balanceTimeText,
+  carriageOf,
+  changeTime,
+  couponChange,
+  couponPrompt,
+  deliveryText,
+  drawnLine,
+  goodsSum,
+  initialCheckout,
+  keepPicks,
+  payableAmount,
+  pickAddress,
+  postageChange,
+  postagePrompt,
+  readSavedOrder,
+  roadOf,
+  showsCouponPicker,
+  showsPostagePicker,
+  withConfirmation,
+  withPreSaleStage,
+  withRoadHeader,
+  withSavedOrder,
+  type CarriageSetting,
+  type CheckoutState,
+} from './checkoutRules'
+import { moneyFormat } from '@/utils/money'
+
+const RULE: CarriageSetting = { carriagePrice: 10, carriageLimit: 99 }
+const NO_RULE: CarriageSetting = { carriagePrice: null, carriageLimit: null }
+const FLAGS = { couponSwitch: '0', couponPacleSwitch: '0' }
+
+const line = (over: Partial<CheckoutLine> = {}): CheckoutLine => ({ specificationId: 'S1', productsCount: 1, id: 'C1', ...over })
+const record = (over: Record<string, unknown> = {}) => ({ specificationId: 'S1', suitId: null, productName: '精华', productPrice: 120, productDiscountPrice: 95, isSample: 0, isParcel: 0, preSaleFlag: 0, ...over })
+
+/** A confirmation of goods worth `goods` after promotions, with postage `cost`, the usual coupons and free-shipping coupons. */
+function confirmed(goods: number, cost = 0, over: Record<string, unknown> = {}, lines: CheckoutLine[] = [line()]): CheckoutState {
+  const reply = readConfirmation({
+    records: [record()],
+    couponInfo: [
+      { couponName: '5元券', couponPrice: 5, ccId: 'C5' },
+      { couponName: '10元券', couponPrice: 10, ccId: 'C10' },
+      { couponName: '30元券', couponPrice: 30, ccId: 'C30' },
+    ],
+    couponPacleInfo: [
+      { couponPacleName: '满100包邮', couponLimit: 100, ccId: 'P100' },
+      { couponPacleName: '无门槛包邮', couponLimit: 0, ccId: 'P0' },
+    ],
+    discountAmount: 0,
+    amount: goods + cost,
+    logisticsCost: cost,
+    ...over,
+  })
+  if (!reply) throw new Error('no confirmation')
+  return withConfirmation(withRoadHeader(initialCheckout(), lines[0]), reply, lines)
+}
+
+describe('a new confirmation', () => {
+  it('takes the priced lines, the offers, the amounts and the postage; counts only bought lines', () => {
+    const lines = [line({ specificationId: 'S1', productsCount: 2, id: 'C1' }), line({ specificationId: '', suitId: 'T1', productsCount: 1, id: 'C2' })]
+    const reply = readConfirmation({
+      records: [record(), record({ specificationId: '', suitId: 'T1', isSuit: 1, suitName: '套装', suitCount: 1, suitRealAmount: 399, productDiscountPrice: 399 }), record({ isSample: 1, productDiscountPrice: 0 })],
+      couponInfo: [{ couponName: '5元券', couponPrice: 5, ccId: 'C5' }],
+      discountAmount: 20,
+      amount: 579,
+      logisticsCost: 0,
+    })
+    const s = withConfirmation(initialCheckout(), reply!, lines)
+    expect([s.totalCount, s.totalPrice]).toEqual([3, 589])
+    expect(s.goodsData.map((r) => [r.orderCount, r.id])).toEqual([
+      [2, 'C1'],
+      [1, 'C2'],
+      [null, ''],
+    ])
+    expect(s.couponArray).toEqual(['5元券', '不使用优惠券'])
+    expect(s.couponNum).toBe(1)
+    expect([s.postageNum, s.postageArray]).toEqual([0, []])
+    expect([s.expressFee, s.productAmount, s.activeSale]).toEqual(['免邮费', 579, true])
+  })
+
+  it('with a free-shipping line hides the free-shipping picker and keeps the confirmed postage through every coupon pick', () => {
+    const s = confirmed(95, 10, { records: [record({ isParcel: 1 })] })
+    expect(s.fd).toBe(true)
+    expect(showsPostagePicker(s, FLAGS, RULE)).toBe(false)
+    const picked = couponChange(s, 0, RULE)
+    expect([picked.expressFee, picked.expressFeePrice]).toEqual(['￥10', 10])
+  })
+})
+
+describe('the amounts of coupon picks (carriageLimit 99, carriagePrice 10)', () => {
+  it.each([
+    ['goods 95, a coupon of 5: G 90, postage 10', confirmed(95, 10), 0, { g: 90, fee: '￥10', pay: 100 }],
+    ['goods 95, no coupon: G 95, postage 10', confirmed(95, 10), 3, { g: 95, fee: '￥10', pay: 105 }],
+    ['goods 120, a coupon of 10: free postage', confirmed(120, 0), 1, { g: 110, fee: '免运费', pay: 110 }],
+    ['goods 120, a coupon of 30 brings G below the limit: postage 10', confirmed(120, 0), 2, { g: 90, fee: '￥10', pay: 100 }],
+  ])('%s', (_case, s, index, expected) => {
+    const picked = couponChange(s, index, RULE)
+    expect(goodsSum(picked)).toBe(expected.g)
+    expect(picked.expressFee).toBe(expected.fee)
+    expect(payableAmount(picked)).toBe(expected.pay)
+    expect(moneyFormat(payableAmount(picked))).toBe(moneyFormat(expected.pay))
+  })
+
+  it('a picked free-shipping coupon needing 100 is dropped when a coupon brings G below 100', () => {
+    const rule = { carriagePrice: 10, carriageLimit: 150 }
+    let s = couponChange(confirmed(120, 10), 3, rule)
+    expect(s.postageArray).toEqual(['满100包邮', '无门槛包邮', '不使用包邮券'])
+    s = postageChange(s, 0, rule)
+    expect([s.expressFee, s.cpId, payableAmount(s)]).toEqual(['免运费', 'P100', 120])
+    s = couponChange(s, 2, rule)
+    expect([s.cpId, s.postageLabel, s.expressFee, payableAmount(s)]).toEqual([null, '', '￥10', 100])
+    expect(s.postageArray).toEqual(['无门槛包邮', '不使用包邮券'])
+  })
+
+  it('"不使用包邮券" brings the flat postage back; the offer counts only server coupons', () => {
+    let s = couponChange(confirmed(95, 10), 0, RULE)
+    expect(postagePrompt(s)).toBe('当前有1张可用包邮券')
+    s = postageChange(s, 0, RULE)
+    expect(s.expressFee).toBe('免运费')
+    s = postageChange(s, 1, RULE)
+    expect([s.cpId, s.expressFee, s.expressFeePrice]).toEqual([null, '￥10', 10])
+  })
+
+  it('without free-shipping coupons in the reply the count reads 0 after a pick', () => {
+    const s = couponChange(confirmed(95, 10, { couponPacleInfo: undefined }), 0, RULE)
+    expect([s.postageNum, postagePrompt(s)]).toEqual([0, '当前有0张可用包邮券'])
+  })
+
+  it('a missing postage rule never turns the postage free, and offers no free-shipping picker', () => {
+    expect([carriageOf({ carriagePrice: 10, carriageLimit: 99 }), carriageOf({ carriagePrice: 0, carriageLimit: 0 }), carriageOf(null), carriageOf({ carriagePrice: '8' })]).toEqual([RULE, null, null, null])
+    const s = couponChange(confirmed(120, 0), 2, NO_RULE)
+    expect(s.expressFee).toBe('免邮费')
+    const s2 = couponChange(confirmed(95, 10), 0, NO_RULE)
+    expect([s2.expressFee, s2.expressFeePrice, payableAmount(s2)]).toEqual(['￥10', 10, 100])
+    expect(showsPostagePicker(s2, FLAGS, NO_RULE)).toBe(false)
+  })
+})
+
+describe('a repeated confirmation', () => {
+  it('keeps a picked coupon at its offered price and the postage that follows', () => {
+    const before = postageChange(couponChange(confirmed(120, 0), 2, RULE), 0, RULE)
+    expect([before.ccId, before.cpId, payableAmount(before)]).toEqual(['C30', 'P0', 90])
+    const again = keepPicks(confirmed(120, 0), before, RULE)
+    expect([again.ccId, again.couponAmount, again.cpId, again.expressFee, payableAmount(again)]).toEqual(['C30', 30, 'P0', '免运费', 90])
+  })
+
+  it('drops a coupon the server no longer offers, and the postage follows the goods again', () => {
+    const before = couponChange(confirmed(120, 0), 2, RULE)
+    const fresh = confirmed(120, 0, { couponInfo: [{ couponName: '5元券', couponPrice: 5, ccId: 'C5' }] })
+    const again = keepPicks(fresh, before, RULE)
+    expect([again.ccId, again.couponAmount, again.couponLabel, couponPrompt(again), again.expressFee, payableAmount(again)]).toEqual([null, 0, '', '当前有1张可用优惠券', '免运费', 120])
+  })
+})
+
+describe('saved orders', () => {
+  const saved = readSavedOrder({ productInfo: [record()], discountAmount: 0, couponAmount: 0, couponName: '', couponPacleName: '', amount: 88, expressFee: 0, totalCount: 1, totalPrice: 88, preSaleType: 1 })
+
+  it('road A: an order with no postage shows "免邮费" and the goods amount equal to the amount', () => {
+    const first = line({ hasActive: true, myOrder: 1, orderId: '880001D', buyComment: '周末送' })
+    expect(roadOf([first])).toBe('saved')
+    const s = withSavedOrder(withRoadHeader(initialCheckout(), first), saved)
+    expect([s.hasOrder, s.orderId, s.remarks, s.expressFee, s.productAmount, s.couponLabel, s.usePostage, payableAmount(s)]).toEqual([true, '880001D', '周末送', '免邮费', 88, '无优惠券', false, 88])
+    const withFee = withSavedOrder(s, readSavedOrder({ ...saved, amount: 98, expressFee: 10 }))
+    expect([withFee.expressFee, withFee.productAmount]).toEqual(['￥10', 88])
+  })
+
+  it('road B: the balance stage pays the balance; the postage sits in the deposit of type 1', () => {
+    const first = line({ myOrder: 1, orderId: '880002', preSaleOrderStatus: 2, deposit: 268, finalPay: 0, afterPaymentTime: '请在…之前支付尾款', preSaleDeliveryTimeText: '付全款后3天内发货' })
+    expect(roadOf([first])).toBe('preSaleStage')
+    const s = withPreSaleStage(withRoadHeader(initialCheckout(), first), readSavedOrder({ ...saved, expressFee: 10, preSaleType: 1 }), first)
+    expect([s.preSaleFlag, s.depositPrice, s.balance, s.orderAmount, s.expressFee]).toEqual([1, 258, 0, 0, '￥10'])
+    const other = withPreSaleStage(initialCheckout(), readSavedOrder({ ...saved, expressFee: 10, preSaleType: 2 }), { ...first, deposit: 30, finalPay: 80 })
+    expect([other.depositPrice, other.balance, other.orderAmount]).toEqual([30, 70, 80])
+    expect(roadOf([])).toBe('nothing')
+    expect(roadOf([line()])).toBe('confirm')
+  })
+})
+
+describe('pre-sale texts', () => {
+  const r = (over: Record<string, unknown>) => readOrderLine(record({ preSaleFlag: 1, ...over }))
+  it.each([
+    ['balance after 3 days', balanceTimeText(r({ preSaleAfterPaymentDateType: 1, preSaleAfterPaymentStartDay: 3 })), '付定金3天后'],
+    ['balance at once', balanceTimeText(r({ preSaleAfterPaymentDateType: 1, preSaleAfterPaymentStartDay: 0 })), '付定金后'],
+    ['balance in a fixed window', balanceTimeText(r({ preSaleAfterPaymentDateType: 2, preSaleAfterPaymentFixedStartTime: '2025-01-05 09:30:00' })), '01月05日 09:30后开始'],
+    ['balance of no type', balanceTimeText(r({})), ''],
+    ['delivery 2 days after full payment', deliveryText(r({ preSaleDeliveryTimeType: 1, preSaleDeliveryTimeDay: 2 })), '付全款后2天后'],
+    ['delivery with neither days nor hours', deliveryText(r({ preSaleDeliveryTimeType: 1 })), '付全款后'],
+    ['delivery from a fixed date', deliveryText(r({ preSaleDeliveryTimeType: 2, preSaleDeliveryTime: '2025-02-08 00:00:00' })), '02月08日 后开始'],
+  ])('%s', (_case, text, expected) => {
+    expect(text).toBe(expected)
+  })
+
+  it('changeTime keeps the digits as sent', () => {
+    expect(changeTime('2024-03-07 08:05:00')).toBe('03月07日 08:05')
+    expect(changeTime('2024-03-07 08:05:00', 1)).toBe('03月07日 ')
+    expect(changeTime('')).toBe('')
+  })
+})
+
+describe('what the page shows', () => {
+  it('the pickers by the switches, the order type and the pre-sale', () => {
+    const s = confirmed(95, 10)
+    expect(showsCouponPicker(s, FLAGS)).toBe(true)
+    expect(showsCouponPicker(s, { ...FLAGS, couponSwitch: '1' })).toBe(false)
+    expect(showsCouponPicker({ ...s, orderType: 2 }, FLAGS)).toBe(false)
+    expect(showsPostagePicker({ ...s, orderType: 2 }, FLAGS, RULE)).toBe(false)
+    expect(showsCouponPicker({ ...s, preSaleFlag: 1 }, FLAGS)).toBe(false)
+  })
+
+  it('a line\'s price: the discount beside the struck price, a set per set, a gift at 0', () => {
+    expect(drawnLine(readOrderLine(record({ orderCount: 2 })), moneyFormat)).toMatchObject({ price: '￥95', struck: '￥120', count: '2' })
+    expect(drawnLine(readOrderLine(record({ productDiscountPrice: 0 })), moneyFormat)).toMatchObject({ price: '￥0', struck: '￥120' })
+    expect(drawnLine(readOrderLine(record({ productDiscountPrice: 120, productsCount: 3 })), moneyFormat)).toMatchObject({ price: '￥120', struck: null, count: '3' })
+    expect(drawnLine(readOrderLine(record({ isSuit: true, suitName: '套装', suitCount: 3, suitRealAmount: 100 })), moneyFormat)).toMatchObject({ name: '套装', price: '￥33.33', count: '3' })
+    expect(drawnLine(readOrderLine(record({ isSample: 2, productsCount: 1 })), moneyFormat)).toMatchObject({ price: '￥0', gift: true, count: '1' })
+  })
+
+  it('the address: the chosen one wins, else the default, else the first entry', () => {
+    const book = [
+      { customerAddressId: 'A', isDefault: 0 },
+      { customerAddressId: 'B', isDefault: 1 },
+      { customerAddressId: 'C', isDefault: 0 },
+    ]
+    expect(pickAddress(book, 'C')?.customerAddressId).toBe('C')
+    expect(pickAddress(book, '')?.customerAddressId).toBe('B')
+    expect(pickAddress(book.map((a) => ({ ...a, isDefault: 0 })), 'gone')?.customerAddressId).toBe('A')
+    expect(pickAddress([], 'A')).toBeNull()
+  })
+})

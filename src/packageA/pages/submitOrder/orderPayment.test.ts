@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest'
+import { readOrderLine, readPaymentRequest } from '@/api/cart'
+import { initialCheckout, type CheckoutState } from './checkoutRules'
+import { couponUserId, createOrderBody, deviceCode, failureTarget, orderedCartLineIds, orderInfoOf, payGuard, payOrderBody, subOrderId, successTarget, type CheckoutAddress } from './orderPayment'
+
+const ADDRESS: CheckoutAddress = {
+  customerAddressId: '5002',
+  pickupName: '陈悦',
+  pickupMobile: '13800000002',
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+  areaLevel1code: '330000',
+  areaLevel2code: '330100',
+  areaLevel3code: '330106',
+  addressDet: '文三路259号',
+}
+
+const state = (over: Partial<CheckoutState> = {}): CheckoutState => ({
+  ...initialCheckout(),
+  goodsData: [
+    readOrderLine({ specificationId: 'S1', suitId: null, isSample: 0, orderCount: 2, id: 'C1' }),
+    readOrderLine({ specificationId: '', suitId: 'T1', isSample: 0, orderCount: 1, id: 'C2', isSuit: 1 }),
+    readOrderLine({ specificationId: 'G1', isSample: 1, productsCount: 1 }),
+  ],
+  productAmount: 298.5,
+  couponAmount: 10.2,
+  expressFeePrice: 10,
+  preSaleFlag: 0,
+  ...over,
+})
+
+describe('the request bodies', () => {
+  it('createOrder: the shown amount, bought lines only, the buyer, both coupon ids joined by "|"', () => {
+    const body = createOrderBody(state({ ccId: 'CC1', cpId: 'CP2', remarks: '请周末送' }), ADDRESS, 2)
+    expect(body).toEqual({
+      realAmount: 298.3,
+      productInfo: [
+        { specificationId: 'S1', productsCount: 2 },
+        { suitId: 'T1', suitCount: 1 },
+      ],
+      buyerInfo: {
+        areaLevel1: '浙江省',
+        areaLevel2: '杭州市',
+        areaLevel3: '西湖区',
+        areaLevel1code: '330000',
+        areaLevel2code: '330100',
+        areaLevel3code: '330106',
+        receiveTel: '13800000002',
+        receiveAddress: '文三路259号',
+        receiveName: '陈悦',
+        buyerComment: '请周末送',
+      },
+      device: 2,
+      couponUserId: 'CC1|CP2',
+      bargainId: null,
+      orderType: 1,
+    })
+  })
+
+  it.each([
+    ['neither coupon', { ccId: null, cpId: null }, undefined],
+    ['the coupon alone', { ccId: 'CC1', cpId: null }, 'CC1'],
+    ['the free-shipping coupon alone', { ccId: null, cpId: 'CP2' }, 'CP2'],
+  ])('couponUserId with %s', (_case, picks, expected) => {
+    expect(couponUserId(picks)).toBe(expected)
+    expect('couponUserId' in createOrderBody(state(picks), ADDRESS, 0)).toBe(expected !== undefined)
+  })
+
+  it.each([
+    ['a group buy', { orderType: 2, bargainId: 'B1' }, 2],
+    ['a pre-sale', { preSaleFlag: 1 }, 3],
+    ['an ordinary order', {}, 1],
+  ])('createOrder orderType of %s', (_case, over, type) => {
+    expect(createOrderBody(state(over), ADDRESS, 0).orderType).toBe(type)
+  })
+
+  it('gift lines are neither sent nor deleted from the cart', () => {
+    expect(orderedCartLineIds(state())).toEqual(['C1', 'C2'])
+  })
+
+  it.each([
+    ['a group-buy first line', { orderType: 2 }, { preSaleFlag: 0 }, 2],
+    ['a pre-sale balance', {}, { preSaleFlag: 1 }, 3],
+    ['an ordinary order', {}, { preSaleFlag: 0 }, 1],
+    ['no pre-sale flag at all', {}, { preSaleFlag: null }, undefined],
+  ])('payOrder with %s', (_case, first, over, type) => {
+    const body = payOrderBody(state({ hasOrder: true, orderId: '880001DD', orderAmount: 70, ...over }), first, 1)
+    expect(body.realAmount).toBe(70)
+    expect(body.orderId).toBe('880001D')
+    expect((body as { orderType?: number }).orderType).toBe(type)
+  })
+
+  it('the pay provider gets signType on the creation road only', () => {
+    const reply = readPaymentRequest({ orderId: '1', appId: 'a', partnerid: 'p', prepayId: 'w', package: 'Sign=WXPay', paySign: 's', nonceStr: 'n', timeStamp: 't', signType: 'MD5' })
+    expect(orderInfoOf(reply!, true)).toEqual({ appid: 'a', partnerid: 'p', prepayid: 'w', package: 'Sign=WXPay', sign: 's', noncestr: 'n', timestamp: 't', signType: 'MD5' })
+    expect('signType' in orderInfoOf(reply!, false)).toBe(false)
+  })
+})
+
+describe('the pay guard', () => {
+  it.each([
+    ['no address', state(), false, '请填写收货地址!'],
+    ['an amount of 0 to send on the creation road', state({ productAmount: 10, couponAmount: 10, expressFeePrice: 0, orderAmount: 20 }), true, '付款金额发生错误，请联系客服!'],
+    ['an existing order of 0', state({ hasOrder: true, orderAmount: 0 }), true, '付款金额发生错误，请联系客服!'],
+    ['a payable order', state(), true, null],
+  ])('%s', (_case, s, shown, failure) => {
+    expect(payGuard(s, shown)).toBe(failure)
+  })
+})
+
+describe('ids and targets', () => {
+  it.each([
+    ['880001D', '880001'],
+    ['880001DD', '880001D'],
+    ['880001', '880001'],
+  ])('%s without one trailing "D" is %s', (id, expected) => {
+    expect(subOrderId(id)).toBe(expected)
+  })
+
+  it('the device code and the redirects', () => {
+    expect([deviceCode('ios'), deviceCode('android'), deviceCode('other')]).toEqual([2, 1, 0])
+    expect(failureTarget('880001D')).toBe('/packageA/pages/orderDetail/orderDetail?&id=880001')
+    expect(successTarget('create', { orderType: 2, bargainId: null }, { bargainId: '6001' })).toBe('/packageB/pages/groupon/otherGroupon?bargainId=6001')
+    expect(successTarget('create', { orderType: 2, bargainId: '6001' }, { bargainId: '6001' })).toBe('/packageA/pages/myOrder/myOrder')
+    expect(successTarget('pay', { orderType: 2, bargainId: '6001' }, { bargainId: '6001' })).toBe('/packageB/pages/groupon/otherGroupon?bargainId=6001')
+    expect(successTarget('create', { orderType: 1, bargainId: null }, { bargainId: null })).toBe('/packageA/pages/myOrder/myOrder')
+  })
+})

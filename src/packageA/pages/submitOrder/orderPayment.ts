@@ -1,0 +1,137 @@
+/**
+ * Order creation and the hand-off to the payment service: the pay guard, the bodies of
+ * `createOrder` and `payOrder`, the order parameters of the pay provider and where the
+ * checkout goes after the payment.
+ */
+import type { OrderLine, PaymentRequest } from '@/api/cart'
+import type { PlatformName } from '@/platform/device'
+import type { CheckoutLine } from '@/utils/checkoutLine'
+import { payableAmount, type CheckoutState } from './checkoutRules'
+
+export const PayTexts = {
+  noAddress: '请填写收货地址!',
+  badAmount: '付款金额发生错误，请联系客服!',
+  jumping: '正在跳转',
+  noPayment: '支付信息获取失败，请稍后再试',
+} as const
+
+export const ORDER_LIST = '/packageA/pages/myOrder/myOrder'
+export const GROUP_PAGE = '/packageB/pages/groupon/otherGroupon'
+export const ORDER_DETAIL = '/packageA/pages/orderDetail/orderDetail'
+/** The pause between a successful payment and the next page. */
+export const SUCCESS_PAUSE_MS = 2500
+
+/** The delivery address the checkout shows. */
+export interface CheckoutAddress {
+  customerAddressId: string
+  pickupName: string
+  pickupMobile: string
+  province: string
+  city: string
+  district: string
+  areaLevel1code: string
+  areaLevel2code: string
+  areaLevel3code: string
+  addressDet: string
+}
+
+/** The order id without one trailing "D". */
+export function subOrderId(id: unknown): string {
+  const text = typeof id === 'string' ? id : typeof id === 'number' ? String(id) : ''
+  return text.endsWith('D') ? text.slice(0, -1) : text
+}
+
+/** The `device` the server is told: 2 on iOS, 1 on Android, 0 elsewhere. */
+export function deviceCode(platform: PlatformName | string): 0 | 1 | 2 {
+  return platform === 'ios' ? 2 : platform === 'android' ? 1 : 0
+}
+
+/**
+ * The guard of "确认支付": no address shown, or an amount to pay of 0 or less (the amount that
+ * would be sent, whichever road), stops with its text; null lets the payment go.
+ */
+export function payGuard(state: CheckoutState, addressShown: boolean): string | null {
+  if (!addressShown) return PayTexts.noAddress
+  if (!(payableAmount(state) > 0)) return PayTexts.badAmount
+  return null
+}
+
+const bought = (lines: readonly OrderLine[]): OrderLine[] => lines.filter((r) => r.isSample === 0)
+const countOf = (r: OrderLine): number => r.orderCount ?? r.productsCount ?? 0
+
+/** The ids of the cart lines an order from the cart takes (bought lines only). */
+export function orderedCartLineIds(state: CheckoutState): string[] {
+  return bought(state.goodsData)
+    .map((r) => r.id)
+    .filter((id) => id !== '')
+}
+
+/** The order type of a new order: 2 a group buy, 3 a pre-sale, 1 an ordinary order. */
+function newOrderType(state: CheckoutState): 1 | 2 | 3 {
+  if (state.orderType === 2) return 2
+  return state.preSaleFlag === 1 ? 3 : 1
+}
+
+/** `couponUserId`: the coupon's and the free-shipping coupon's ids joined by "|", the one alone, or nothing. */
+export function couponUserId(state: Pick<CheckoutState, 'ccId' | 'cpId'>): string | undefined {
+  const ids = [state.ccId, state.cpId].filter((v): v is string => typeof v === 'string' && v !== '')
+  return ids.length ? ids.join('|') : undefined
+}
+
+export function createOrderBody(state: CheckoutState, address: CheckoutAddress, device: number) {
+  const coupons = couponUserId(state)
+  return {
+    realAmount: payableAmount(state),
+    productInfo: bought(state.goodsData).map((r) =>
+      r.suitId !== null && r.suitId !== '' ? { suitId: r.suitId, suitCount: countOf(r) } : { specificationId: r.specificationId, productsCount: countOf(r) },
+    ),
+    buyerInfo: {
+      areaLevel1: address.province,
+      areaLevel2: address.city,
+      areaLevel3: address.district,
+      areaLevel1code: address.areaLevel1code,
+      areaLevel2code: address.areaLevel2code,
+      areaLevel3code: address.areaLevel3code,
+      receiveTel: address.pickupMobile,
+      receiveAddress: address.addressDet,
+      receiveName: address.pickupName,
+      buyerComment: state.remarks,
+    },
+    device,
+    ...(coupons !== undefined ? { couponUserId: coupons } : {}),
+    bargainId: state.bargainId,
+    orderType: newOrderType(state),
+  }
+}
+
+/** `payOrder` for an existing order; `orderType` by the first line and the pre-sale flag, none when neither tells. */
+export function payOrderBody(state: CheckoutState, first: CheckoutLine | undefined, device: number) {
+  const orderType = Number(first?.orderType) === 2 ? 2 : state.preSaleFlag === 1 ? 3 : state.preSaleFlag === 0 ? 1 : undefined
+  return { realAmount: payableAmount(state), device, orderId: subOrderId(state.orderId), ...(orderType !== undefined ? { orderType } : {}) }
+}
+
+/** The order parameters of the pay provider; the creation road passes `signType` too. */
+export function orderInfoOf(reply: PaymentRequest, withSignType: boolean) {
+  return {
+    appid: reply.appId,
+    partnerid: reply.partnerid,
+    prepayid: reply.prepayId,
+    package: reply.package,
+    sign: reply.paySign,
+    noncestr: reply.nonceStr,
+    timestamp: reply.timeStamp,
+    ...(withSignType ? { signType: reply.signType } : {}),
+  }
+}
+
+/** Where a successful payment leads. */
+export function successTarget(road: 'create' | 'pay', state: Pick<CheckoutState, 'orderType' | 'bargainId'>, reply: Pick<PaymentRequest, 'bargainId'>): string {
+  const toGroup = state.orderType === 2 && (road === 'pay' || state.bargainId === null)
+  if (toGroup && reply.bargainId) return `${GROUP_PAGE}?bargainId=${encodeURIComponent(reply.bargainId)}`
+  return ORDER_LIST
+}
+
+/** Where a failed or cancelled payment leads: the order's detail. */
+export function failureTarget(orderId: string): string {
+  return `${ORDER_DETAIL}?&id=${encodeURIComponent(subOrderId(orderId))}`
+}

@@ -1,0 +1,139 @@
+/**
+ * The store cart's rules: which scanned text is looked up, how a looked-up unit joins the lines,
+ * the selection, the total, the settlement's data and where the codes popup opens.
+ *
+ * Lines are plain data; every function returns new lines and never changes the ones it gets.
+ */
+import type { StoreCartLine, StoreCartReply } from '@/api/store'
+import { roundToCents } from '@/utils/money'
+import { parseGoodsUniqueCode, WRONG_GOODS_CODE } from '../../common/scanCodes'
+import type { StoreCaller } from '../../common/storeIdentity'
+
+/** Sent when the settlement page closes: the cart drops its selected lines. */
+export const STORE_CART_REFRESH = 'storeCartRefresh'
+
+export const DUPLICATE_TOAST = '该商品已扫描过，请扫描其他商品'
+export const SCAN_OK_TOAST = '商品扫描码成功'
+
+/** A cart line with its selection. */
+export interface CartLine extends StoreCartLine {
+  checked: boolean
+}
+
+/** True when a unit of that product code is on a line, or its look-up is still under way. */
+export function isScannedBefore(productCode: string, lines: readonly CartLine[], pending: ReadonlySet<string> = new Set()): boolean {
+  return pending.has(productCode) || lines.some((line) => line.uniqueCodeList.some((unit) => unit.goodsCode === productCode))
+}
+
+export type CartScan = { ok: true; code: string; productCode: string } | { ok: false; toast: string }
+
+/** What a scanned text does on the cart: a code to look up, or the toast that refuses it (no trimming). */
+export function judgeCartScan(text: string, lines: readonly CartLine[], pending: ReadonlySet<string>): CartScan {
+  const parsed = parseGoodsUniqueCode(text, false)
+  if (!parsed.ok) return { ok: false, toast: WRONG_GOODS_CODE }
+  if (isScannedBefore(parsed.productCode, lines, pending)) return { ok: false, toast: DUPLICATE_TOAST }
+  return { ok: true, code: parsed.code, productCode: parsed.productCode }
+}
+
+export interface Merged {
+  lines: CartLine[]
+  /** The `id` of the line the new unit went to (to scroll to). */
+  lineId: string
+}
+
+/**
+ * Adds the first record of a look-up: to the first line with the same `id` and `goodsMatcode`
+ * (its first unit appended, the count up by 1; the line keeps its place, price and other fields),
+ * else as a new line at the end. Every line is selected afterwards. Null for an empty `records`.
+ */
+export function mergeScanned(lines: readonly CartLine[], records: readonly StoreCartLine[]): Merged | null {
+  const added = records[0]
+  if (!added) return null
+  const at = lines.findIndex((l) => l.id === added.id && l.goodsMatcode === added.goodsMatcode)
+  let next: CartLine[]
+  if (at < 0) next = [...lines, { ...added, checked: true }]
+  else {
+    const line = lines[at] as CartLine
+    const unit = added.uniqueCodeList[0]
+    const grown: CartLine = { ...line, uniqueCodeList: unit ? [...line.uniqueCodeList, unit] : [...line.uniqueCodeList], buyNum: line.buyNum + 1 }
+    next = lines.map((l, i) => (i === at ? grown : l))
+  }
+  return { lines: next.map((l) => (l.checked ? l : { ...l, checked: true })), lineId: added.id }
+}
+
+/** The lines of the first look-up: all of them, the first one selected. */
+export function firstLines(records: readonly StoreCartLine[]): CartLine[] {
+  return records.map((r, i) => ({ ...r, checked: i === 0 }))
+}
+
+/** The sum of price × count over the selected lines, in yuan rounded to cents. */
+export function cartTotal(lines: readonly CartLine[]): number {
+  const cents = lines.filter((l) => l.checked).reduce((sum, l) => sum + Math.round(roundToCents(l.goodsPrice) * 100) * l.buyNum, 0)
+  return roundToCents(cents / 100)
+}
+
+/** Flips one line; the select-all flag follows (set only when every line is now selected). */
+export function toggleLine(lines: readonly CartLine[], index: number): { lines: CartLine[]; all: boolean } {
+  const next = lines.map((l, i) => (i === index ? { ...l, checked: !l.checked } : l))
+  const now = next[index]
+  return { lines: next, all: now ? now.checked && next.every((l) => l.checked) : next.length > 0 && next.every((l) => l.checked) }
+}
+
+/** Flips the select-all flag and sets every line to it. */
+export function toggleAll(lines: readonly CartLine[], all: boolean): { lines: CartLine[]; all: boolean } {
+  const to = !all
+  return { lines: lines.map((l) => ({ ...l, checked: to })), all: to }
+}
+
+/** The lines that are not selected (after deleting the selected ones), unselected as they were. */
+export function dropSelected(lines: readonly CartLine[]): CartLine[] {
+  return lines.filter((l) => !l.checked)
+}
+
+/** "结算" and "删除" are open only with a total above 0. */
+export function canSettle(lines: readonly CartLine[]): boolean {
+  return lines.length > 0 && cartTotal(lines) > 0
+}
+
+/** The sale's details, taken from the first successful look-up. */
+export interface SaleDetails {
+  staffId: string
+  staffName: string
+  jxsId: string
+  jxsName: string
+  customerUserId: string
+  userName: string
+}
+
+/** The details of a look-up; at load the name falls back to `nickName`. */
+export function saleDetailsOf(reply: StoreCartReply, nickNameFallback: boolean): SaleDetails {
+  return {
+    staffId: reply.staffId,
+    staffName: reply.staffName,
+    jxsId: reply.jxsId,
+    jxsName: reply.jxsName,
+    customerUserId: reply.customerUserId,
+    userName: reply.userName === '' && nickNameFallback ? reply.nickName : reply.userName,
+  }
+}
+
+/** The data of `storeCartSettlement`: the details, the selected lines whole, the caller. */
+export function settlementPayload(details: SaleDetails, lines: readonly CartLine[], caller: StoreCaller): Record<string, unknown> {
+  return {
+    ...details,
+    goodsList: lines.filter((l) => l.checked).map((l) => ({ ...l, checked: true })),
+    orgLv: caller.orgLv,
+    loginId: caller.loginId,
+    loginName: caller.loginName,
+  }
+}
+
+/** Where the codes popup opens for a tap at `y` px: below with its top at y + 20, or above. */
+export function popupPlacement(y: number, windowHeight: number): { top: number } | { bottom: number } {
+  return windowHeight > y + 300 ? { top: y + 20 } : { bottom: windowHeight - (y - 20) }
+}
+
+/** The settlement page's address for a created order. */
+export function settlementUrl(orderId: string, version: string): string {
+  return `/packageC/pages/storeCart/cartSettlement?orderId=${encodeURIComponent(orderId)}&version=${encodeURIComponent(version)}`
+}

@@ -1,0 +1,218 @@
+/**
+ * The store sale and the coupon write-off at a phone viewport, with the simulated scanner (its
+ * text field) and a simulated position; and one real QR code decoded from Chromium's fake camera.
+ */
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { chromium, type Locator, type Page } from 'playwright-core'
+import { chromiumArgs, findChromium } from '../../scripts/phone'
+import { goodsQrText, SAMPLE_MEMBER_CODE, STORE_POSITION, unitCode } from '../../server/handlers/store'
+import { backendControl, openApp, screenshot, signIn, usePhone } from './browser'
+import { qrVideoY4m } from './qrVideo'
+
+const DEALER = '13800000004' // the sample "jxs" account
+const CLERK = '13800000003' // the sample "dxy" account
+const HOME = '/packageC/pages/indexPage/indexPage'
+const CART = '/packageC/pages/storeCart/storeCart'
+const SCAN = '/packageC/pages/scan/scan'
+
+const pageOf = (page: Page, route: string): Locator => page.locator(`.qx-page[data-route="${route}"]`).last()
+
+/** The own profile of the store home (served by the account area). */
+async function profileAnswers(customerUserId: string): Promise<void> {
+  await backendControl.override({
+    path: 'mo-brisk-qxmall/customers/v2',
+    reply: { status: 0, code: 'Msg.SUCCESS', message: '成功', data: { customer: { customerUserId, memberCode: 'QX', headimgurl: '' } } },
+  })
+}
+
+async function openStoreHome(page: Page, account: string, position: object | 'fail' = STORE_POSITION): Promise<Locator> {
+  const token = await signIn(account)
+  await page.addInitScript((sim) => sessionStorage.setItem('qx.simulation.devices', sim), JSON.stringify({ scanner: 'typing', location: position }))
+  await openApp(page, HOME, { storage: { isReadPolicy: '1', token } })
+  const home = pageOf(page, HOME)
+  await home.locator('[data-test="staff-view"]').waitFor({ state: 'visible', timeout: 20000 })
+  return home
+}
+
+/** Types a code into the simulated scanner of the open scanner page. */
+async function scanText(page: Page, text: string): Promise<void> {
+  const scanner = pageOf(page, SCAN)
+  const field = scanner.locator('[data-test="scanner-typed"]')
+  await field.waitFor({ state: 'visible', timeout: 15000 })
+  await field.fill(text)
+  await field.press('Enter')
+}
+
+/** Waits until the page moves are done, no loading cover is up and the app's 300 ms page-opening throttle has passed. */
+async function idle(page: Page): Promise<void> {
+  await page.waitForTimeout(350)
+  await page.evaluate(() => (window as unknown as { __qx: { router: { settled(): Promise<void> } } }).__qx.router.settled())
+  await page.waitForFunction(() => !document.querySelector('[data-test="loading-cover"]'))
+}
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor({ state: 'visible', timeout: 10000 })
+}
+
+describe('store sale', () => {
+  const session = usePhone()
+  let page: Page
+  beforeAll(() => {
+    page = session.page
+  })
+
+  it('a dealer sells two units of one product to a 19-digit customer and confirms the payment', async () => {
+    await profileAnswers('1625000000000001004')
+    const home = await openStoreHome(page, DEALER)
+    await screenshot(page, 'store-home')
+    await home.locator('[data-test="tile-cash"]').click()
+    await scanText(page, SAMPLE_MEMBER_CODE)
+    await toast(page, '顾客二维码扫描成功,请扫描商品二维码')
+    await scanText(page, goodsQrText(unitCode('3001', 1)))
+    const cart = pageOf(page, CART)
+    await cart.locator('[data-test="cart-line"]').first().waitFor({ state: 'visible', timeout: 15000 })
+    expect(await page.evaluate(() => location.search)).toContain(`customerUserId=${SAMPLE_MEMBER_CODE}`)
+
+    await idle(page)
+    await cart.locator('[data-test="cart-scan"]').click()
+    await scanText(page, goodsQrText(unitCode('3001', 2)))
+    await expect.poll(() => cart.locator('[data-test="line-count"]').allTextContents(), { timeout: 10000 }).toEqual(['x2'])
+    await idle(page)
+    await cart.locator('[data-test="cart-scan"]').click()
+    await scanText(page, goodsQrText(unitCode('3001', 1)))
+    await toast(page, '该商品已扫描过，请扫描其他商品')
+    await pageOf(page, SCAN).locator('[data-test="scan-close"]').click()
+    await cart.waitFor({ state: 'visible' })
+    expect(await cart.locator('[data-test="cart-total"]').textContent()).toBe('￥598.00')
+    expect(await cart.locator('[data-test="cart-customer"]').textContent()).toBe('顾客:QX20239001')
+    await screenshot(page, 'store-cart')
+
+    await idle(page)
+    await cart.locator('[data-test="cart-settle"]').click()
+    const settle = pageOf(page, '/packageC/pages/storeCart/cartSettlement')
+    await settle.locator('[data-test="no-payee-qr"]').waitFor({ state: 'visible', timeout: 15000 })
+    const chooser = page.waitForEvent('filechooser')
+    await settle.locator('[data-test="qr-trigger"]').click()
+    await (await chooser).setFiles({ name: 'payee.png', mimeType: 'image/png', buffer: await page.screenshot({ clip: { x: 0, y: 0, width: 120, height: 120 } }) })
+    await toast(page, '收款二维码上传成功')
+    await settle.locator('[data-test="payee-qr"]').waitFor({ state: 'visible' })
+    await screenshot(page, 'store-settlement')
+    await settle.locator('[data-test="settle-sure"]').click()
+    const result = pageOf(page, '/packageC/pages/storeCart/settlementResult')
+    await result.locator('[data-test="result-title"]').waitFor({ state: 'visible', timeout: 15000 })
+    expect(await result.locator('[data-test="result-title"]').textContent()).toBe('收款成功')
+    expect(await result.locator('[data-test="result-amount"]').textContent()).toBe('收款金额：598元')
+    const creates = await backendControl.calls('mo-brisk-shops/tEsOrder/create')
+    expect(creates).toHaveLength(1)
+    expect((creates[0]?.body as { customerUserId?: string }).customerUserId).toBe(SAMPLE_MEMBER_CODE)
+    expect(await backendControl.calls('mo-brisk-shops/tEsOrder/updateStatus')).toHaveLength(1)
+    await screenshot(page, 'store-settlement-result')
+    expect(session.pageErrors).toEqual([])
+  })
+
+  it('a sale cancelled on the settlement page leaves the cart without its lines', async () => {
+    await backendControl.clearCalls()
+    await page.evaluate(() => (window as unknown as { __qx: { router: { relaunch(u: string): Promise<void> } } }).__qx.router.relaunch('/packageC/pages/indexPage/indexPage'))
+    const home = pageOf(page, HOME)
+    await home.locator('[data-test="staff-view"]').waitFor({ state: 'visible', timeout: 15000 })
+    await home.locator('[data-test="tile-cash"]').click()
+    await scanText(page, SAMPLE_MEMBER_CODE)
+    await toast(page, '顾客二维码扫描成功,请扫描商品二维码')
+    await scanText(page, goodsQrText(unitCode('3002', 1)))
+    const cart = pageOf(page, CART)
+    await cart.locator('[data-test="cart-line"]').first().waitFor({ state: 'visible', timeout: 15000 })
+    await idle(page)
+    await cart.locator('[data-test="cart-settle"]').click()
+    const settle = pageOf(page, '/packageC/pages/storeCart/cartSettlement')
+    await settle.locator('[data-test="payee-qr"]').waitFor({ state: 'visible', timeout: 15000 })
+    await settle.locator('[data-test="settle-cancel"]').click()
+    await toast(page, '结算已取消!')
+    await pageOf(page, '/packageC/pages/storeOrder/storeOrder').waitFor({ state: 'attached', timeout: 15000 })
+    expect(await backendControl.calls('mo-brisk-shops/tEsOrder/delete')).toHaveLength(1)
+    await page.evaluate(() => (window as unknown as { __qx: { router: { back(): Promise<void> } } }).__qx.router.back())
+    await cart.waitFor({ state: 'visible', timeout: 15000 })
+    expect(await cart.locator('[data-test="cart-line"]').count()).toBe(0)
+    expect(session.pageErrors).toEqual([])
+  })
+})
+
+describe('coupon write-off', () => {
+  const session = usePhone()
+  const code = (position: object | null, ccId: string) => JSON.stringify({ ccId, version: 1, ...(position ?? {}) })
+
+  it('writes off a coupon near the store and refuses one far away and one without coordinates', async () => {
+    const page = session.page
+    await profileAnswers('1625000000000001003')
+    const home = await openStoreHome(page, CLERK, { latitude: STORE_POSITION.latitude + 0.0003, longitude: STORE_POSITION.longitude })
+    const notice = home.locator('[data-test="store-notice"]')
+
+    for (const [text, name] of [
+      [code({ latitude: STORE_POSITION.latitude + 0.02, longitude: STORE_POSITION.longitude }, 'CC9002'), 'far'],
+      [code(null, 'CC9002'), 'no-coordinates'],
+    ] as const) {
+      await home.locator('[data-test="start-write-off"]').click()
+      await scanText(page, text)
+      await notice.waitFor({ state: 'visible', timeout: 10000 })
+      expect(await notice.textContent()).toContain('您的顾客距离店铺位置较远！（距离>100米）请告知顾客前往店铺进行核销')
+      await screenshot(page, `store-write-off-${name}`)
+      await notice.getByRole('button', { name: '关闭' }).click()
+      await notice.waitFor({ state: 'detached' })
+    }
+    expect(await backendControl.calls('mo-brisk-shops/couponCustomer/check')).toHaveLength(0)
+
+    await home.locator('[data-test="start-write-off"]').click()
+    await scanText(page, code(STORE_POSITION, 'CC9001'))
+    const confirm = home.locator('[data-test="write-off-confirm"]')
+    await confirm.waitFor({ state: 'visible', timeout: 10000 })
+    expect(await confirm.textContent()).toContain('确定核销该体验券吗？')
+    await confirm.getByRole('button', { name: '确定' }).click()
+    const result = pageOf(page, '/packageC/pages/writeOffResult/writeOffResult')
+    await result.locator('[data-test="result-title"]').waitFor({ state: 'visible', timeout: 15000 })
+    expect(await result.locator('[data-test="result-title"]').textContent()).toBe('核销成功')
+    expect(await backendControl.calls('mo-brisk-shops/tEsCouponOrder/create')).toHaveLength(1)
+    expect(session.pageErrors).toEqual([])
+  })
+})
+
+describe('camera scanner', () => {
+  it('decodes a real QR code from the camera picture', async () => {
+    await backendControl.reset()
+    const dir = mkdtempSync(join(tmpdir(), 'qx-camera-'))
+    const video = join(dir, 'qr.y4m')
+    writeFileSync(video, await qrVideoY4m(SAMPLE_MEMBER_CODE))
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...chromiumArgs(), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+      headless: true,
+      chromiumSandbox: process.getuid?.() !== 0,
+    })
+    try {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      const page = await context.newPage()
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(String(e)))
+      await profileAnswers('1625000000000001004')
+      const home = await openStoreHomeWithCamera(page)
+      await home.locator('[data-test="tile-cash"]').click()
+      await pageOf(page, SCAN).locator('[data-test="scanner-view"][data-source="camera"]').waitFor({ state: 'attached', timeout: 20000 })
+      await toast(page, '顾客二维码扫描成功,请扫描商品二维码')
+      const asked = await backendControl.calls(`mo-brisk-qxmall/customers/${SAMPLE_MEMBER_CODE}`)
+      expect(asked.length).toBeGreaterThanOrEqual(1)
+      await screenshot(page, 'store-camera-scan')
+      expect(errors).toEqual([])
+    } finally {
+      await browser.close()
+    }
+  })
+})
+
+async function openStoreHomeWithCamera(page: Page): Promise<Locator> {
+  const token = await signIn(DEALER)
+  await openApp(page, HOME, { storage: { isReadPolicy: '1', token } })
+  const home = pageOf(page, HOME)
+  await home.locator('[data-test="staff-view"]').waitFor({ state: 'visible', timeout: 20000 })
+  return home
+}

@@ -1,0 +1,40 @@
+/**
+ * Test helpers of the store pages: a sample backend whose own-profile call answers (the account
+ * area serves it), and short ways to the scanner and the toasts.
+ */
+import { createBackend, type SampleBackend } from '../../server/core/backend'
+import type { Harness } from './mountApp'
+
+export const PROFILE_CALL = 'mo-brisk-qxmall/customers/v2'
+export const HOME = '/packageC/pages/indexPage/indexPage'
+
+/** A backend whose `customersIncipient` answers with this profile. */
+export function storeBackend(profile: { customerUserId?: string; memberCode?: string; headimgurl?: string } = {}): SampleBackend {
+  const backend = createBackend()
+  backend.override({
+    path: PROFILE_CALL,
+    reply: {
+      status: 0,
+      code: 'Msg.SUCCESS',
+      message: '成功',
+      data: { customer: { customerUserId: '1625000000000001004', memberCode: 'QX20230004', headimgurl: '', ...profile } },
+    },
+  })
+  return backend
+}
+
+/** The titles of the toasts shown so far. */
+export function toastTitles(h: Harness): string[] {
+  return h.device.toasts.map((t) => t.title)
+}
+
+/** Hands a decoded text to the open scanner and waits until the app is still. */
+export async function scan(h: Harness, text: string): Promise<void> {
+  if (!h.device.scanner.inject(text)) throw new Error(`no scanner open for ${text}`)
+  await h.settle()
+}
+
+/** Lets the scanner's 1000 ms pause pass (under fake or real timers). */
+export async function afterRestart(h: Harness): Promise<void> {
+  await h.settle(1050)
+}
