@@ -13,6 +13,7 @@ const APP_GLYPHS = [
   'iconaddApp', // add-address button of the empty address book
   'iconweixin', // share sheet 微信好友
   'iconpengyouquan', // share sheet 朋友圈
+  'iconkefu', // order detail 联系卖家
 ]
 
 /** The icon names Vant's icon font really has, read from its stylesheet. */
