@@ -16,7 +16,18 @@ afterEach(() => {
   resetThrottle()
 })
 
-async function open(query: string, backend = createBackend()): Promise<Harness> {
+/**
+ * A backend whose product 10001 keeps only the sample evaluations of its own (none of the sample
+ * orders' evaluations), so that they fit on the first page of six.
+ */
+function ownEvaluationsOnly(): ReturnType<typeof createBackend> {
+  const backend = createBackend()
+  const store = backend.db.afterSales
+  store.evaluations = store.evaluations.filter((e) => e.productId !== '10001' || !backend.db.mallOrders.some((o) => o.orderId === e.orderId))
+  return backend
+}
+
+async function open(query: string, backend = ownEvaluationsOnly()): Promise<Harness> {
   const h = await mountApp({ url: `${LIST}?${query}`, backend, signedInAs: MEMBER })
   for (let i = 0; i < 100 && h.$$('[data-test="evaluation"]').length === 0 && h.backend.calls.every((c) => !c.path.startsWith(CALL)); i++) await h.settle(10)
   await h.settle(30)
@@ -25,8 +36,9 @@ async function open(query: string, backend = createBackend()): Promise<Harness> 
 
 describe('evaluation list', () => {
   it('shows a product\'s evaluations six to a page, with author, stars, media, follow-up and the seller\'s reply', async () => {
-    const backend = createBackend()
+    const backend = ownEvaluationsOnly()
     const all = evaluationsOfProduct(backend.db, '10001')
+    expect(all.length).toBeLessThanOrEqual(6)
     const h = await open('productId=10001', backend)
     const calls = h.callsTo(`${CALL}10001`)
     expect(calls[0]?.query).toEqual({ current: '1', pageSize: '6' })
