@@ -6,9 +6,13 @@
  *   POST /__sample__/reset             fresh seeded data, no overrides, no recorded calls
  *   GET  /__sample__/calls[?path=…]    the recorded calls (optionally of one service path)
  *   POST /__sample__/clear-calls
+ *   POST /__sample__/pay-order         body: { orderId }  the pay provider's notice of a successful
+ *                                      payment (the browser's payment service is simulated and
+ *                                      tells the server nothing)
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { payMallOrder } from '../handlers/mallOrders'
 import { createBackend, NoAnswerError, servicePath, type BackendOptions, type OverrideSpec, type SampleBackend } from './backend'
 
 export interface SampleServerOptions extends BackendOptions {
@@ -81,6 +85,11 @@ function control(backend: SampleBackend, method: string, url: URL, body: Buffer)
     case 'POST clear-calls':
       backend.calls.length = 0
       return { status: 200, body: { ok: true } }
+    case 'POST pay-order': {
+      const { orderId } = parse() as { orderId?: unknown }
+      const paid = typeof orderId === 'string' && payMallOrder(backend.db, orderId, backend.now())
+      return { status: paid ? 200 : 409, body: { ok: paid } }
+    }
     case 'GET calls': {
       const only = url.searchParams.get('path')
       const list = only ? backend.calls.filter((c) => c.path === servicePath(only)) : backend.calls

@@ -13,6 +13,7 @@ import * as checkout from './checkout'
 import * as profile from './profile'
 import * as info from './info'
 import * as categories from './categories'
+import * as afterSales from './afterSales'
 
 /** Every area's handlers; one line per area. */
 export const handlerModules: HandlerModule[] = [
@@ -30,4 +31,5 @@ export const handlerModules: HandlerModule[] = [
   profile,
   info,
   categories,
+  afterSales,
 ]

@@ -283,6 +283,26 @@ export function payMallOrder(db: SampleDb, orderId: string, now: Date): boolean 
   return true
 }
 
+/**
+ * The buyer evaluated a received order (40 → 60, follow-up still open), or added the follow-up to
+ * an evaluated one (`addCommentFlg` 1). Returns false, changing nothing, for an order that is not
+ * in that state.
+ */
+export function evaluateMallOrder(db: SampleDb, orderId: string, kind: 'first' | 'followUp'): boolean {
+  const order = findMallOrder(db, orderId)
+  if (!order) return false
+  if (kind === 'first') {
+    if (order.orderStatus !== 40) return false
+    order.orderStatus = 60
+    order.addCommentFlg = 0
+  } else {
+    if (order.orderStatus !== 60 || order.addCommentFlg !== 0) return false
+    order.addCommentFlg = 1
+  }
+  order.version++
+  return true
+}
+
 /** The record as the order calls answer it: without its owner, with the server's time of the reply. */
 export function mallOrderRecord(order: StoredMallOrder, now: Date): Record<string, unknown> {
   const { agencyId: _owner, ...record } = order

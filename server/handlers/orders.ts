@@ -11,6 +11,7 @@
 import { body, paged, requireUser, text } from '../core/kit'
 import { sampleImage } from '../core/sample-images'
 import { fail, ok, type Handler, type HandlerTable, type SampleDb } from '../core/types'
+import { CATALOG_IDS, findSpecification, findSuit, groupBuysOf } from './catalog'
 import {
   addMallOrder,
   findMallOrder,
@@ -108,64 +109,72 @@ export function trackingPageHtml(query: URLSearchParams): string {
 
 // ---------------------------------------------------------------- sample orders
 
-interface SampleProduct {
-  productId: string
-  specificationId: string
-  productName: string
-  specificationName: string
-  price: number
-  discountPrice: number
-  picture: string
-}
+/** The catalogue's specifications the sample orders were bought in. */
+const SPEC = {
+  serum: '20011',
+  cream: '20021',
+  cleanser: '20031',
+  sunscreen: '20041',
+  handCream: '20052',
+  mask: '20061',
+  eyeCream: '20111',
+  oil: '20121',
+  giftBox: '20131',
+} as const
 
-const PRODUCTS: Record<string, SampleProduct> = {
-  cleanser: { productId: '10001', specificationId: '20001', productName: '氨基酸温和洁面乳', specificationName: '120g', price: 89, discountPrice: 79, picture: 'order-cleanser' },
-  toner: { productId: '10002', specificationId: '20003', productName: '玻尿酸补水精华水', specificationName: '150ml', price: 139, discountPrice: 129, picture: 'order-toner' },
-  cream: { productId: '10003', specificationId: '20005', productName: '修护保湿面霜', specificationName: '50g', price: 199, discountPrice: 179, picture: 'order-cream' },
-  mask: { productId: '10004', specificationId: '20007', productName: '蚕丝补水面膜', specificationName: '10片装', price: 99, discountPrice: 89, picture: 'order-mask' },
-  serum: { productId: '10005', specificationId: '20009', productName: '烟酰胺焕亮精华', specificationName: '30ml', price: 259, discountPrice: 239, picture: 'order-serum' },
-  sample: { productId: '10006', specificationId: '20011', productName: '旅行装体验小样', specificationName: '5ml', price: 0, discountPrice: 0, picture: 'order-sample' },
-}
+type SpecKey = keyof typeof SPEC
 
-const SET = { suitId: '30001', suitName: '焕颜护肤三件套', picture: 'order-suit' }
-
-function productLine(key: keyof typeof PRODUCTS, count: number, fields: Partial<StoredOrderLine> = {}): Partial<StoredOrderLine> {
-  const p = PRODUCTS[key] as SampleProduct
+/** A line of `count` items of a catalogue specification at its price (a name of its own when the catalogue lacks it). */
+function productLine(db: SampleDb, key: SpecKey, count: number, fields: Partial<StoredOrderLine> = {}): Partial<StoredOrderLine> {
+  const found = findSpecification(db, SPEC[key])
+  const price = found?.price ?? 99
   return {
-    productId: p.productId,
-    specificationId: p.specificationId,
-    productName: p.productName,
-    specificationName: p.specificationName,
-    productThumbnailImageUrl: sampleImage(p.picture),
+    productId: found?.product.productId ?? '',
+    specificationId: SPEC[key],
+    productName: found?.product.productName ?? key,
+    specificationName: found?.spec.specificationName ?? '',
+    productThumbnailImageUrl: found?.spec.productThumbnailImageUrl ?? sampleImage(`product-${key}`),
     productsCount: count,
-    productPrice: p.price,
-    productDiscountPrice: p.discountPrice,
-    realAmount: Math.round(count * p.discountPrice * 100) / 100,
+    productPrice: found?.product.productMarketPrice ?? price,
+    productDiscountPrice: price,
+    realAmount: Math.round(count * price * 100) / 100,
+    isParcel: found?.product.isParcel ?? 0,
     ...fields,
   }
 }
 
-function giftLine(key: keyof typeof PRODUCTS, count = 1): Partial<StoredOrderLine> {
-  return productLine(key, count, { isSample: 1, realAmount: 0, productDiscountPrice: 0 })
+function giftLine(db: SampleDb, key: SpecKey, count = 1): Partial<StoredOrderLine> {
+  return productLine(db, key, count, { isSample: 1, realAmount: 0, productDiscountPrice: 0, isParcel: 0 })
 }
 
-/** The lines of `sets` sets of the three-piece set (one cleanser, one toner, one cream per set), as bought or as a gift. */
-function setLines(sets: number, gift = false): Partial<StoredOrderLine>[] {
-  const shares: [keyof typeof PRODUCTS, number][] = [
-    ['cleanser', 99],
-    ['toner', 139],
-    ['cream', 160],
-  ]
-  return shares.map(([key, share]) =>
-    productLine(key, sets, {
-      suitId: SET.suitId,
-      suitName: SET.suitName,
+/** The lines of `sets` sets of the catalogue's set on sale, its price shared out by the items' prices; bought or as a gift. */
+function setLines(db: SampleDb, sets: number, gift = false): Partial<StoredOrderLine>[] {
+  const suit = findSuit(db, CATALOG_IDS.suitOnSale)
+  const items = suit?.items ?? [{ specificationId: SPEC.serum, count: 1 }]
+  const priced = items.map((item) => ({ item, found: findSpecification(db, item.specificationId) }))
+  const whole = priced.reduce((n, p) => n + (p.found?.price ?? 0) * p.item.count, 0) || 1
+  const setPrice = suit?.discountPrice ?? whole
+  let left = Math.round(setPrice * sets * 100)
+  return priced.map(({ item, found }, i) => {
+    const share = i === priced.length - 1 ? left : Math.round(((setPrice * sets * (found?.price ?? 0) * item.count) / whole) * 100)
+    left -= share
+    return {
+      productId: found?.product.productId ?? '',
+      specificationId: item.specificationId,
+      productName: found?.product.productName ?? '',
+      specificationName: found?.spec.specificationName ?? '',
+      productThumbnailImageUrl: found?.spec.productThumbnailImageUrl ?? '',
+      productsCount: item.count * sets,
+      productPrice: found?.price ?? 0,
+      productDiscountPrice: found?.price ?? 0,
+      suitId: suit?.suitId ?? CATALOG_IDS.suitOnSale,
+      suitName: suit?.suitName ?? '',
       suitCount: sets,
-      suitProductThumbnailImageUrl: sampleImage(SET.picture),
+      suitProductThumbnailImageUrl: suit?.productThumbnailImageUrl ?? '',
       isSample: gift ? 1 : 0,
-      realAmount: gift ? 0 : share * sets,
-    }),
-  )
+      realAmount: gift ? 0 : share / 100,
+    }
+  })
 }
 
 function sum(lines: Partial<StoredOrderLine>[]): number {
@@ -241,8 +250,11 @@ export function seedOrdersOf(db: SampleDb, agencyId: string, receiveName: string
     const total = line.realAmount ?? 0
     const postage = typeof fields.logisticsCost === 'number' ? fields.logisticsCost : 0
     const wholeInDeposit = line.preSaleType === 1
+    // a fixed balance window is the order's window from the start
+    const fixed = line.preSaleAfterPaymentDateType === 1 ? {} : { preSaleAfterPaymentStartTime: line.preSaleAfterPaymentFixedStartTime ?? '', preSaleAfterPaymentEndTime: line.preSaleAfterPaymentFixedEndTime ?? '' }
     return add(
       {
+        ...fixed,
         orderStatus: stage === 3 ? ORDER_STATE.paid : ORDER_STATE.unpaid,
         orderType: 3,
         orderPreSaleStatus: stage,
@@ -259,59 +271,53 @@ export function seedOrdersOf(db: SampleDb, agencyId: string, receiveName: string
   }
 
   // cancelled, refunded and evaluated orders from weeks ago
-  ordinary(ORDER_STATE.cancelled, [productLine('mask', 2)], { created: ago(40) })
-  const refunded = ordinary(ORDER_STATE.refunded, [productLine('serum', 1)], { created: ago(35), paid: ago(35), shipped: ago(33), accepted: ago(30) }, { logisticsCost: 8 })
+  ordinary(ORDER_STATE.cancelled, [productLine(db, 'mask', 2)], { created: ago(40) })
+  const refunded = ordinary(ORDER_STATE.refunded, [productLine(db, 'serum', 1)], { created: ago(35), paid: ago(35), shipped: ago(33), accepted: ago(30) }, { logisticsCost: 8 })
   refunded.rejectInfo.push(afterSale(refunded, 0, { rejectNo: 1, customerServiceStatus: 10 }))
-  ordinary(ORDER_STATE.evaluated, [productLine('cream', 1)], { created: ago(28), paid: ago(28), shipped: ago(27), accepted: ago(20) }, { addCommentFlg: 1 })
+  ordinary(ORDER_STATE.evaluated, [productLine(db, 'cream', 1)], { created: ago(28), paid: ago(28), shipped: ago(27), accepted: ago(20) }, { addCommentFlg: 1 })
   // received outside the after-sales window
-  ordinary(ORDER_STATE.received, [productLine('toner', 2)], { created: ago(20), paid: ago(20), shipped: ago(18), accepted: ago(10) })
+  ordinary(ORDER_STATE.received, [productLine(db, 'sunscreen', 2)], { created: ago(20), paid: ago(20), shipped: ago(18), accepted: ago(10) })
   // partly refunded: one of two lines refunded
-  const part = ordinary(ORDER_STATE.partRefund, [productLine('cleanser', 1), productLine('mask', 1)], { created: ago(12), paid: ago(12), shipped: ago(10), accepted: ago(4) }, { logisticsCost: 8 })
+  const part = ordinary(ORDER_STATE.partRefund, [productLine(db, 'cleanser', 1), productLine(db, 'mask', 1)], { created: ago(12), paid: ago(12), shipped: ago(10), accepted: ago(4) }, { logisticsCost: 8 })
   part.rejectInfo.push(afterSale(part, 1, { rejectNo: 1, customerServiceStatus: 10 }))
   part.productInfo[1]!.detailRejectAmount = part.productInfo[1]!.realAmount
   // evaluated, follow-up not added yet, inside the window
-  ordinary(ORDER_STATE.evaluated, [productLine('serum', 1), giftLine('sample', 2)], { created: ago(9), paid: ago(9), shipped: ago(8), accepted: ago(3) }, { addCommentFlg: 0 })
+  ordinary(ORDER_STATE.evaluated, [productLine(db, 'serum', 1), giftLine(db, 'handCream', 2)], { created: ago(9), paid: ago(9), shipped: ago(8), accepted: ago(3) }, { addCommentFlg: 0 })
   // received, a gift and a refused application: after-sales open again
-  const refused = ordinary(ORDER_STATE.received, [productLine('cream', 1), giftLine('sample')], { created: ago(8), paid: ago(8), shipped: ago(7), accepted: ago(2) })
+  const refused = ordinary(ORDER_STATE.received, [productLine(db, 'cream', 1), giftLine(db, 'handCream')], { created: ago(8), paid: ago(8), shipped: ago(7), accepted: ago(2) })
   refused.rejectInfo.push(afterSale(refused, 0, { rejectNo: 1, customerServiceStatus: 9, rejectType: 1 }))
   // received, a gift and an open application: no further application
-  const open = ordinary(ORDER_STATE.received, [productLine('toner', 1), giftLine('sample')], { created: ago(7), paid: ago(7), shipped: ago(6), accepted: ago(1) })
+  const open = ordinary(ORDER_STATE.received, [productLine(db, 'sunscreen', 1), giftLine(db, 'handCream')], { created: ago(7), paid: ago(7), shipped: ago(6), accepted: ago(1) })
   open.rejectInfo.push(afterSale(open, 0, { rejectNo: 1, customerServiceStatus: 1 }))
   // received inside the window, one line already refunded
-  const inWindow = ordinary(ORDER_STATE.received, [productLine('mask', 2), productLine('cleanser', 1)], { created: ago(6), paid: ago(6), shipped: ago(5), accepted: ago(1, 5) }, { couponPrice: 20, couponName: '满100减20', logisticsCost: 8 })
+  const inWindow = ordinary(ORDER_STATE.received, [productLine(db, 'mask', 2), productLine(db, 'cleanser', 1)], { created: ago(6), paid: ago(6), shipped: ago(5), accepted: ago(1, 5) }, { couponPrice: 20, couponName: '满100减20', logisticsCost: 8 })
   inWindow.rejectInfo.push(afterSale(inWindow, 0, { rejectNo: 1, customerServiceStatus: 10 }))
   // shipped 9 days ago: past the automatic receipt
-  ordinary(ORDER_STATE.shipped, [productLine('cleanser', 1)], { created: ago(11), paid: ago(11), shipped: ago(9, 5) })
+  ordinary(ORDER_STATE.shipped, [productLine(db, 'cleanser', 1)], { created: ago(11), paid: ago(11), shipped: ago(9, 5) })
   // shipped 3 days 5 hours ago, a set and a gift
-  ordinary(ORDER_STATE.shipped, [...setLines(1), giftLine('mask')], { created: ago(4), paid: ago(4), shipped: ago(3, 5) }, { discountAmount: 30 })
+  ordinary(ORDER_STATE.shipped, [...setLines(db, 1), giftLine(db, 'mask')], { created: ago(4), paid: ago(4), shipped: ago(3, 5) }, { discountAmount: 30 })
   // pre-sale paid in full, waiting for delivery
-  preSale(3, productLine('serum', 1, { preSaleType: 2, preSaleAfterPaymentDateType: 2, preSaleAfterPaymentFixedStartTime: serverDateTime(ago(5)), preSaleAfterPaymentFixedEndTime: serverDateTime(ago(1)) }), 50, {
-    preSaleAfterPaymentStartTime: serverDateTime(ago(5)),
-    preSaleAfterPaymentEndTime: serverDateTime(ago(1)),
-  }, { created: ago(10), paid: ago(3) })
+  preSale(3, productLine(db, 'oil', 2, { preSaleType: 2, preSaleAfterPaymentDateType: 2, preSaleAfterPaymentFixedStartTime: serverDateTime(ago(5)), preSaleAfterPaymentFixedEndTime: serverDateTime(ago(1)) }), 60, {}, { created: ago(10), paid: ago(3) })
   // group buy waiting for its group
-  ordinary(ORDER_STATE.grouping, [productLine('mask', 1, { productDiscountPrice: 59, realAmount: 59 })], { created: ago(2), paid: ago(2) }, { orderType: 2, bargainId: '60001' })
+  ordinary(ORDER_STATE.grouping, [productLine(db, 'cream', 1, { productDiscountPrice: 128, realAmount: 128 })], { created: ago(2), paid: ago(2) }, { orderType: 2, bargainId: groupBuysOf(db, CATALOG_IDS.cream)[0]?.bargainId ?? '' })
   // paid, waiting for shipping
-  ordinary(ORDER_STATE.paid, [productLine('toner', 1), productLine('mask', 1)], { created: ago(1), paid: ago(1) }, { logisticsCost: 8 })
+  ordinary(ORDER_STATE.paid, [productLine(db, 'sunscreen', 1), productLine(db, 'mask', 1)], { created: ago(1), paid: ago(1) }, { logisticsCost: 8 })
   // pre-sale, deposit due, deposit is the whole price, fixed window
-  preSale(1, productLine('cream', 1, { preSaleType: 1, preSaleAfterPaymentDateType: 2, preSaleAfterPaymentFixedStartTime: serverDateTime(shifted(now, 10)), preSaleAfterPaymentFixedEndTime: serverDateTime(shifted(now, 20)) }), 0, {}, { created: ago(0, 20) })
+  preSale(1, productLine(db, 'eyeCream', 1, { preSaleType: 1, preSaleAfterPaymentDateType: 2, preSaleAfterPaymentFixedStartTime: serverDateTime(shifted(now, 10)), preSaleAfterPaymentFixedEndTime: serverDateTime(shifted(now, 20)) }), 0, {}, { created: ago(0, 20) })
   // pre-sale, balance due, window in days, not open yet
-  preSale(2, productLine('serum', 1, { preSaleType: 2, preSaleAfterPaymentDateType: 1, preSaleAfterPaymentStartDay: 3 }), 50, {
+  preSale(2, productLine(db, 'oil', 2, { preSaleType: 2, preSaleAfterPaymentDateType: 1, preSaleAfterPaymentStartDay: 3 }), 60, {
     preSaleAfterPaymentStartTime: serverDateTime(shifted(now, 2)),
     preSaleAfterPaymentEndTime: serverDateTime(shifted(now, 9)),
     logisticsCost: 8,
   }, { created: ago(1, 2), paid: ago(1) })
   // pre-sale, balance due, fixed window open
-  preSale(2, productLine('toner', 2, { preSaleType: 2, preSaleAfterPaymentDateType: 2, preSaleAfterPaymentFixedStartTime: serverDateTime(ago(1)), preSaleAfterPaymentFixedEndTime: serverDateTime(shifted(now, 6)) }), 60, {
-    preSaleAfterPaymentStartTime: serverDateTime(ago(1)),
-    preSaleAfterPaymentEndTime: serverDateTime(shifted(now, 6)),
-  }, { created: ago(3), paid: ago(3) })
+  preSale(2, productLine(db, 'giftBox', 1, { preSaleType: 3, preSaleAfterPaymentDateType: 2, preSaleAfterPaymentFixedStartTime: serverDateTime(ago(1)), preSaleAfterPaymentFixedEndTime: serverDateTime(shifted(now, 6)) }), 180, {}, { created: ago(3), paid: ago(3) })
   // pre-sale, deposit due, window in days
-  preSale(1, productLine('serum', 1, { preSaleType: 2, preSaleAfterPaymentDateType: 1, preSaleAfterPaymentStartDay: 3 }), 50, { logisticsCost: 8 }, { created: ago(0, 6) })
-  // unpaid: a set and a gift, free postage, no coupon
-  ordinary(ORDER_STATE.unpaid, [...setLines(2), giftLine('sample')], { created: ago(0, 3) })
+  preSale(1, productLine(db, 'oil', 2, { preSaleType: 2, preSaleAfterPaymentDateType: 1, preSaleAfterPaymentStartDay: 3 }), 60, { logisticsCost: 8 }, { created: ago(0, 6) })
+  // unpaid: a set and a gift, free postage by a free-shipping coupon, no coupon
+  ordinary(ORDER_STATE.unpaid, [...setLines(db, 2), giftLine(db, 'handCream')], { created: ago(0, 3) }, { couponPacleName: '包邮券' })
   // unpaid: two lines, a coupon, a free-shipping coupon and postage, with a remark
-  ordinary(ORDER_STATE.unpaid, [productLine('cleanser', 2, { isParcel: 1 }), productLine('cream', 1)], { created: ago(0, 1) }, {
+  ordinary(ORDER_STATE.unpaid, [productLine(db, 'cleanser', 2, { isParcel: 1 }), productLine(db, 'cream', 1)], { created: ago(0, 1) }, {
     couponPrice: 20,
     couponName: '满300减20',
     couponPacleName: '',

@@ -20,6 +20,7 @@ const APP_GLYPHS = [
   'icondaipingjia',
   'iconshouhou',
   'icontuan',
+  'iconkefu', // order detail 联系卖家
 ]
 
 /** The icon names Vant's icon font really has, read from its stylesheet. */

@@ -42,6 +42,11 @@ export const ICON_MAP = {
   icondaipingjia: 'comment-o', // 待评价
   iconshouhou: 'after-sale', // 退款/售后
   icontuan: 'friends-o', // 我的团购
+  // After-sales and evaluations
+  iconrefund: 'refund-o', // 退款售后
+  iconstar: 'star', // 星级（已选）
+  iconstaro: 'star-o', // 星级（未选）
+  iconcheckbox: 'circle', // 未选中
 } as const satisfies Record<string, string>
 
 export type IconGlyph = keyof typeof ICON_MAP

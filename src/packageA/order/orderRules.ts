@@ -13,6 +13,7 @@
 import type { MallOrder, MallOrderLine } from '@/api/orders'
 import type { CheckoutLine } from '@/utils/checkoutLine'
 import { changeTime, parseServerDateTime } from '@/utils/dateTime'
+import { GOODS_DETAIL_PATH } from '@/utils/helpers'
 import { moneyFormat, roundToCents } from '@/utils/money'
 
 // ---------------------------------------------------------------- records as the pages hold them
@@ -166,6 +167,9 @@ export const ACTION_TEXT: Readonly<Record<OrderAction, string>> = Object.freeze(
   evaluate: '去评价',
   followUp: '追加评价',
 })
+
+/** Actions drawn in the dark style; the others in the primary style. */
+export const DARK_ACTIONS: ReadonlySet<OrderAction> = new Set<OrderAction>(['cancel', 'afterSales', 'tracking'])
 
 /** The feature switch each gated action tests first; paying, receipt and tracking have none. */
 export const ACTION_SWITCH: Readonly<Partial<Record<OrderAction, string>>> = Object.freeze({
@@ -361,12 +365,10 @@ export function drawnLines(order: Pick<OrderCopy, 'productInfo'>, imgUrl = ''): 
 
 // ---------------------------------------------------------------- pages the lines open
 
-export const GOODS_PAGE = '/packageA/pages/goodsDetails/goodsDetails'
-
 /** The goods page of a line: its set (`suitId`) or its product (`productId`); "" when the line names neither. */
 export function goodsPageOf(line: Pick<MallOrderLine, 'suitId' | 'productId'>): string {
-  if (line.suitId !== '') return `${GOODS_PAGE}?suitId=${encodeURIComponent(line.suitId)}`
-  if (line.productId !== '') return `${GOODS_PAGE}?productId=${encodeURIComponent(line.productId)}`
+  if (line.suitId !== '') return `${GOODS_DETAIL_PATH}?suitId=${encodeURIComponent(line.suitId)}`
+  if (line.productId !== '') return `${GOODS_DETAIL_PATH}?productId=${encodeURIComponent(line.productId)}`
   return ''
 }
 

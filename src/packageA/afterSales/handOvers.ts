@@ -1,0 +1,133 @@
+/**
+ * What the after-sales pages hand each other: JSON texts in one query value each, and the
+ * evidence pictures in storage `imgArr`.
+ *
+ * A JSON text is URI-encoded on the way out (`jsonQueryValue`), so "&", "=", "%", "#" and quotes
+ * arrive as they were, and decoded once on arrival (`readJsonQuery`); a value that is no JSON
+ * reads as null and the page shows its empty state.
+ */
+import { readAfterSaleLine, type AfterSaleLine } from '@/api/afterSales'
+import { isRecord } from '@/api/read'
+import { device } from '@/platform/device'
+import { decodeQueryValue } from '@/platform/runtime'
+import { hasTracking, jsonQueryValue, REFUND_PAGE, RESULT_PAGE } from './afterSalesRules'
+
+/** The parsed JSON of a raw query value; null when it is missing or no JSON. */
+export function readJsonQuery(raw: unknown): unknown {
+  const text = decodeQueryValue(raw)
+  if (text === '') return null
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return null
+  }
+}
+
+/** A list of ids from a raw query value (JSON of a list); null when it is no such list. */
+export function readIdList(raw: unknown): string[] | null {
+  const value = readJsonQuery(raw)
+  if (!Array.isArray(value)) return null
+  return value.filter((v) => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))).map(String)
+}
+
+// ---------------------------------------------------------------- evidence pictures
+
+export const IMG_ARR_KEY = 'imgArr'
+
+export function writeImgArr(list: readonly string[]): void {
+  device().storage.set(IMG_ARR_KEY, [...list])
+}
+
+/** The stored evidence pictures; [] when none or unreadable. */
+export function readImgArr(): string[] {
+  const stored = device().storage.get<unknown>(IMG_ARR_KEY)
+  return Array.isArray(stored) ? stored.filter((v): v is string => typeof v === 'string' && v !== '') : []
+}
+
+/** A row's evidence pictures, in order, each only when it is not empty. */
+export function evidenceOf(line: Pick<AfterSaleLine, 'rejectEvidencePath1' | 'rejectEvidencePath2' | 'rejectEvidencePath3'>): string[] {
+  return [line.rejectEvidencePath1, line.rejectEvidencePath2, line.rejectEvidencePath3].filter((p) => p !== '')
+}
+
+// ---------------------------------------------------------------- the result page
+
+/** The summary of an application the result page shows (`item2`). */
+export interface ResultSummary {
+  rejectType: number | null
+  orderId: string
+  /** As the list received it (shown without money formatting). */
+  rejectAmount: unknown
+  refundReason: string
+  productName: string
+  createTime: string
+  rejectNo: number
+  /** True when the application has no tracking number yet: it may be withdrawn. */
+  flag: boolean
+}
+
+/** The result page of a list row. */
+export function resultPageOf(row: AfterSaleLine): string {
+  const item2: ResultSummary = {
+    rejectType: row.rejectType,
+    orderId: row.orderId,
+    rejectAmount: row.rejectAmount,
+    refundReason: row.refundReason,
+    productName: row.productName,
+    createTime: row.createTime,
+    rejectNo: row.rejectNo,
+    flag: !hasTracking(row),
+  }
+  return `${RESULT_PAGE}?item2=${jsonQueryValue(item2)}&rejectEditInfo=${jsonQueryValue(row)}`
+}
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** The result page's hand-over; null when either value is missing or no JSON record. */
+export function readResultHandOver(item2: unknown, rejectEditInfo: unknown): { summary: ResultSummary; line: AfterSaleLine } | null {
+  const summary = readJsonQuery(item2)
+  const line = readJsonQuery(rejectEditInfo)
+  if (!isRecord(summary) || !isRecord(line)) return null
+  const type = Number(summary.rejectType)
+  const no = Number(summary.rejectNo)
+  return {
+    summary: {
+      rejectType: Number.isFinite(type) ? type : null,
+      orderId: textOf(summary.orderId),
+      rejectAmount: summary.rejectAmount,
+      refundReason: textOf(summary.refundReason),
+      productName: textOf(summary.productName),
+      createTime: textOf(summary.createTime),
+      rejectNo: Number.isFinite(no) ? no : 0,
+      flag: summary.flag === true,
+    },
+    line: readAfterSaleLine(line),
+  }
+}
+
+/** A value shown exactly as it was received: a text or a number as it stands, else "". */
+export function asReceived(value: unknown): string {
+  return textOf(value)
+}
+
+// ---------------------------------------------------------------- the refund page
+
+export interface RefundSummary {
+  rejectAmount: unknown
+  rejectSuccessDate: string
+  disposeDate: string
+}
+
+export function refundPageOf(row: Pick<AfterSaleLine, 'rejectAmount' | 'rejectSuccessDate' | 'disposeDate'>): string {
+  const item: RefundSummary = { rejectAmount: row.rejectAmount, rejectSuccessDate: row.rejectSuccessDate, disposeDate: row.disposeDate }
+  return `${REFUND_PAGE}?item=${jsonQueryValue(item)}`
+}
+
+/** The refund page's hand-over: "0" and empty times when it is missing or no JSON record. */
+export function readRefundHandOver(item: unknown): { amount: string; disposeDate: string; rejectSuccessDate: string } {
+  const value = readJsonQuery(item)
+  const from = isRecord(value) ? value : {}
+  const amount = asReceived(from.rejectAmount)
+  return { amount: amount === '' ? '0' : amount, disposeDate: textOf(from.disposeDate), rejectSuccessDate: textOf(from.rejectSuccessDate) }
+}
