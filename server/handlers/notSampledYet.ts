@@ -6,16 +6,6 @@ import type { CallName } from '../../src/api'
  * here, and for an unserved call missing from it).
  */
 export const NOT_SAMPLED_YET: readonly CallName[] = [
-  // afterSales
-  'evaluationCreate',
-  'evaluationAddComment',
-  'evaluationList',
-  'getReturnOrderList',
-  'getReturnOrderDetail',
-  'createReject',
-  'cancelReject',
-  'editReject',
-  'getRejectAddress',
   // materials
   'getMaterialList',
   'getMaterialDetail',

@@ -5,7 +5,9 @@
  * Per sample account (by level):
  * - profiles: every field filled in for most accounts; the "dxy" account (13800000003) has nothing
  *   filled in, not even a nickname or an avatar;
- * - order counters: numbers for some accounts, numeric texts for others, none at all for "dxy";
+ * - order counters: counted from the account's mall orders (unpaid, paid, shipped, received and
+ *   open after-sales applications), sent as numbers, as numeric texts for the "hy" account (a
+ *   count of 0 as "") and not at all for an account without orders;
  * - member code: `step` 1 ("hy"), 2 ("dxy"), 3 ("sxjxs"), 4 with a granted code ("jxs", "fz"),
  *   0 ("jl"), 5 ("bbz"), "" ("ls") and no step at all ("gk"); the banner is on for every account
  *   but "ls" and "fz".
@@ -16,12 +18,13 @@
 import { body, requireUser, text } from '../core/kit'
 import { fail, ok, type Handler, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
 import { customersAddressBook } from './address'
+import { mallOrdersOf } from './mallOrders'
+import { ORDER_STATE } from './orders'
 import { usersOf } from './session'
 
 declare module '../core/types' {
   interface SampleDb {
     profiles: Record<string, StoredProfile>
-    orderCounters: Record<string, Record<string, number | string>>
     memberCodes: Record<string, MemberCodeRecord>
   }
 }
@@ -72,12 +75,6 @@ function seedProfile(user: SampleUser): StoredProfile {
     skinType: '1',
   }
   return { ...filled, nickName: null, headimgurl: null }
-}
-
-const COUNTERS: Record<string, Record<string, number | string>> = {
-  gk: { toPayAmount: 2, toDeliveryOrderAmount: 1, toAcceptOrderAmount: 0, toEvaluateAmount: 3, rejectInApplyAmount: 1 },
-  hy: { toPayAmount: '1', toDeliveryOrderAmount: '0', toAcceptOrderAmount: '2', toEvaluateAmount: '1', rejectInApplyAmount: '' },
-  jxs: { toPayAmount: 0, toDeliveryOrderAmount: 12, toAcceptOrderAmount: 5, toEvaluateAmount: 0, rejectInApplyAmount: 2 },
 }
 
 const UPLINE = '陈悦'
@@ -216,9 +213,33 @@ function serverToday(now: Date): string {
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
 }
 
+/** After-sales states that no longer count as open: none, refused, withdrawn. */
+const CLOSED_AFTER_SALES = [0, 9, 11]
+
+/** The personal centre's five counts of the account's orders. */
+export function orderCountsOf(db: SampleDb, user: SampleUser): Record<string, number> {
+  const orders = mallOrdersOf(db, user.agencyId)
+  const inState = (state: number) => orders.filter((o) => o.orderStatus === state).length
+  const openApplications = orders.reduce((n, o) => {
+    const open = new Set(o.rejectInfo.filter((r) => !CLOSED_AFTER_SALES.includes(r.customerServiceStatus)).map((r) => r.rejectNo))
+    return n + open.size
+  }, 0)
+  return {
+    toPayAmount: inState(ORDER_STATE.unpaid),
+    toDeliveryOrderAmount: inState(ORDER_STATE.paid),
+    toAcceptOrderAmount: inState(ORDER_STATE.shipped),
+    toEvaluateAmount: inState(ORDER_STATE.received),
+    rejectInApplyAmount: openApplications,
+  }
+}
+
 const summarizing: Handler = (_req, ctx) => {
   const user = requireUser(ctx)
-  return ok({ ...(ctx.db.orderCounters[user.username] ?? {}) })
+  if (mallOrdersOf(ctx.db, user.agencyId).length === 0) return ok({})
+  const counts = orderCountsOf(ctx.db, user)
+  if (user.orgLv !== 'hy') return ok(counts)
+  // this account's server sends its counts as texts
+  return ok(Object.fromEntries(Object.entries(counts).map(([k, v]) => [k, v === 0 ? '' : String(v)])))
 }
 
 const qxCodeApply: Handler = (_req, ctx) => {
@@ -238,13 +259,9 @@ export const handlers: HandlerTable = {
 
 export function seed(db: SampleDb): void {
   db.profiles = {}
-  db.orderCounters = {}
   db.memberCodes = {}
   for (const user of usersOf(db)) {
     db.profiles[user.username] = seedProfile(user)
-    const counters = COUNTERS[user.orgLv]
-    if (counters) db.orderCounters[user.username] = { ...counters }
-    else if (user.orgLv !== EMPTY_PROFILE_LEVEL) db.orderCounters[user.username] = { toPayAmount: 1, toDeliveryOrderAmount: 0, toAcceptOrderAmount: 1, toEvaluateAmount: 0, rejectInApplyAmount: 0 }
     const code = MEMBER_CODES[user.orgLv]
     if (code) db.memberCodes[user.username] = { ...code }
   }

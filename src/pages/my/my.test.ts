@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createBackend } from '../../../server/core/backend'
+import { createBackend, type SampleBackend } from '../../../server/core/backend'
+import { mallOrdersOf } from '../../../server/handlers/mallOrders'
+import { ORDER_STATE } from '../../../server/handlers/orders'
+import { orderCountsOf } from '../../../server/handlers/profile'
 import { router } from '@/platform/runtime'
 import defaultAvatar from '@/static/images/default-avatar.svg'
 import { resetThrottle } from '@/utils/common'
@@ -26,10 +29,23 @@ function badges(h: Harness): Record<string, string> {
   return out
 }
 
-function usernameOf(h: Harness, orgLv: string): string {
-  const user = h.backend.db.users.find((u) => u.orgLv === orgLv)
+function userOf(backend: SampleBackend, orgLv: string) {
+  const user = backend.db.users.find((u) => u.orgLv === orgLv)
   if (!user) throw new Error(orgLv)
-  return user.username
+  return user
+}
+
+/** The badges the account's orders call for: every count but 0, by its entry. */
+function expectedBadges(backend: SampleBackend, orgLv: string): Record<string, string> {
+  const c = orderCountsOf(backend.db, userOf(backend, orgLv))
+  const all: [string, number][] = [
+    ['待付款', c.toPayAmount ?? 0],
+    ['待发货', c.toDeliveryOrderAmount ?? 0],
+    ['待收货', c.toAcceptOrderAmount ?? 0],
+    ['待评价', c.toEvaluateAmount ?? 0],
+    ['退款/售后', c.rejectInApplyAmount ?? 0],
+  ]
+  return Object.fromEntries(all.filter(([, n]) => n > 0).map(([k, n]) => [k, String(n)]))
 }
 
 describe('personal centre', () => {
@@ -37,8 +53,9 @@ describe('personal centre', () => {
     const h = await mountApp({ url: MY, signedInAs: 'hy' })
     expect(h.text('[data-test="my-nickname"]')).toBe('微信昵称：陈悦')
     expect(h.text('[data-test="my-member-code"]')).toBe('ID：QX20230002')
-    // numeric texts from the server; "0" and "" give no badge
-    expect(badges(h)).toEqual({ 待付款: '1', 待收货: '2', 待评价: '1' })
+    // this account's counts come as numeric texts
+    expect(badges(h)).toEqual(expectedBadges(h.backend, 'hy'))
+    expect(Object.keys(badges(h)).length).toBeGreaterThan(2)
     expect(h.$('[data-test="unread-dot"]')).not.toBeNull()
     expect(h.$('[data-test="my-member-banner"]')).not.toBeNull()
     const tools = h.$$<HTMLImageElement>('[data-test^="my-tool-"] img')
@@ -52,18 +69,24 @@ describe('personal centre', () => {
 
   it('reads the counters and the dot again on every show, the profile only once', async () => {
     const h = await mountApp({ url: MY, signedInAs: 'gk' })
-    expect(badges(h)).toEqual({ 待付款: '2', 待发货: '1', 待评价: '3', '退款/售后': '1' })
+    const before = expectedBadges(h.backend, 'gk')
+    expect(badges(h)).toEqual(before)
+    expect(before['待评价']).toBeDefined()
     expect(h.$('[data-test="unread-dot"]')).toBeNull()
     await h.tap('[data-test="my-order-待评价"]')
     expect(h.top().route).toBe('/packageA/pages/myOrder/myOrder')
     expect(h.top().query).toEqual({ tabIndex: '4' })
-    // meanwhile the last orders were evaluated and a message came
-    const gk = usernameOf(h, 'gk')
-    h.backend.db.orderCounters[gk] = { toPayAmount: 2, toDeliveryOrderAmount: 1, toAcceptOrderAmount: 0, toEvaluateAmount: 0, rejectInApplyAmount: 0 }
+    // meanwhile the last orders waiting for an evaluation were evaluated, the after-sales
+    // applications closed, and a message came
+    for (const order of mallOrdersOf(h.backend.db, userOf(h.backend, 'gk').agencyId)) {
+      if (order.orderStatus === ORDER_STATE.received) order.orderStatus = ORDER_STATE.evaluated
+      for (const r of order.rejectInfo) r.customerServiceStatus = 11
+    }
     h.backend.db.storefront.readAll = []
     await router.back()
     await h.settle()
-    expect(badges(h)).toEqual({ 待付款: '2', 待发货: '1' })
+    const { 待评价: _evaluated, '退款/售后': _refunds, ...rest } = before
+    expect(badges(h)).toEqual(rest)
     expect(h.$('[data-test="unread-dot"]')).not.toBeNull()
     expect(h.callsTo(SUMMARY_CALL)).toHaveLength(2)
     expect(h.callsTo(UNREAD_CALL)).toHaveLength(2)
@@ -77,7 +100,7 @@ describe('personal centre', () => {
     h.backend.override({ path: SUMMARY_CALL, reply: { status: 1, code: 'Msg.FAIL', message: '统计失败', data: null }, times: 1 })
     await router.back()
     await h.settle()
-    expect(badges(h)).toEqual({ 待付款: '2', 待发货: '1', 待评价: '3', '退款/售后': '1' })
+    expect(badges(h)).toEqual(expectedBadges(h.backend, 'gk'))
   })
 
   it.each([

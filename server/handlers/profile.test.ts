@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest'
+import { createBackend, issueToken, type SampleBackend } from '../core/backend'
+import type { SampleUser } from '../core/types'
+import { mallOrdersOf } from './mallOrders'
+import { ORDER_STATE } from './orders'
+import { EMPTY_PROFILE_LEVEL, orderCountsOf } from './profile'
+
+type Reply = { status: number; message?: string; data: Record<string, unknown> | null }
+
+function signedIn(orgLv: string): { b: SampleBackend; auth: string; user: SampleUser } {
+  const b = createBackend()
+  const user = (b.db.users as SampleUser[]).find((u) => u.orgLv === orgLv) as SampleUser
+  return { b, auth: `Bearer ${issueToken(b.db, user)}`, user }
+}
+
+async function call(b: SampleBackend, auth: string, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}): Promise<Reply> {
+  const qs = method === 'GET' ? `?${new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))}` : ''
+  const res = await b.handle({ method, url: `/prod-api/${path}${qs}`, headers: { authorization: auth }, body: method === 'POST' ? data : undefined })
+  return res.body as Reply
+}
+
+const PROFILE = 'mo-brisk-qxmall/customers/v2'
+const UPDATE = 'mo-brisk-qxmall/customers/update'
+
+describe('customer record', () => {
+  it('answers the profile, the banner switch with type 3, and nothing filled in for one account', async () => {
+    const { b, auth } = signedIn('hy')
+    const three = await call(b, auth, 'GET', PROFILE, { type: 3 })
+    expect(three.data).toMatchObject({ qxCodeApplyFlg: 1, customer: { memberCode: 'QX20230002', nickName: '陈悦', userName: '陈悦' } })
+    const empty = signedIn(EMPTY_PROFILE_LEVEL)
+    const customer = (await call(empty.b, empty.auth, 'GET', PROFILE, { type: 1 })).data?.customer
+    expect(customer).toMatchObject({ userName: '', nickName: '', headimgurl: '', userGender: '', userBirth: '', skinType: '' })
+    expect((await call(b, auth, 'GET', PROFILE, { type: 9 })).status).toBe(1)
+  })
+
+  it.each([
+    [{ type: 2, userName: '  新名字 ' }, { userName: '新名字' }],
+    [{ type: 3, userMobile: '13912345678' }, { userMobile: '13912345678' }],
+    [{ type: 4, userGender: 1 }, { userGender: '1' }],
+    [{ type: 5, userBirth: '2000-02-29' }, { userBirth: '2000-02-29' }],
+    [{ type: 7, ageRange: 3 }, { ageRange: '3' }],
+    [{ type: 8, beautifulPlagued: '-1' }, { beautifulPlagued: '-1' }],
+    [{ type: 9, skinType: '4' }, { skinType: '4' }],
+  ])('saves %j', async (data, stored) => {
+    const { b, auth } = signedIn('gk')
+    expect((await call(b, auth, 'POST', UPDATE, data)).status).toBe(0)
+    expect((await call(b, auth, 'GET', PROFILE, { type: 1 })).data?.customer).toMatchObject(stored)
+  })
+
+  it.each([
+    { type: 2, userName: ' ' },
+    { type: 3, userMobile: '12345678901' },
+    { type: 4, userGender: 2 },
+    { type: 5, userBirth: '2023-02-29' },
+    { type: 5, userBirth: '2999-01-01' },
+    { type: 7, ageRange: 4 },
+    { type: 8, beautifulPlagued: '6' },
+    { type: 9, skinType: '-2' },
+    { type: 6 },
+  ])('refuses %j', async (data) => {
+    const { b, auth } = signedIn('gk')
+    expect((await call(b, auth, 'POST', UPDATE, data)).status).toBe(1)
+  })
+})
+
+describe('order counters and member code', () => {
+  it('counts the orders in each state and the open after-sales applications; the member account as texts', async () => {
+    const { b, auth, user } = signedIn('hy')
+    const counts = orderCountsOf(b.db, user)
+    expect(Object.values(counts).some((n) => n > 0)).toBe(true)
+    const reply = (await call(b, auth, 'GET', 'mo-brisk-qxmall/productOrder/summarizing')).data ?? {}
+    for (const [k, n] of Object.entries(counts)) expect(reply[k]).toBe(n === 0 ? '' : String(n))
+    for (const o of mallOrdersOf(b.db, user.agencyId)) if (o.orderStatus === ORDER_STATE.received) o.orderStatus = ORDER_STATE.evaluated
+    expect(orderCountsOf(b.db, user).toEvaluateAmount).toBe(0)
+    const gk = signedIn('gk')
+    expect(typeof (await call(gk.b, gk.auth, 'GET', 'mo-brisk-qxmall/productOrder/summarizing')).data?.toPayAmount).toBe('number')
+  })
+
+  it.each([
+    ['gk', {}],
+    ['hy', { step: 1 }],
+    ['jxs', { step: 4, grantStaffId: 'QX8800104' }],
+    ['bbz', { step: 5 }],
+  ])('the member-code state of %s', async (orgLv, state) => {
+    const { b, auth } = signedIn(orgLv)
+    const data = (await call(b, auth, 'GET', 'mo-brisk-qxmall/qxCodeApply/')).data ?? {}
+    expect(data).toMatchObject(state)
+    if (!('step' in state)) expect('step' in data).toBe(false)
+  })
+})
