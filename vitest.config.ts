@@ -14,7 +14,17 @@ export default defineConfig((env) =>
       server: { deps: { inline: ['vant'] } },
       testTimeout: 15000,
       projects: [
-        { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts'], exclude: ['src/**/*.html.test.ts'] } },
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            environment: 'happy-dom',
+            // web views stay empty frames: happy-dom would load the outside page for real
+            environmentOptions: { happyDOM: { settings: { navigation: { disableChildFrameNavigation: true } } } },
+            include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+            exclude: ['src/**/*.html.test.ts'],
+          },
+        },
         { extends: true, test: { name: 'html', environment: 'jsdom', include: ['src/**/*.html.test.ts'] } },
         { extends: true, test: { name: 'node', environment: 'node', include: ['server/**/*.test.ts', 'build/**/*.test.ts'] } },
       ],

@@ -13,7 +13,7 @@
  */
 import { device } from '@/platform/device'
 import { router } from '@/platform/runtime'
-import { pushClientId } from '@/pages/home/loginRules'
+import { pushClientId } from '@/utils/pushClient'
 import { useAppStore } from '@/store'
 import { $http } from '@/utils/http'
 import { LOGIN_PAGE, setInitSpeadFlag } from '@/utils/session'

@@ -3,7 +3,8 @@ import { installDevice } from '@/platform/device'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
 import type { PlatformName } from '@/platform/device'
 import { readLoginToken } from '@/api/session'
-import { consentDialogOpen, loginFormError, policyShowOnShow, pushClientId, refuseConsent, updateCid, usableToken } from './loginRules'
+import { consentDialogOpen, loginFormError, policyShowOnShow, refuseConsent, usableToken } from './loginRules'
+import { pushClientId, updateCid } from '@/utils/pushClient'
 import { parseHandOver, readRememberedPair, readUserData } from '@/utils/rememberedCredentials'
 
 let fake: FakeDevice

@@ -8,10 +8,10 @@
  * what happens next.
  */
 import { device } from '@/platform/device'
-import type { PlatformName } from '@/platform/device'
 import { getPages, router, type PageRecord } from '@/platform/runtime'
 import { isNullOrEmpty, toast } from '@/utils/helpers'
 import { $http } from '@/utils/http'
+import { updateCid } from '@/utils/pushClient'
 import type { ServerReply } from '@/utils/request'
 import type { LoginToken } from '@/api/session'
 import { getDictDataAll, getInviterId, getRecordLogin, setRefreshToken, setToken, storageIdentity } from '@/utils/session'
@@ -91,38 +91,6 @@ function storeTokens(reply: ServerReply<LoginToken | null>): boolean {
   setToken(token.access_token)
   setRefreshToken(token.refresh_token)
   return true
-}
-
-// ---------------------------------------------------------------- push client id
-
-/** The push client id as sent: the push service's id and "_android" on Android, "_ios" elsewhere. */
-export function pushClientId(clientId: string, platform: PlatformName): string {
-  return `${clientId}${platform === 'android' ? '_android' : '_ios'}`
-}
-
-/**
- * Reads the push client id and sends `updateCid`; the reply is not read and nothing waits for it.
- * While the push service has given no id yet, nothing is sent (a bare suffix names no installation).
- */
-export function updateCid(): Promise<void> {
-  return device()
-    .push.getClientId()
-    .then(
-      (id) => {
-        const clientId = typeof id === 'string' ? id.trim() : ''
-        if (clientId === '') {
-          console.warn(TAG, 'no push client id yet; updateCid not sent')
-          return
-        }
-        return $http.updateCid({ cid: pushClientId(clientId, device().system.info().platform) }).then(
-          () => undefined,
-          () => undefined,
-        )
-      },
-      (err: unknown) => {
-        console.warn(TAG, 'the push client id could not be read', err instanceof Error ? err.message : '')
-      },
-    )
 }
 
 // ---------------------------------------------------------------- after sign-in

@@ -8,10 +8,6 @@ import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 const LIVE_ROOM = '/packageA/pages/liveroom/liveroom'
 const CHAT = '/packageA/pages/customerService/customerService'
 
-// frames are drawn, never loaded: the tests reach no network
-const happyDom = (globalThis as { happyDOM?: { settings: { navigation: { disableChildFrameNavigation: boolean } } } }).happyDOM
-if (happyDom) happyDom.settings.navigation.disableChildFrameNavigation = true
-
 let restore: (() => void) | null = null
 afterEach(() => {
   unmountApp()

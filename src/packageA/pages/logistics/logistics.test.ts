@@ -1,4 +1,3 @@
-// @vitest-environment-options {"settings":{"navigation":{"disableChildFrameNavigation":true}}}
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBackend } from '../../../../server/core/backend'
 import { mallOrdersOf } from '../../../../server/handlers/mallOrders'

@@ -1,4 +1,3 @@
-// @vitest-environment-options {"settings":{"navigation":{"disableChildFrameNavigation":true}}}
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { createBackend } from '../../../../server/core/backend'
