@@ -1,9 +1,17 @@
-import type { AppService, AppUpdater } from '../types'
+import type { AppService, AppUpdater, UiService } from '../types'
 import { getSimulation } from './simulation'
 
-/** The app-update service of the browser: the "update server" is the simulation setting. */
-export function createSimulatedUpdater(opts: { versionName: string }): AppUpdater {
-  const { versionName } = opts
+export const UpdaterTexts = {
+  upToDate: '当前已是最新版本（模拟更新服务）',
+  found: (version: string) => `发现新版本${version}（模拟更新服务，网页版无需下载）`,
+} as const
+
+/**
+ * The app-update service of the browser: the "update server" is the simulation setting. Its manual
+ * check tells what it found in a toast, saying that it is simulated.
+ */
+export function createSimulatedUpdater(opts: { versionName: string; ui?: Pick<UiService, 'toast'> }): AppUpdater {
+  const { versionName, ui } = opts
   const ask = async () => ({ ...getSimulation().update })
   return {
     autoCheck() {
@@ -13,7 +21,11 @@ export function createSimulatedUpdater(opts: { versionName: string }): AppUpdate
       return versionName
     },
     query: ask,
-    manualCheck: ask,
+    async manualCheck() {
+      const found = await ask()
+      ui?.toast({ title: found.downloadUrl ? UpdaterTexts.found(found.versionName ?? '') : UpdaterTexts.upToDate, icon: 'none' })
+      return found
+    },
   }
 }
 

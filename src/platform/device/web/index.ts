@@ -58,7 +58,7 @@ export function createWebDevice(opts: WebDeviceOptions): WebDevice {
     payment: createSimulatedPayment({ ask: opts.ask }),
     auth: createSimulatedAuth({ ask: opts.ask }),
     push: createSimulatedPush(ui, { appName: config.appName }),
-    updater: createSimulatedUpdater({ versionName: config.versionName }),
+    updater: createSimulatedUpdater({ versionName: config.versionName, ui }),
     app: createWebApp(),
   }
 }

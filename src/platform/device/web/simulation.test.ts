@@ -210,6 +210,15 @@ describe('updater and app', () => {
     expect(() => up.autoCheck()).not.toThrow()
   })
 
+  it('the manual check tells what it found, saying that it is simulated', async () => {
+    const toasts: string[] = []
+    const up = createSimulatedUpdater({ versionName: '2.5.0', ui: { toast: (t) => void toasts.push(t.title) } })
+    await up.manualCheck()
+    setSimulation({ update: { downloadUrl: 'https://x/qx.apk', versionName: '2.6.0' } })
+    await up.manualCheck()
+    expect(toasts).toEqual(['当前已是最新版本（模拟更新服务）', '发现新版本2.6.0（模拟更新服务，网页版无需下载）'])
+  })
+
   it('cache size is 0 without the storage estimate; clearing without Cache Storage resolves', async () => {
     const app = createWebApp()
     expect(await app.cacheSize()).toBe(0)
