@@ -27,8 +27,11 @@ export function useDateRange(onChange: () => void) {
     shown.value = false
     onChange()
   }
+  function open(): void {
+    shown.value = true
+  }
   function close(): void {
     shown.value = false
   }
-  return { start, end, shown, determine, close }
+  return { start, end, shown, determine, open, close }
 }
