@@ -6,7 +6,10 @@
  *
  * Each area adds its own measurements as a file `scripts/bench/<area>.ts` exporting
  * `scenarios: Scenario[]`; each scenario opens fresh phones with `ctx.openPhone()` and returns
- * its rows (metric, value, unit, budget). `pushToDraw(page, route)` times a push to a page's first draw.
+ * its rows (metric, value, unit, budget). Helpers for them: `pushToDraw(page, route)` times a push
+ * to a page's first draw, `drawAfterPush(page)` the push a tap started; `openSettled(page, url)`
+ * opens a page and waits until the runtime's background loads are done (`settleBackground`);
+ * `pushFromHome` is the whole measurement of a push from the home page; `median` of samples.
  */
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -72,6 +75,14 @@ export async function pushToDraw(page: Page, route = '/pages/home/login'): Promi
     return true
   }, route)
   if (!started) return null
+  return drawAfterPush(page)
+}
+
+/**
+ * Milliseconds from the last `qx:push` mark to the `qx:drawn` mark after it, waited for up to
+ * 15 s (null when none comes); the caller clears both marks before it starts the push.
+ */
+export async function drawAfterPush(page: Page): Promise<number | null> {
   const deadline = Date.now() + 15000
   while (Date.now() < deadline) {
     const gap = await page.evaluate(() => {
@@ -83,6 +94,44 @@ export async function pushToDraw(page: Page, route = '/pages/home/login'): Promi
     await new Promise((r) => setTimeout(r, 100))
   }
   return null
+}
+
+/** Waits until the runtime's background loads (the main package, the preload rules) are done, then half a second more. */
+export async function settleBackground(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('qx:background').length > 0, undefined, { timeout: 30000 }).catch(() => undefined)
+  await page.waitForLoadState('networkidle').catch(() => undefined)
+  await page.waitForTimeout(500)
+}
+
+/** Opens `path` of the app and waits until its network is idle and the background loads are done. */
+export async function openSettled(page: Page, appUrl: string, path: string): Promise<void> {
+  await page.goto(new URL(path, appUrl).href, { waitUntil: 'networkidle', timeout: 180000 })
+  await settleBackground(page)
+}
+
+/**
+ * The measurement of a push from the home page (signed in, its background loads done) to
+ * `route`'s first draw, median of `runs` phones; `label` names the road ("home → goods page").
+ */
+export function pushFromHome(label: string, route: string, runs = 3): Scenario {
+  return {
+    name: `${label}, first draw`,
+    async run(ctx): Promise<Row[]> {
+      if (!ctx.signedIn) return [{ metric: `${label} (needs sign-in)`, value: null, unit: 'ms', budget: 100 }]
+      const samples: number[] = []
+      for (let i = 0; i < runs; i++) {
+        const phone = await ctx.openPhone()
+        try {
+          await openSettled(phone.page, ctx.stack.appUrl, '/pages/home/home')
+          const ms = await pushToDraw(phone.page, route)
+          if (ms !== null) samples.push(ms)
+        } finally {
+          await phone.close()
+        }
+      }
+      return [{ metric: `${label} first draw`, value: median(samples), unit: 'ms', budget: 100 }]
+    },
+  }
 }
 
 function table(rows: Row[]): string {
@@ -164,7 +213,8 @@ interface Sample {
   push: number | null
 }
 
-function median(values: (number | null)[]): number | null {
+/** The median of the samples that have a value; null when none has. */
+export function median(values: readonly (number | null)[]): number | null {
   const v = values.filter((x): x is number => x !== null).sort((x, y) => x - y)
   if (!v.length) return null
   const m = Math.floor(v.length / 2)
@@ -249,9 +299,7 @@ async function measure(stack: Stack, entry: string, storage: Record<string, stri
     const { fcp, lcp } = await paints(page)
     // The push is timed for a page whose code is present: the main package comes in the
     // background after the first page (performance mark qx:background), so wait for it.
-    await page.waitForFunction(() => performance.getEntriesByName('qx:background').length > 0, undefined, { timeout: 30000 }).catch(() => undefined)
-    await page.waitForLoadState('networkidle').catch(() => undefined)
-    await page.waitForTimeout(500)
+    await settleBackground(page)
     const push = await pushToDraw(page)
     return { js, css, fcp, lcp, push }
   } finally {

@@ -10,6 +10,7 @@
  */
 import type { Page } from 'playwright-core'
 import type { Row, Scenario } from '../bench'
+import { drawAfterPush, median, settleBackground } from '../bench'
 
 const CART = '/pages/shopcart/shopcart'
 const CART_CALL = 'mo-brisk-qxmall/buyItem/'
@@ -50,13 +51,6 @@ export function benchCart(): unknown[] {
   }))
 }
 
-function median(values: number[]): number | null {
-  if (!values.length) return null
-  const v = [...values].sort((a, b) => a - b)
-  const m = Math.floor(v.length / 2)
-  return v.length % 2 ? (v[m] as number) : ((v[m - 1] as number) + (v[m] as number)) / 2
-}
-
 /** Ticks the check box of line `index` and waits for the frame after the update. */
 function tickToFrame(page: Page, index: number): Promise<number> {
   return page.evaluate(
@@ -79,17 +73,7 @@ async function payToDraw(page: Page): Promise<number | null> {
     performance.clearMarks('qx:drawn')
     document.querySelector<HTMLElement>('[data-test="cart-pay"]')?.click()
   })
-  const deadline = Date.now() + 15000
-  while (Date.now() < deadline) {
-    const gap = await page.evaluate(() => {
-      const push = performance.getEntriesByName('qx:push', 'mark').at(-1)
-      const drawn = performance.getEntriesByName('qx:drawn', 'mark').at(-1)
-      return push && drawn && drawn.startTime >= push.startTime ? drawn.startTime - push.startTime : null
-    })
-    if (gap !== null) return gap
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  return null
+  return drawAfterPush(page)
 }
 
 export const scenarios: Scenario[] = [
@@ -114,9 +98,7 @@ export const scenarios: Scenario[] = [
             await page.waitForFunction(() => document.querySelectorAll('[data-test="cart-line-check"]').length >= 200, undefined, { timeout: 60000 })
             // the group titles' rich text and the checkout's package come in the background
             await page.waitForFunction(() => document.querySelectorAll('[data-test="rich-text"]').length > 0, undefined, { timeout: 30000 }).catch(() => undefined)
-            await page.waitForFunction(() => performance.getEntriesByName('qx:background').length > 0, undefined, { timeout: 30000 }).catch(() => undefined)
-            await page.waitForLoadState('networkidle').catch(() => undefined)
-            await page.waitForTimeout(500)
+            await settleBackground(page)
             const own: number[] = []
             for (let t = 0; t < TICKS; t++) own.push(await tickToFrame(page, 37 * t + 3))
             const m = median(own)

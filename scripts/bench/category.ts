@@ -7,19 +7,11 @@
  */
 import type { Page } from 'playwright-core'
 import type { Row, Scenario } from '../bench'
-import { pushToDraw } from '../bench'
+import { pushFromHome } from '../bench'
 
 const CATEGORY = '/pages/category/category'
 const SEARCH = '/packageA/pages/productList/productList?selectedIndex=0'
-const RUNS = 3
 const GOODS = 500
-
-function median(values: number[]): number | null {
-  if (!values.length) return null
-  const v = [...values].sort((a, b) => a - b)
-  const m = Math.floor(v.length / 2)
-  return v.length % 2 ? (v[m] as number) : ((v[m - 1] as number) + (v[m] as number)) / 2
-}
 
 /** The browser's count of layouts so far, read through one session kept open for the run. */
 async function layoutCounter(page: Page): Promise<() => Promise<number>> {
@@ -60,29 +52,7 @@ function scrollThrough(page: Page, goods: number): Promise<{ frames: number[]; c
 }
 
 export const scenarios: Scenario[] = [
-  {
-    name: 'home → category page, first draw',
-    async run(ctx): Promise<Row[]> {
-      if (!ctx.signedIn) return [{ metric: 'home → category page (needs sign-in)', value: null, unit: 'ms', budget: 100 }]
-      const samples: number[] = []
-      for (let i = 0; i < RUNS; i++) {
-        const phone = await ctx.openPhone()
-        try {
-          const page = phone.page
-          await page.goto(new URL('/pages/home/home', ctx.stack.appUrl).href, { waitUntil: 'networkidle', timeout: 180000 })
-          // the main package's pages come in the background once the home page has drawn
-          await page.waitForFunction(() => performance.getEntriesByName('qx:background').length > 0, undefined, { timeout: 30000 }).catch(() => undefined)
-          await page.waitForLoadState('networkidle').catch(() => undefined)
-          await page.waitForTimeout(500)
-          const ms = await pushToDraw(page, CATEGORY)
-          if (ms !== null) samples.push(ms)
-        } finally {
-          await phone.close()
-        }
-      }
-      return [{ metric: 'home → category page first draw', value: median(samples), unit: 'ms', budget: 100 }]
-    },
-  },
+  pushFromHome('home → category page', CATEGORY),
   {
     name: 'search list scrolled through 500 goods',
     async run(ctx): Promise<Row[]> {

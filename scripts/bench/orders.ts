@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core'
 import { addMallOrder, mallOrdersOf, type StoredMallOrder } from '../../server/handlers/mallOrders'
 import type { Row, Scenario, ScenarioContext } from '../bench'
+import { median, openSettled } from '../bench'
 
 const LIST = '/packageA/pages/myOrder/myOrder'
 const LIST_CALL = '/mo-brisk-qxmall/productOrder?'
@@ -13,11 +14,8 @@ const CARD = `.qx-page[data-route="${LIST}"] [data-test="order-card"]`
 const BENCH_MEMBER = 'QX20230002'
 
 /** Opens the entry page signed in and waits until the main package is there, as the entry bench does before its push. */
-async function openHome(ctx: ScenarioContext, page: Page): Promise<void> {
-  await page.goto(new URL('/', ctx.stack.appUrl).href, { waitUntil: 'networkidle', timeout: 180000 })
-  await page.waitForFunction(() => performance.getEntriesByName('qx:background').length > 0, undefined, { timeout: 30000 }).catch(() => undefined)
-  await page.waitForLoadState('networkidle').catch(() => undefined)
-  await page.waitForTimeout(500)
+function openHome(ctx: ScenarioContext, page: Page): Promise<void> {
+  return openSettled(page, ctx.stack.appUrl, '/')
 }
 
 /** Pushes the order list and resolves with the ms from the end of its first list reply to the animation frame that draws its first cards. */
@@ -93,13 +91,6 @@ function percentile(values: number[], p: number): number | null {
   if (!values.length) return null
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] as number
-}
-
-function median(values: (number | null)[]): number | null {
-  const v = values.filter((x): x is number => x !== null).sort((a, b) => a - b)
-  if (!v.length) return null
-  const m = Math.floor(v.length / 2)
-  return v.length % 2 ? (v[m] as number) : ((v[m - 1] as number) + (v[m] as number)) / 2
 }
 
 /** Extra orders for the bench member, copies of its own, removed again afterwards. */
