@@ -55,6 +55,21 @@ export interface StoredAfterSaleRecord {
   [field: string]: unknown
 }
 
+/** The goods of an order line as an after-sales record of the line repeats them. */
+export function lineGoodsOf(line: StoredOrderLine) {
+  return {
+    orderProductId: line.orderProductId,
+    productId: line.productId,
+    specificationId: line.specificationId,
+    specificationName: line.specificationName,
+    productName: line.productName,
+    productPrice: line.productPrice,
+    productThumbnailImageUrl: line.productThumbnailImageUrl,
+    isSample: line.isSample,
+    suitId: line.suitId,
+  }
+}
+
 export interface StoredBuyerInfo {
   receiveName: string
   receiveTel: string
