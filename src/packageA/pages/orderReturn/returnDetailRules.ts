@@ -241,6 +241,28 @@ function tail(c: Common, type: RejectType) {
   }
 }
 
+/** The goods of a line, as every sent line repeats them. */
+function goodsOf(l: Pick<FormLine, 'productThumbnailImageUrl' | 'productName' | 'productPrice' | 'productId' | 'orderProductId' | 'specificationId' | 'specificationName'>) {
+  return {
+    productThumbnailImageUrl: l.productThumbnailImageUrl,
+    productName: l.productName,
+    productPrice: l.productPrice,
+    productId: l.productId,
+    orderProductId: l.orderProductId,
+    specificationId: l.specificationId,
+    specificationName: l.specificationName,
+  }
+}
+
+/** The three evidence pictures ("" for an empty slot). */
+function evidencePaths(c: Common) {
+  return {
+    rejectEvidencePath1: c.evidence[0] ?? '',
+    rejectEvidencePath2: c.evidence[1] ?? '',
+    rejectEvidencePath3: c.evidence[2] ?? '',
+  }
+}
+
 /**
  * `rejectEditInfo` of a new application: one line per selected line (a set's hidden lines
  * included), in list order. The count is the chosen count (× units per set on a set line), the
@@ -253,33 +275,20 @@ export function newApplicationLines(
 ): SentLine[] {
   return lines
     .filter((l) => l.checked)
-    .map((l) => {
-      const t = tail(form, form.type)
-      return {
-        orderId: order.orderId,
-        productThumbnailImageUrl: l.productThumbnailImageUrl,
-        productName: l.productName,
-        productPrice: l.productPrice,
-        productId: l.productId,
-        orderProductId: l.orderProductId,
-        specificationId: l.specificationId,
-        specificationName: l.specificationName,
-        productsCount: isSetLine(l) ? l.chosen * unitsPerChosen(l) : l.chosen,
-        customerServiceStatus: t.customerServiceStatus,
-        refundReason: t.refundReason,
-        refundText: t.refundText,
-        rejectAmount: sentAmount(l, form.cap),
-        rejectStatus: rejectStatusOf(form.type),
-        rejectType: form.routeType,
-        rejectId: '',
-        rejectEvidencePath1: form.evidence[0] ?? '',
-        rejectEvidencePath2: form.evidence[1] ?? '',
-        rejectEvidencePath3: form.evidence[2] ?? '',
-        rejectNo: form.rejectNo,
-        isSample: l.isSample,
-        suitId: l.suitId,
-      }
-    })
+    .map((l) => ({
+      orderId: order.orderId,
+      ...goodsOf(l),
+      productsCount: isSetLine(l) ? l.chosen * unitsPerChosen(l) : l.chosen,
+      ...tail(form, form.type),
+      rejectAmount: sentAmount(l, form.cap),
+      rejectStatus: rejectStatusOf(form.type),
+      rejectType: form.routeType,
+      rejectId: '',
+      ...evidencePaths(form),
+      rejectNo: form.rejectNo,
+      isSample: l.isSample,
+      suitId: l.suitId,
+    }))
 }
 
 /**
@@ -288,28 +297,15 @@ export function newApplicationLines(
  * amounts, so those stay as stored.
  */
 export function changedLines(lines: readonly AfterSaleLine[], form: Common & { type: RejectType }): SentLine[] {
-  return lines.map((l) => {
-    const t = tail(form, form.type)
-    return {
-      productThumbnailImageUrl: l.productThumbnailImageUrl,
-      productName: l.productName,
-      productPrice: l.productPrice,
-      productId: l.productId,
-      orderProductId: l.orderProductId,
-      specificationId: l.specificationId,
-      specificationName: l.specificationName,
-      customerServiceStatus: t.customerServiceStatus,
-      refundReason: t.refundReason,
-      refundText: t.refundText,
-      rejectStatus: rejectStatusOf(form.type),
-      rejectType: form.type,
-      rejectId: l.rejectId,
-      rejectEvidencePath1: form.evidence[0] ?? '',
-      rejectEvidencePath2: form.evidence[1] ?? '',
-      rejectEvidencePath3: form.evidence[2] ?? '',
-      rejectNo: form.rejectNo,
-      isSample: l.isSample,
-      suitId: l.suitId,
-    }
-  })
+  return lines.map((l) => ({
+    ...goodsOf(l),
+    ...tail(form, form.type),
+    rejectStatus: rejectStatusOf(form.type),
+    rejectType: form.type,
+    rejectId: l.rejectId,
+    ...evidencePaths(form),
+    rejectNo: form.rejectNo,
+    isSample: l.isSample,
+    suitId: l.suitId,
+  }))
 }
