@@ -1,16 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { createBackend } from '../../server/core/backend'
 import { orderCountsOf } from '../../server/handlers/profile'
 import { SAMPLE_PASSWORD } from '../../server/handlers/session'
-import { backendControl, openApp, screenshot, usePhone } from './browser'
+import { backendControl, openApp, pageOf, screenshot, usePhone } from './browser'
 
 const MEMBER = '13800000002' // the sample "hy" account
 const MY = '/pages/my/my'
 const SETUP = '/packageA/pages/setupAll/setupAll'
 const LOGIN = '/pages/home/login'
-
-const pageOf = (page: Page, route: string): Locator => page.locator(`.qx-page[data-route="${route}"]`).last()
 
 /** The app's key-value storage, key by key (values as stored, JSON text). */
 async function storage(page: Page): Promise<Record<string, string | null>> {

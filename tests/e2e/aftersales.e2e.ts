@@ -9,12 +9,10 @@ import type { Locator, Page } from 'playwright-core'
 import { sampleImagePng } from '../../server/core/sample-images'
 import { readMallOrder, type MallOrder } from '@/api/orders'
 import { applyService, checkReturn, groupSets, orderActions, type OrderCopy } from '@/packageA/order/orderRules'
-import { backendUrl, openApp, screenshot, signIn, usePhone } from './browser'
+import { backendUrl, openApp, pageOf, screenshot, signIn, usePhone } from './browser'
 
 const MEMBER = '13800000002' // the sample "hy" account
 const LIST = '/packageA/pages/myOrder/returnOrderList'
-
-const pageOf = (page: Page, route: string): Locator => page.locator(`.qx-page[data-route="${route}"]`).last()
 
 async function get(token: string, path: string): Promise<{ status: number; data: Record<string, unknown> }> {
   const res = await fetch(`${backendUrl()}/prod-api/${path}`, { headers: { authorization: token } })

@@ -1,10 +1,11 @@
 /**
  * Helpers of the browser tests: a phone-sized Chromium, opening the app with seeded storage,
- * the sample backend's test control, and screenshots into test-results/e2e/.
+ * the sample backend's test control, screenshots into test-results/e2e/, and the app's own
+ * moves (a page by its route, a push, the simulated payment, buying a product now).
  */
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, inject } from 'vitest'
 import { DEFAULT_CLIENT_CREDENTIAL, type OverrideSpec, type RecordedCall } from '../../server/core/backend'
 import { SAMPLE_PASSWORD } from '../../server/handlers/session'
@@ -138,4 +139,39 @@ export function usePhone(): PhoneSession {
     },
     pageErrors,
   }
+}
+
+/** The newest page of `route` in the app's page stack. */
+export const pageOf = (page: Page, route: string): Locator => page.locator(`.qx-page[data-route="${route}"]`).last()
+
+/** The route of the top page, as the address shows it. */
+export const topRoute = (page: Page): Promise<string> => page.evaluate(() => location.pathname)
+
+/** Pushes a page as the app does (`router.push`). */
+export const push = (page: Page, url: string): Promise<void> =>
+  page.evaluate((u) => (window as unknown as { __qx: { router: { push(x: string): Promise<void> } } }).__qx.router.push(u), url)
+
+/** The simulated payment's outcome from now on (read afresh by the payment service at every payment). */
+export const payWith = (page: Page, outcome: 'success' | 'fail' | 'cancel'): Promise<void> =>
+  page.evaluate((o) => sessionStorage.setItem('qx.simulation', JSON.stringify({ payment: o })), outcome)
+
+const GOODS_PAGE = '/packageA/pages/goodsDetails/goodsDetails'
+const CHECKOUT_PAGE = '/packageA/pages/submitOrder/submitOrder'
+
+/**
+ * Pushes the goods page of a product and buys it now ("立即购买"), confirming the popup (on the
+ * specification `specificationId` when given); resolves with the checkout once it shows its address.
+ */
+export async function buyNow(page: Page, productId: string, specificationId?: string): Promise<Locator> {
+  await push(page, `${GOODS_PAGE}?productId=${productId}`)
+  const goods = pageOf(page, GOODS_PAGE)
+  await goods.locator('[data-test="product-body"][data-loaded="true"]').waitFor({ timeout: 15000 })
+  await goods.locator('[data-test="bar-buy"]').click()
+  const popup = goods.locator('[data-test="sku-popup"]')
+  await popup.waitFor({ state: 'visible' })
+  if (specificationId !== undefined) await popup.locator(`[data-test="sku-chip"][data-id="${specificationId}"]`).click()
+  await popup.locator('[data-test="sku-confirm"]').click()
+  const checkout = pageOf(page, CHECKOUT_PAGE)
+  await checkout.locator('[data-test="address-name"]').waitFor({ timeout: 15000 })
+  return checkout
 }

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { backendControl, openApp, screenshot, signIn, usePhone } from './browser'
+import { backendControl, buyNow, openApp, pageOf, payWith, push, screenshot, signIn, topRoute, usePhone } from './browser'
 
 const MEMBER = '13800000002' // the sample "hy" account: an empty cart and two addresses
 const CUSTOMER = '13800000001' // the sample "gk" account: no address
@@ -10,15 +10,6 @@ const CHECKOUT = '/packageA/pages/submitOrder/submitOrder'
 const ORDER_LIST = '/packageA/pages/myOrder/myOrder'
 const ORDER_DETAIL = '/packageA/pages/orderDetail/orderDetail'
 const CREATE = 'mo-brisk-qxmall/productOrder/create'
-
-const pageOf = (page: Page, route: string): Locator => page.locator(`.qx-page[data-route="${route}"]`).last()
-const topRoute = (page: Page) => page.evaluate(() => location.pathname)
-
-/** The simulated payment's outcome from now on (read afresh by the payment service at every payment). */
-const payWith = (page: Page, outcome: 'success' | 'fail' | 'cancel') =>
-  page.evaluate((o) => sessionStorage.setItem('qx.simulation', JSON.stringify({ payment: o })), outcome)
-
-const push = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __qx: { router: { push(x: string): Promise<void> } } }).__qx.router.push(u), url)
 
 async function pick(checkout: Locator, picker: 'coupon' | 'postage', name: string): Promise<void> {
   await checkout.locator(`[data-test="${picker}-picker"]`).click()
@@ -107,16 +98,7 @@ describe('buying', () => {
   })
 
   it('buys now from the goods page; a failed payment lands on the order\'s detail', async () => {
-    await push(page, `${GOODS}?productId=10001`)
-    const goods = pageOf(page, GOODS)
-    await goods.locator('[data-test="product-body"][data-loaded="true"]').waitFor({ timeout: 15000 })
-    await goods.locator('[data-test="bar-buy"]').click()
-    const popup = goods.locator('[data-test="sku-popup"]')
-    await popup.waitFor({ state: 'visible' })
-    await popup.locator('[data-test="sku-chip"][data-id="20011"]').click()
-    await popup.locator('[data-test="sku-confirm"]').click()
-    const checkout = pageOf(page, CHECKOUT)
-    await checkout.locator('[data-test="address-name"]').waitFor({ timeout: 15000 })
+    const checkout = await buyNow(page, '10001', '20011')
     expect(await checkout.locator('[data-test="discount-amount"]').textContent()).toBe('-￥20.00')
     expect(await checkout.locator('[data-test="payable"]').textContent()).toBe('￥278.00')
     await payWith(page, 'fail')

@@ -1,13 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { openApp, screenshot, signIn, usePhone } from './browser'
+import type { Page } from 'playwright-core'
+import { openApp, pageOf, screenshot, signIn, usePhone } from './browser'
 
 const MEMBER = '13800000002' // the sample "hy" account
 const CATEGORY = '/pages/category/category'
 const SEARCH = '/packageA/pages/productList/productList'
 const GOODS = '/packageA/pages/goodsDetails/goodsDetails'
-
-const pageOf = (page: Page, route: string): Locator => page.locator(`.qx-page[data-route="${route}"]`).last()
 
 describe('finding goods', () => {
   const session = usePhone()

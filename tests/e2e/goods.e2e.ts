@@ -1,11 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { backendControl, openApp, screenshot, signIn, usePhone } from './browser'
+import type { Page } from 'playwright-core'
+import { backendControl, openApp, pageOf, screenshot, signIn, usePhone } from './browser'
 
 const MEMBER = '13800000002' // the sample "hy" account, whose cart starts empty
 const GOODS = '/packageA/pages/goodsDetails/goodsDetails'
-
-const pageOf = (page: Page, route: string): Locator => page.locator(`.qx-page[data-route="${route}"]`).last()
 
 describe('goods', () => {
   const session = usePhone()

@@ -1,23 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appUrl, backendControl, backendUrl, openApp, screenshot, signIn, usePhone } from './browser'
+import { appUrl, backendControl, backendUrl, buyNow, openApp, pageOf, payWith, screenshot, signIn, topRoute, usePhone } from './browser'
 
 const CUSTOMER = '13800000001' // the sample "gk" account
 const LIST = '/packageA/pages/myOrder/myOrder'
 const DETAIL = '/packageA/pages/orderDetail/orderDetail'
 const TRACKING = '/packageA/pages/logistics/logistics'
 const CHECKOUT = '/packageA/pages/submitOrder/submitOrder'
-const GOODS = '/packageA/pages/goodsDetails/goodsDetails'
 const MEMBER = '13800000002' // the sample "hy" account, with delivery addresses
 const CREATE = 'mo-brisk-qxmall/productOrder/create'
 const PAY = 'mo-brisk-qxmall/productOrder/payOrder/'
-
-const pageOf = (page: Page, route: string): Locator => page.locator(`.qx-page[data-route="${route}"]`).last()
-const topRoute = (page: Page) => page.evaluate(() => location.pathname)
-const push = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __qx: { router: { push(x: string): Promise<void> } } }).__qx.router.push(u), url)
-/** The simulated payment's outcome from now on. */
-const payWith = (page: Page, outcome: 'success' | 'fail' | 'cancel') =>
-  page.evaluate((o) => sessionStorage.setItem('qx.simulation', JSON.stringify({ payment: o })), outcome)
 
 /** The id of the account's newest unpaid order, as the order list call answers it. */
 async function newestUnpaidOrder(token: string): Promise<string> {
@@ -162,15 +154,7 @@ describe('the buying road into the orders', () => {
   it('after a successful payment the order shows in "全部" and "待发货"', async () => {
     await openApp(page, '/pages/home/home', { storage: { isReadPolicy: '1', token, timeStemp: Date.now() }, simulation: { payment: 'success' } })
     await pageOf(page, '/pages/home/home').waitFor({ state: 'visible', timeout: 20000 })
-    await push(page, `${GOODS}?productId=10004`)
-    const goods = pageOf(page, GOODS)
-    await goods.locator('[data-test="product-body"][data-loaded="true"]').waitFor({ timeout: 15000 })
-    await goods.locator('[data-test="bar-buy"]').click()
-    const popup = goods.locator('[data-test="sku-popup"]')
-    await popup.waitFor({ state: 'visible' })
-    await popup.locator('[data-test="sku-confirm"]').click()
-    const checkout = pageOf(page, CHECKOUT)
-    await checkout.locator('[data-test="address-name"]').waitFor({ timeout: 15000 })
+    const checkout = await buyNow(page, '10004')
     await backendControl.clearCalls()
     await checkout.locator('[data-test="pay"]').click()
     await expect.poll(async () => (await backendControl.calls(CREATE)).length, { timeout: 15000 }).toBe(1)

@@ -9,7 +9,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Locator, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../../scripts/phone'
 import { goodsQrText, SAMPLE_MEMBER_CODE, STORE_POSITION, unitCode } from '../../server/handlers/store'
-import { backendControl, openApp, screenshot, signIn, usePhone } from './browser'
+import { backendControl, openApp, pageOf, screenshot, signIn, usePhone } from './browser'
 import { qrVideoY4m } from './qrVideo'
 
 const DEALER = '13800000004' // the sample "jxs" account
@@ -17,8 +17,6 @@ const CLERK = '13800000003' // the sample "dxy" account
 const HOME = '/packageC/pages/indexPage/indexPage'
 const CART = '/packageC/pages/storeCart/storeCart'
 const SCAN = '/packageC/pages/scan/scan'
-
-const pageOf = (page: Page, route: string): Locator => page.locator(`.qx-page[data-route="${route}"]`).last()
 
 /** The own profile of the store home (served by the account area). */
 async function profileAnswers(customerUserId: string): Promise<void> {

@@ -1,12 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { backendControl, openApp, screenshot, signIn, usePhone } from './browser'
+import { backendControl, openApp, pageOf, screenshot, signIn, usePhone } from './browser'
 
 const MEMBER = '13800000002' // the sample "hy" account
 const CUSTOMER = '13800000001' // the sample "gk" account
-
-/** Signs in through the sample backend's sign-in call; the stored form of the session token. */
-const pageOf = (page: Page, route: string): Locator => page.locator(`.qx-page[data-route="${route}"]`).last()
 
 /** Closes the launch advert once its picture is up (it closes by itself after 5 s anyway). */
 async function closeAdvert(home: Locator): Promise<void> {
