@@ -1,7 +1,8 @@
 /**
  * What the after-sales component tests share: a member's received order in the sample backend,
- * the hand-over the order pages write before they open the service chooser, choosing on the list
- * picker, the submit button, the toasts shown and the calls received.
+ * the hand-over the order pages write before they open the service chooser, a page opened above
+ * the home page, choosing on the list picker, the submit button, the toasts shown and the calls
+ * received.
  */
 import { createBackend, type SampleBackend } from '../../server/core/backend'
 import type { SampleUser } from '../../server/core/types'
@@ -9,6 +10,7 @@ import { addMallOrder, mallOrderRecord, serverDateTime, shifted, type StoredMall
 import { readMallOrder } from '@/api/orders'
 import { applyService, checkReturn, groupSets, type OrderCopy } from '@/packageA/order/orderRules'
 import { RETURN_ORDER_KEY } from '@/packageA/order/handOver'
+import { router } from '@/platform/runtime'
 import { mountApp, sampleUserOf, type Harness } from '../helpers/mountApp'
 
 export const MEMBER = 'hy'
@@ -52,6 +54,14 @@ export async function openNewForm(type: 1 | 2 | 3, opts: { backend?: SampleBacke
     storage: { isReadPolicy: '1', [RETURN_ORDER_KEY]: returnOrder, imgArr: [] },
   })
   return { h, order }
+}
+
+/** Opens `url` as the member above the home page, so that going back has somewhere to go. */
+export async function openAboveHome(url: string, opts: { backend?: SampleBackend; storage?: Record<string, unknown> } = {}): Promise<Harness> {
+  const h = await mountApp({ url: '/pages/home/home', backend: opts.backend, signedInAs: MEMBER, storage: opts.storage })
+  await router.push(url)
+  await h.settle()
+  return h
 }
 
 /** Chooses the entry at `index` on the open list picker and confirms. */

@@ -3,9 +3,8 @@ import { createBackend, type SampleBackend } from '../../../../server/core/backe
 import { findMallOrder } from '../../../../server/handlers/mallOrders'
 import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
-import { bodies, MEMBER, receivedOrder, submitButton, toastTitles } from '../../../../tests/afterSales/testbed'
+import { bodies, MEMBER, openAboveHome, receivedOrder, submitButton, toastTitles } from '../../../../tests/afterSales/testbed'
 import { pickedFile } from '@/platform/device/fake'
-import { router } from '@/platform/runtime'
 import { $eventHub } from '@/utils/eventHub'
 import { resetThrottle } from '@/utils/common'
 import { EvaluateTexts } from './evaluateRules'
@@ -29,12 +28,7 @@ function orderWithGift(backend: SampleBackend) {
   ])
 }
 
-async function open(query: string, backend: SampleBackend = createBackend()): Promise<Harness> {
-  const h = await mountApp({ url: '/pages/home/home', backend, signedInAs: MEMBER })
-  await router.push(`${EVALUATE}?${query}`)
-  await h.settle()
-  return h
-}
+const open = (query: string, backend?: SampleBackend): Promise<Harness> => openAboveHome(`${EVALUATE}?${query}`, { backend })
 
 async function star(h: Harness, row: Element | null, k: number): Promise<void> {
   await h.tap(row?.querySelectorAll('[data-test="star"]')[k - 1])

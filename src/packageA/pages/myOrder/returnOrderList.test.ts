@@ -4,7 +4,7 @@ import { afterSaleRowsOf } from '../../../../server/handlers/afterSales'
 import { findMallOrder } from '../../../../server/handlers/mallOrders'
 import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
-import { memberOf, MEMBER, toastTitles } from '../../../../tests/afterSales/testbed'
+import { memberOf, MEMBER, openAboveHome, toastTitles } from '../../../../tests/afterSales/testbed'
 import { router } from '@/platform/runtime'
 import { $eventHub } from '@/utils/eventHub'
 import { resetThrottle } from '@/utils/common'
@@ -28,9 +28,8 @@ afterEach(() => {
 
 type Row = Record<string, unknown>
 
-async function openList(backend: SampleBackend = createBackend()): Promise<Harness> {
-  const h = await mountApp({ url: '/pages/home/home', backend, signedInAs: MEMBER })
-  await router.push(LIST)
+async function openList(backend?: SampleBackend): Promise<Harness> {
+  const h = await openAboveHome(LIST, { backend })
   // the list starts with its pull-down, then asks for the pages that fill the screen
   for (let i = 0; i < 100 && h.callsTo(LIST_CALL).length === 0; i++) await h.settle(10)
   await h.settle(50)
@@ -196,10 +195,9 @@ describe('result page', () => {
 
   it('shows the summary exactly as received, the notes, and withdraws after confirmation, back to the list', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    const h = await mountApp({ url: '/pages/home/home', signedInAs: MEMBER })
-    h.backend.override({ path: CANCEL, reply: { status: 0, code: 'Msg.SUCCESS', message: '成功', data: null } })
-    await router.push(handOver())
-    await h.settle()
+    const backend = createBackend()
+    backend.override({ path: CANCEL, reply: { status: 0, code: 'Msg.SUCCESS', message: '成功', data: null } })
+    const h = await openAboveHome(handOver(), { backend })
     expect(h.text('[data-test="result-amount"]')).toBe('￥12.5')
     expect(h.text('[data-test="result-order"]')).toBe('O1')
     expect(h.text('[data-test="result-time"]')).toBe('2024-06-01 10:00:00')
@@ -218,9 +216,7 @@ describe('result page', () => {
   })
 
   it('with a parcel sent offers only the change, which replaces it by the form', async () => {
-    const h = await mountApp({ url: '/pages/home/home', signedInAs: MEMBER })
-    await router.push(handOver({ rejectExpressOrderNum: 'SF1', rejectType: 3 }))
-    await h.settle()
+    const h = await openAboveHome(handOver({ rejectExpressOrderNum: 'SF1', rejectType: 3 }))
     expect(h.$('[data-test="result-withdraw"]')).toBeNull()
     expect(h.text('[data-test="result-type"]')).toBe('换货')
     await h.tap('[data-test="result-change"]')

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createBackend, type SampleBackend } from '../../../../server/core/backend'
 import { afterSaleRowsOf } from '../../../../server/handlers/afterSales'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
-import { bodies, memberOf, MEMBER, pickOnList, submitButton, toastTitles } from '../../../../tests/afterSales/testbed'
-import { router } from '@/platform/runtime'
+import { bodies, memberOf, openAboveHome, pickOnList, submitButton, toastTitles } from '../../../../tests/afterSales/testbed'
 import { $eventHub } from '@/utils/eventHub'
 import { resetThrottle } from '@/utils/common'
 import { jsonQueryValue } from '@/packageA/afterSales/afterSalesRules'
@@ -21,13 +20,7 @@ afterEach(() => {
   resetThrottle()
 })
 
-/** Opens the page above the home page, so that going back has somewhere to go. */
-async function open(query: string, backend: SampleBackend = createBackend()): Promise<Harness> {
-  const h = await mountApp({ url: '/pages/home/home', backend, signedInAs: MEMBER })
-  await router.push(`${SHIPMENT}?${query}`)
-  await h.settle()
-  return h
-}
+const open = (query: string, backend?: SampleBackend): Promise<Harness> => openAboveHome(`${SHIPMENT}?${query}`, { backend })
 
 async function fillParcel(h: Harness, number: string, courier: number): Promise<void> {
   await h.type('[data-test="tracking-number"]', number)

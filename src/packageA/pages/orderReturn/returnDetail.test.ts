@@ -3,7 +3,7 @@ import { createBackend } from '../../../../server/core/backend'
 import { afterSaleRowsOf } from '../../../../server/handlers/afterSales'
 import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
-import { bodies, memberOf, MEMBER, openNewForm, pickOnList, receivedOrder, submitButton, toastTitles } from '../../../../tests/afterSales/testbed'
+import { bodies, memberOf, MEMBER, openAboveHome, openNewForm, pickOnList, receivedOrder, submitButton, toastTitles } from '../../../../tests/afterSales/testbed'
 import { pickedFile } from '@/platform/device/fake'
 import { $eventHub } from '@/utils/eventHub'
 import { resetThrottle } from '@/utils/common'
@@ -61,10 +61,7 @@ describe('service chooser', () => {
   })
 
   it('a double tap replaces the chooser once', async () => {
-    const h = await mountApp({ url: '/pages/home/home', signedInAs: MEMBER })
-    const { router } = await import('@/platform/runtime')
-    await router.push(`${CHOOSER}?item=creat&status=40`)
-    await h.settle()
+    const h = await openAboveHome(`${CHOOSER}?item=creat&status=40`)
     const offer = h.must('[data-test="offer-1"]')
     offer.click()
     offer.click()
@@ -234,10 +231,7 @@ describe('changing an application', () => {
     const backend = createBackend()
     const row = afterSaleRowsOf(backend.db, memberOf(backend)).find(find)!
     const pictures = [row.rejectEvidencePath1, row.rejectEvidencePath2].filter((p) => p !== '')
-    const h = await mountApp({ url: '/pages/home/home', backend, signedInAs: MEMBER, storage: { imgArr: pictures } })
-    const { router } = await import('@/platform/runtime')
-    await router.push(`${FORM}?orderId=${row.orderId}&rejectNo=${row.rejectNo}&type=${row.rejectType}&listFlag=1`)
-    await h.settle()
+    const h = await openAboveHome(`${FORM}?orderId=${row.orderId}&rejectNo=${row.rejectNo}&type=${row.rejectType}&listFlag=1`, { backend, storage: { imgArr: pictures } })
     return { h, row }
   }
 
