@@ -1,6 +1,6 @@
 /**
- * What the after-sales pages hand each other: JSON texts in one query value each, and the
- * evidence pictures in storage `imgArr`.
+ * What the after-sales pages hand each other: JSON texts in one query value each, the evidence
+ * pictures in storage `imgArr`, and the after-sales list's reload after an application changed.
  *
  * A JSON text is URI-encoded on the way out (`jsonQueryValue`), so "&", "=", "%", "#" and quotes
  * arrive as they were, and decoded once on arrival (`readJsonQuery`); a value that is no JSON
@@ -9,8 +9,9 @@
 import { readAfterSaleLine, type AfterSaleLine } from '@/api/afterSales'
 import { isRecord } from '@/api/read'
 import { device } from '@/platform/device'
-import { decodeQueryValue } from '@/platform/runtime'
-import { hasTracking, jsonQueryValue, REFUND_PAGE, RESULT_PAGE } from './afterSalesRules'
+import { decodeQueryValue, router } from '@/platform/runtime'
+import { $eventHub } from '@/utils/eventHub'
+import { AfterSaleEvents, hasTracking, jsonQueryValue, REFUND_PAGE, RESULT_PAGE } from './afterSalesRules'
 
 /** The parsed JSON of a raw query value; null when it is missing or no JSON. */
 export function readJsonQuery(raw: unknown): unknown {
@@ -28,6 +29,12 @@ export function readIdList(raw: unknown): string[] | null {
   const value = readJsonQuery(raw)
   if (!Array.isArray(value)) return null
   return value.filter((v) => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))).map(String)
+}
+
+/** After an application changed: the after-sales list below reloads (`refundRefresh`), and the page goes back to it. */
+export function backToReloadedList(): Promise<void> {
+  $eventHub.$emit(AfterSaleEvents.refundRefresh)
+  return router.back()
 }
 
 // ---------------------------------------------------------------- evidence pictures
