@@ -50,9 +50,6 @@ export type CallForm =
   | `record:${string}`
   | `recordKey:${string}`
 
-/** One row: verb, service path, call form, loading cover. */
-export type CallRow = readonly [verb: HttpVerb, path: string, form: CallForm, cover: boolean]
-
 /** One call of the table: its row and the reader of its reply's data. */
 export interface CallSpec<F extends CallForm = CallForm, T = unknown> {
   readonly verb: HttpVerb

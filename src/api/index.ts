@@ -46,5 +46,5 @@ export type CallName = keyof Calls
 /** The typed data a call's reply carries once read. */
 export type DataOf<N extends CallName> = Calls[N] extends CallSpec<infer _F, infer T> ? T : never
 
-export type { CallForm, CallRow, CallSpec, HttpVerb, ServerReply } from './contract'
+export type { CallForm, CallSpec, HttpVerb, ServerReply } from './contract'
 export { appendsToPath, call, placeOf } from './contract'

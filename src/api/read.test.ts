@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { anyRecord, flag, id, int, json, list, maybe, num, oneOf, page, record, recordOrNull, records, text } from './read'
+import { anyRecord, flag, id, int, json, list, maybe, num, page, record, recordOrNull, records, text } from './read'
 
 describe('scalar readers', () => {
   it.each([
@@ -21,8 +21,6 @@ describe('scalar readers', () => {
     ['flag of "1"', flag(), '1', true],
     ['flag of 0', flag(true), 0, false],
     ['flag of junk', flag(), 'yes', false],
-    ['oneOf a listed value', oneOf(['a', 'b'] as const, 'a'), 'b', 'b'],
-    ['oneOf an unlisted value', oneOf([1, 2], 1), 3, 1],
   ] as const)('%s', (_label, reader, value, expected) => {
     expect((reader as (v: unknown) => unknown)(value)).toEqual(expected)
   })

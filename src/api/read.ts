@@ -82,11 +82,6 @@ export function flag(fallback = false): Reader<boolean> {
   }
 }
 
-/** One of the listed values (compared as they are); else `fallback`. */
-export function oneOf<const T extends string | number>(values: readonly T[], fallback: T): Reader<T> {
-  return (value) => ((values as readonly unknown[]).includes(value) ? (value as T) : fallback)
-}
-
 /** A list: a non-list reads as []; each item through `item`. */
 export function list<T>(item: Reader<T>): Reader<T[]> {
   return (value) => (Array.isArray(value) ? value.map((v) => item(v)) : [])
@@ -150,7 +145,7 @@ export function page<S extends Shape>(shape: S): Reader<Page<Shaped<S>>> {
 }
 
 /** A page of a paged list whose record list is read by `rows`. */
-export function pageOf<T>(rows: Reader<T[]>): Reader<Page<T>> {
+function pageOf<T>(rows: Reader<T[]>): Reader<Page<T>> {
   const n = int()
   return (value) => {
     const from = isRecord(value) ? value : {}

@@ -5,7 +5,10 @@ import { installDevice } from '@/platform/device'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
 import { useAppStore } from '@/store'
 import { CALLS, type CallName } from '@/api'
-import { $http, CALL_TABLE, createHttp, type RequestFn } from './http'
+import { $http, createHttp, type RequestFn } from './http'
+
+/** The row of a call as the contract holds it: verb, path, form, cover. */
+const rowOf = (name: CallName) => [CALLS[name].verb, CALLS[name].path, CALLS[name].form, CALLS[name].cover]
 
 /**
  * The table of server calls as written down for the backend team: name, verb, path, call form,
@@ -234,7 +237,7 @@ describe('the table of server calls', () => {
   it('has exactly the 170 methods of the table, 116 of them with the loading cover', () => {
     expect(rows).toHaveLength(170)
     expect(rows.filter((r) => r.cover)).toHaveLength(116)
-    expect(Object.keys(CALL_TABLE).sort()).toEqual(rows.map((r) => r.name).sort())
+    expect(Object.keys(CALLS).sort()).toEqual(rows.map((r) => r.name).sort())
     expect(Object.keys($http).sort()).toEqual(rows.map((r) => r.name).sort())
   })
 
@@ -250,8 +253,8 @@ describe('the table of server calls', () => {
   })
 
   it('gives the two aliases one call each', () => {
-    expect(CALL_TABLE.editShopcart).toEqual(CALL_TABLE.buyItemUpdate)
-    expect(CALL_TABLE.getPointCartNum).toEqual(CALL_TABLE.getDealerCartCount)
+    expect(rowOf('editShopcart')).toEqual(rowOf('buyItemUpdate'))
+    expect(rowOf('getPointCartNum')).toEqual(rowOf('getDealerCartCount'))
   })
 
   it('hands on the promise of request unchanged, rejections included', async () => {

@@ -16,15 +16,10 @@
  * `buyItemUpdate` and `editShopcart` are two names of one call, as are `getDealerCartCount` and
  * `getPointCartNum`.
  */
-import { CALLS, type CallForm, type CallName, type CallRow, type CallSpec, type DataOf, type ServerReply } from '@/api'
+import { CALLS, type CallForm, type CallName, type CallSpec, type DataOf, type ServerReply } from '@/api'
 import { request, type Verb } from './request'
 
-export type { CallForm, CallName, CallRow }
-
-/** The rows of the table: verb, service path, call form, loading cover. */
-export const CALL_TABLE = Object.freeze(
-  Object.fromEntries(Object.entries(CALLS).map(([name, spec]) => [name, Object.freeze([spec.verb, spec.path, spec.form, spec.cover] as const)])),
-) as { readonly [N in CallName]: CallRow }
+export type { CallForm, CallName }
 
 /** An id appended to a path. */
 export type Id = string | number

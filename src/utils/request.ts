@@ -351,6 +351,18 @@ export async function request<T = unknown>(
 /** The multipart field of the file service that holds the file. */
 export const UPLOAD_FILE_FIELD = 'files'
 
+/** The file service's answer body as JSON (U+FEFF characters removed, an empty body read as {}); undefined when it is no JSON. */
+function uploadBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body
+  const text = body.replace(/\uFEFF/g, '')
+  if (text.trim() === '') return {}
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return undefined
+  }
+}
+
 /**
  * Reads the file service's answer: HTTP 200 with a JSON body (U+FEFF characters removed, an empty
  * body read as an empty object) whose `status` is 0 and whose `data[0]` is a non-empty text.
@@ -358,22 +370,9 @@ export const UPLOAD_FILE_FIELD = 'files'
  */
 export function readUploadReply(statusCode: number, body: unknown): string | null {
   if (statusCode !== 200) return null
-  let reply: unknown = body
-  if (typeof body === 'string') {
-    const text = body.replace(/\uFEFF/g, '')
-    if (text.trim() === '') reply = {}
-    else {
-      try {
-        reply = JSON.parse(text)
-      } catch {
-        return null
-      }
-    }
-  }
-  if (typeof reply !== 'object' || reply === null) return null
-  const { status, data } = reply as { status?: unknown; data?: unknown }
-  if (status !== 0 || !Array.isArray(data)) return null
-  const first: unknown = data[0]
+  const reply = uploadBody(body)
+  if (!isRecord(reply) || reply.status !== 0 || !Array.isArray(reply.data)) return null
+  const first: unknown = reply.data[0]
   return typeof first === 'string' && first !== '' ? first : null
 }
 
@@ -391,13 +390,7 @@ export interface UploadCall {
 
 /** Why a refused upload failed: the server's own words when it sent any. */
 function refusalText(body: unknown): string {
-  const text = typeof body === 'string' ? body.replace(/\uFEFF/g, '') : ''
-  let reply: unknown = body
-  try {
-    if (text !== '') reply = JSON.parse(text)
-  } catch {
-    return Texts.serverErrorText
-  }
+  const reply = uploadBody(body)
   const message = isRecord(reply) ? reply.message : undefined
   return typeof message === 'string' && message.trim() !== '' ? message : Texts.serverErrorText
 }
