@@ -1,9 +1,8 @@
 /**
  * What the account pages (registration, password recovery and change, identity documents) share:
- * the sign-in page they end on, the pause before it opens, their one pending timer, and how they
- * send a form.
+ * the sign-in page they end on, the pause before it opens, and how they send a form (their pending
+ * pause is `usePendingTimer` of `@/utils/pageTimers`).
  */
-import { getCurrentScope, onScopeDispose } from 'vue'
 import { router } from '@/platform/runtime'
 import { LOGIN_PAGE } from '@/utils/session'
 
@@ -31,33 +30,3 @@ export async function accepted(call: () => Promise<{ status?: unknown } | null |
   }
 }
 
-/**
- * One pending one-shot timer of a page (the success pauses, the steps of a count-down). It is
- * cancelled when the page goes away first; `onCancel` then runs in its place.
- */
-export function usePendingTimer() {
-  let handle: ReturnType<typeof setTimeout> | null = null
-  let cancelled: (() => void) | null = null
-
-  function later(fn: () => void, ms: number, onCancel?: () => void): void {
-    if (handle !== null) clearTimeout(handle)
-    cancelled = onCancel ?? null
-    handle = setTimeout(() => {
-      handle = null
-      cancelled = null
-      fn()
-    }, ms)
-  }
-
-  function dispose(): void {
-    if (handle === null) return
-    clearTimeout(handle)
-    handle = null
-    const run = cancelled
-    cancelled = null
-    run?.()
-  }
-
-  if (getCurrentScope()) onScopeDispose(dispose)
-  return { later, dispose }
-}

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { checkStr } from '@/utils/helpers'
 import { firstFailure } from '../../account/passwordRules'
-import { usePendingTimer } from '../../account/accountPage'
+import { usePendingTimer } from '@/utils/pageTimers'
 
 export const NEW_PASSWORD_PAGE = '/packageA/pages/newPassword/newPassword'
 export const ID_CARD_PAGE = '/packageA/pages/IDCardUpload/IDCardUpload'
