@@ -39,9 +39,8 @@ export function socialBindingsOf(db: SampleDb): SocialBindings {
 
 /** Binds an Apple id to an account (one account per Apple id, one Apple id per account). */
 export function bindAppleIdTo(db: SampleDb, username: string, appleId: string): void {
-  const apple = socialBindingsOf(db).apple
-  for (const [id, name] of Object.entries(apple)) if (name === username) delete apple[id]
-  apple[appleId] = username
+  unbindAppleIdOf(db, username)
+  socialBindingsOf(db).apple[appleId] = username
 }
 
 export function unbindAppleIdOf(db: SampleDb, username: string): void {

@@ -1,7 +1,7 @@
 /** Categories, product lists and product search, and the goods of a coupon. */
 import { optionalNumber } from './catalog'
 import { call } from './contract'
-import { id, isRecord, num, page, record, records, text, type ReadOf, type Reader } from './read'
+import { id, num, page, records, text, type ReadOf, type Reader } from './read'
 
 const categoryShape = {
   productSubCategoryId: id(),
@@ -9,15 +9,14 @@ const categoryShape = {
   /** The banner of a level-2 category. */
   productSubCategoryUrl: text(),
 }
-export const readLevelThreeCategory = record(categoryShape)
-export type LevelThreeCategory = ReadOf<typeof readLevelThreeCategory>
 
-/** A level-2 category of the mall with its level-3 categories ([] when it has none). */
-export const readMallCategory = record({ ...categoryShape, levelThreeCategorys: records(categoryShape) })
-export type MallCategory = ReadOf<typeof readMallCategory>
-
-/** The category tree: the level-2 categories in display order (entries that are no record are left out). */
-export const readCategoryList: Reader<MallCategory[]> = (value) => (Array.isArray(value) ? value.filter(isRecord).map(readMallCategory) : [])
+/**
+ * The category tree: the level-2 categories in display order (entries that are no record are
+ * left out), each with its level-3 categories ([] when it has none).
+ */
+export const readCategoryList = records({ ...categoryShape, levelThreeCategorys: records(categoryShape) })
+/** A level-2 category of the mall. */
+export type MallCategory = ReadOf<typeof readCategoryList>[number]
 
 /** `ProductCard`: a product as the mall lists it; `productMarketPrice` null when absent. */
 export const readProductPage = page({

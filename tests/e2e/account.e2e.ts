@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { createBackend } from '../../server/core/backend'
 import { orderCountsOf } from '../../server/handlers/profile'
 import { SAMPLE_PASSWORD } from '../../server/handlers/session'
-import { backendControl, openApp, pageOf, screenshot, usePhone } from './browser'
+import { backendControl, openApp, pageOf, push, screenshot, signIn, usePhone } from './browser'
 
 const MEMBER = '13800000002' // the sample "hy" account
 const MY = '/pages/my/my'
@@ -87,14 +87,10 @@ describe('live room', () => {
 
   it('shows the live-room page in a frame and goes back to a fresh home page by the browser\'s back button', async () => {
     const page = session.page
-    const { signIn } = await import('./browser')
     const token = await signIn(MEMBER)
     await openApp(page, MY, { storage: { isReadPolicy: '1', token, timeStemp: Date.now() } })
     await pageOf(page, MY).locator('[data-test="my"][data-loaded="true"]').waitFor({ timeout: 20000 })
-    await page.evaluate(
-      (url) => (window as unknown as { __qx: { router: { push(u: string): Promise<void> } } }).__qx.router.push(url),
-      `/packageA/pages/liveroom/liveroom?appUrl=${encodeURIComponent('https://live.qxyp.example/room/8866')}`,
-    )
+    await push(page, `/packageA/pages/liveroom/liveroom?appUrl=${encodeURIComponent('https://live.qxyp.example/room/8866')}`)
     const room = pageOf(page, '/packageA/pages/liveroom/liveroom')
     const frame = room.locator('[data-test="web-view-frame"]')
     await frame.waitFor({ timeout: 15000 })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { pageDrawer, withPage } from './goodsItem'
+import { listPicture, pageDrawer, withPage } from './goodsItem'
 
 describe('goods list pages', () => {
   it('page 1 starts afresh; later pages are added and the earlier ones stay the same arrays', () => {
@@ -34,5 +34,10 @@ describe('goods list pages', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('pictures stand after the picture base address', () => {
+    expect(listPicture('https://img.example', '/a.png')).toBe('https://img.example/a.png')
+    expect(listPicture('', '')).toBe('')
   })
 })

@@ -8,6 +8,11 @@ export interface GoodsItem {
   market: string | null
 }
 
+/** A picture address of the lists: the picture base address and the record's address; "" without one. */
+export function listPicture(imgUrl: string, address: string): string {
+  return address === '' ? '' : `${imgUrl}${address}`
+}
+
 /**
  * The pages of a list after one more page arrived: page 1 starts the list afresh; a later page is
  * added after the others, which stay the same arrays (their blocks are not drawn again).

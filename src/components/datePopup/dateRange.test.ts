@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { clampDate, dateOfWheels, dayList, daysInMonth, monthList, pageDate, rangeTexts, startIsAfterEnd, yearList } from './dateRange'
+import { daysInMonth } from '@/utils/dateTime'
+import { clampDate, dateOfWheels, dayList, monthList, pageDate, rangeTexts, startIsAfterEnd, yearList } from './dateRange'
 
 const NOW = new Date(2024, 5, 15, 10, 30)
 

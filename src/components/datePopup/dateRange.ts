@@ -2,7 +2,7 @@
  * The rules of the date-range picker `datePopup`: the wheel lists, the picked dates of its two
  * sides, the texts it sends and the start-after-end check. Pure functions of their arguments.
  */
-import { parseServerDateTime } from '@/utils/dateTime'
+import { daysInMonth, parseServerDateTime } from '@/utils/dateTime'
 
 /** The first year of the year wheel. */
 export const FIRST_YEAR = 1990
@@ -18,17 +18,6 @@ export type Side = 'start' | 'end'
 
 export const START_TIME = ' 00:00:00'
 export const END_TIME = ' 23:59:59'
-
-/** Gregorian: divisible by 4 and not by 100, or divisible by 400. */
-export function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
-}
-
-/** Days of the month (1..12) of the year. */
-export function daysInMonth(year: number, month: number): number {
-  if (month === 2) return isLeapYear(year) ? 29 : 28
-  return [4, 6, 9, 11].includes(month) ? 30 : 31
-}
 
 function two(n: number): string {
   return String(n).padStart(2, '0')

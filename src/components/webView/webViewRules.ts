@@ -1,4 +1,4 @@
-/** What the web-view frame accepts to load: a whole http(s) address, nothing else. */
+/** What the web-view frame accepts to load: a whole http(s) address or a path of this origin, nothing else. */
 
 /** The address as it is when it is an absolute http(s) address or a path of this origin; else "". */
 export function frameAddress(url: unknown): string {

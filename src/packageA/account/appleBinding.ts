@@ -5,11 +5,11 @@
  * Apple ID is unbound at once; otherwise the phone's Apple sign-in gives the Apple user id that
  * is bound. A cancelled or failed Apple sign-in ends the flow without a word.
  */
-import { device, type AuthProvider } from '@/platform/device'
 import { $http } from '@/utils/http'
 import { toast } from '@/utils/helpers'
+import { providerAuthorisation, providerOffered, providerText, providerUserInfo } from '@/utils/socialAuth'
 
-export const NO_APPLE_PROVIDER_TEXT = '该设备可能是模拟器或者无效的苹果设备'
+const NO_APPLE_PROVIDER_TEXT = '该设备可能是模拟器或者无效的苹果设备'
 
 /** The Apple ID bound to the account ("" for none), by the server's answer; null when it cannot be read. */
 export async function readBoundAppleId(): Promise<string | null> {
@@ -21,18 +21,16 @@ export async function readBoundAppleId(): Promise<string | null> {
   }
 }
 
+/** The Apple user id of the phone's Apple sign-in: its user information's, else its authorisation's; "" for none. */
 async function appleUserId(): Promise<string> {
-  const auth = device().auth
-  const providers = await auth.getProviders().catch((): AuthProvider[] => [])
-  if (!providers.includes('apple')) {
+  if (!(await providerOffered('apple'))) {
     toast(NO_APPLE_PROVIDER_TEXT)
     return ''
   }
-  const signIn = await auth.login('apple').catch(() => null)
-  if (!signIn || !signIn.ok) return ''
-  const info = await auth.getUserInfo('apple').catch(() => null)
-  const fromSignIn = 'openId' in signIn.authResult ? signIn.authResult.openId : ''
-  return info?.openId || fromSignIn || ''
+  const auth = await providerAuthorisation('apple')
+  if (!auth) return ''
+  const info = await providerUserInfo('apple')
+  return providerText(info?.openId) || providerText(auth.openId)
 }
 
 /**

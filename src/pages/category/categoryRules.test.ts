@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readCategoryList } from '@/api/categories'
-import { cardPrices, findActive, listPicture, makeCurrent, sideScroll } from './categoryRules'
+import { cardPrices, findActive, makeCurrent, sideScroll } from './categoryRules'
 
 const c = (id: string, children?: string[]) => ({
   productSubCategoryId: id,
@@ -78,10 +78,5 @@ describe('cards', () => {
     [{ productDiscountPrice: 0, productMarketPrice: null }, { price: '￥0.00', market: null }],
   ])('%j shows %j', (card, prices) => {
     expect(cardPrices(card)).toEqual(prices)
-  })
-
-  it('pictures stand after the picture base address', () => {
-    expect(listPicture('https://img.example', '/a.png')).toBe('https://img.example/a.png')
-    expect(listPicture('', '')).toBe('')
   })
 })

@@ -83,8 +83,3 @@ export function cardPrices(card: Pick<ProductCard, 'productDiscountPrice' | 'pro
   const market = card.productMarketPrice
   return { price: priceText(card.productDiscountPrice), market: market !== null && market !== card.productDiscountPrice ? priceText(market) : null }
 }
-
-/** A picture address of the lists: the picture base address and the record's address; "" without one. */
-export function listPicture(imgUrl: string, address: string): string {
-  return address === '' ? '' : `${imgUrl}${address}`
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accessToken, liveRoomPageUrl } from './liveRoomAddress'
+import { liveRoomPageUrl } from './liveRoomAddress'
 
 const SERVER = 'https://api.qx.example'
 const TOKEN = 'Bearer eyJhbGciOi.abc_DEF-1'
@@ -37,8 +37,7 @@ describe('live-room address', () => {
   })
 
   it('the access token is the text after the first blank of the stored token', () => {
-    expect(accessToken('Bearer abc')).toBe('abc')
-    expect(accessToken('')).toBe('')
+    expect(liveRoomPageUrl(SERVER, 'Bearer abc', undefined)).toBe('https://api.qx.example/static/liveroom.html?token=abc&appUrl=')
     expect(liveRoomPageUrl(SERVER, '', undefined)).toBe('https://api.qx.example/static/liveroom.html?token=&appUrl=')
   })
 })

@@ -3,16 +3,11 @@
  * "/static/liveroom.html?token=", the access token, "&appUrl=" and the live-room address as one
  * URI component.
  */
+import { accessTokenOf } from '@/packageA/order/trackingAddress'
 import { decodeQueryValue } from '@/platform/runtime'
 
 export const LIVE_ROOM_PAGE = '/static/liveroom.html'
 export const HOME_PAGE = '/pages/home/home'
-
-/** The access token of the stored "Bearer …": the text after its first blank ("" without one). */
-export function accessToken(stored: string): string {
-  const blank = stored.indexOf(' ')
-  return blank < 0 ? '' : stored.slice(blank + 1)
-}
 
 /**
  * The live-room page's address. The opener passes the live-room address URI-encoded as the query
@@ -22,5 +17,5 @@ export function accessToken(stored: string): string {
  */
 export function liveRoomPageUrl(serverUrl: string, storedToken: string, rawAppUrl: string | undefined): string {
   const appUrl = rawAppUrl ? encodeURIComponent(decodeQueryValue(rawAppUrl)) : ''
-  return `${serverUrl}${LIVE_ROOM_PAGE}?token=${accessToken(storedToken)}&appUrl=${appUrl}`
+  return `${serverUrl}${LIVE_ROOM_PAGE}?token=${accessTokenOf(storedToken)}&appUrl=${appUrl}`
 }

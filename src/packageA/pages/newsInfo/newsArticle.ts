@@ -2,30 +2,16 @@
  * The news article handed over in the query `item`: a JSON object, URI-encoded, with `title`,
  * `author` and `content` (the article as HTML).
  */
-import { isRecord, text } from '@/api/read'
+import { json, recordOrNull, text, type ReadOf } from '@/api/read'
 import { decodeQueryValue } from '@/platform/runtime'
 
-export interface NewsArticle {
-  title: string
-  author: string
-  content: string
-}
-
-const field = text()
+const readArticle = json(recordOrNull({ title: text(), author: text(), content: text() }))
+export type NewsArticle = NonNullable<ReadOf<typeof readArticle>>
 
 /** The article of the query value; null when it is missing, badly escaped or no JSON object, or has no content. */
 export function articleOf(rawItem: unknown): NewsArticle | null {
-  const json = decodeQueryValue(rawItem)
-  if (json === '') return null
-  let value: unknown
-  try {
-    value = JSON.parse(json)
-  } catch {
-    return null
-  }
-  if (!isRecord(value)) return null
-  const article = { title: field(value.title), author: field(value.author), content: field(value.content) }
-  return article.content.trim() === '' ? null : article
+  const article = readArticle(decodeQueryValue(rawItem))
+  return article && article.content.trim() !== '' ? article : null
 }
 
 /** The query of the article page for an article. */

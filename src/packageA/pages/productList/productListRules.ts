@@ -3,6 +3,7 @@
  * good opens.
  */
 import type { CouponGoods } from '@/api/categories'
+import { listPicture } from '@/components/category/goodsItem'
 import { decodeQueryValue } from '@/platform/runtime'
 import { GOODS_DETAIL_PATH } from '@/utils/helpers'
 
@@ -17,8 +18,7 @@ export function couponOf(query: Record<string, string | undefined>): string {
 
 /** A search card's picture: an address with "http" as it is, else after the picture base address; none without one. */
 export function searchPicture(imgUrl: string, address: string): string {
-  if (address === '') return ''
-  return address.includes('http') ? address : `${imgUrl}${address}`
+  return address.includes('http') ? address : listPicture(imgUrl, address)
 }
 
 /** The goods page of a coupon good: a product with its specification, or a product set. */
