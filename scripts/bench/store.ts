@@ -1,7 +1,8 @@
 /**
  * The store area's measurements: pushing the scanner page until the camera view runs (the
- * decoder arriving on demand, never with the entry), and decoding a QR code from the camera
- * picture, both under the bench's phone conditions, on Chromium's fake camera showing a QR code.
+ * scanner and its decoder arriving on demand, never with the entry), and decoding a QR code from
+ * the camera picture, both under the bench's phone conditions, on Chromium's fake camera showing
+ * a QR code.
  */
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -12,8 +13,8 @@ import { chromiumArgs, findChromium } from '../phone'
 import { qrVideoY4m } from '../../tests/e2e/qrVideo'
 
 const SCAN_ROUTE = '/packageC/pages/scan/scan'
-/** The decoder's own chunk (the ZXing reader is imported by it alone). */
-const DECODER_CHUNK = /\/barcodeDecoder-[^/]*\.js$/
+/** The scanner's and the decoder's own chunks (the ZXing reader is imported by the decoder alone). */
+const SCANNER_CHUNKS = /\/(scanner|barcodeDecoder)-[^/]*\.js$/
 
 async function cameraPhone(ctx: ScenarioContext) {
   const dir = mkdtempSync(join(tmpdir(), 'qx-bench-camera-'))
@@ -49,7 +50,7 @@ export const scenarios: Scenario[] = [
         await page.waitForFunction(() => performance.getEntriesByName('qx:background').length > 0, undefined, { timeout: 30000 }).catch(() => undefined)
         await page.waitForLoadState('networkidle').catch(() => undefined)
         const before = await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ name: e.name, size: e.encodedBodySize })))
-        const decoderBefore = before.filter((r) => DECODER_CHUNK.test(new URL(r.name).pathname)).reduce((n, r) => n + Math.max(1, r.size), 0)
+        const scannerBefore = before.filter((r) => SCANNER_CHUNKS.test(new URL(r.name).pathname)).reduce((n, r) => n + Math.max(1, r.size), 0)
         const pushToRunning = await page.evaluate(async (route) => {
           const qx = (window as unknown as { __qx?: { router?: { push?: (path: string) => Promise<void> } } }).__qx
           if (typeof qx?.router?.push !== 'function') return null
@@ -69,7 +70,7 @@ export const scenarios: Scenario[] = [
         const sorted = [...decodes].sort((a, b) => a - b)
         const decode = sorted.length ? (sorted[Math.floor(sorted.length / 2)] as number) : null
         return [
-          { metric: 'scanner: decoder chunks loaded before its page', value: decoderBefore, unit: 'KB', budget: 0 },
+          { metric: 'scanner: scanner and decoder chunks loaded before its page', value: scannerBefore, unit: 'KB', budget: 0 },
           { metric: 'scanner: push → camera view running', value: pushToRunning, unit: 'ms', budget: 2500 },
           { metric: 'scanner: QR frame from the camera decoded', value: decode, unit: 'ms', budget: 200 },
         ]

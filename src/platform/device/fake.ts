@@ -283,7 +283,7 @@ export function createFakeDevice(opts: FakeDeviceOptions = {}): FakeDevice {
       views.push(view)
       return view
     },
-    openSimulated(opts) {
+    async openSimulated(opts) {
       const view = createSimulatedView(opts)
       views.push(view)
       return view
