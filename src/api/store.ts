@@ -30,11 +30,6 @@ export const readCustomerInfo = recordOrNull({
 })
 export type CustomerInfo = NonNullable<ReadOf<typeof readCustomerInfo>>
 
-/** The own profile as the store home reads it from `customersIncipient` (type 1). */
-export const readOwnProfile = record({
-  customer: record({ headimgurl: text(), customerUserId: id(), memberCode: text() }),
-})
-
 /** One scanned unit of a cart line: its product code, the rest as the server sent it. */
 export interface StoreCartUnit {
   goodsCode: string
