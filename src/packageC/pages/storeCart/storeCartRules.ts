@@ -123,7 +123,7 @@ export function saleDetailsOf(reply: StoreCartReply, nickNameFallback: boolean):
 export function settlementPayload(details: SaleDetails, lines: readonly CartLine[], caller: StoreCaller): Record<string, unknown> {
   return {
     ...details,
-    goodsList: lines.filter((l) => l.checked).map((l) => ({ ...l, checked: true })),
+    goodsList: lines.filter((l) => l.checked),
     orgLv: caller.orgLv,
     loginId: caller.loginId,
     loginName: caller.loginName,
