@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Locator, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../../scripts/phone'
-import { goodsQrText, SAMPLE_MEMBER_CODE, STORE_POSITION, unitCode } from '../../server/handlers/store'
+import { couponCodeText, goodsQrText, SAMPLE_MEMBER_CODE, STORE_POSITION, unitCode } from '../../server/handlers/store'
 import { backendControl, openApp, pageOf, screenshot, signIn, usePhone } from './browser'
 import { qrVideoY4m } from './qrVideo'
 
@@ -139,7 +139,7 @@ describe('store sale', () => {
 
 describe('coupon write-off', () => {
   const session = usePhone()
-  const code = (position: object | null, ccId: string) => JSON.stringify({ ccId, version: 1, ...(position ?? {}) })
+  const code = (position: { latitude: number; longitude: number } | null, ccId: string) => couponCodeText({ ccId, version: 1 }, position)
 
   it('writes off a coupon near the store and refuses one far away and one without coordinates', async () => {
     const page = session.page
