@@ -2,15 +2,11 @@
  * The store sale and the coupon write-off at a phone viewport, with the simulated scanner (its
  * text field) and a simulated position; and one real QR code decoded from Chromium's fake camera.
  */
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { chromium, type Locator, type Page } from 'playwright-core'
-import { chromiumArgs, findChromium } from '../../scripts/phone'
+import type { Locator, Page } from 'playwright-core'
 import { couponCodeText, goodsQrText, SAMPLE_MEMBER_CODE, STORE_POSITION, unitCode } from '../../server/handlers/store'
-import { backendControl, openApp, pageOf, screenshot, signIn, usePhone } from './browser'
-import { qrVideoY4m } from './qrVideo'
+import { backendControl, launchPhone, openApp, pageOf, screenshot, signIn, usePhone } from './browser'
+import { fakeCameraArgs } from './qrVideo'
 
 const DEALER = '13800000004' // the sample "jxs" account
 const CLERK = '13800000003' // the sample "dxy" account
@@ -178,18 +174,9 @@ describe('coupon write-off', () => {
 describe('camera scanner', () => {
   it('decodes a real QR code from the camera picture', async () => {
     await backendControl.reset()
-    const dir = mkdtempSync(join(tmpdir(), 'qx-camera-'))
-    const video = join(dir, 'qr.y4m')
-    writeFileSync(video, await qrVideoY4m(SAMPLE_MEMBER_CODE))
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [...chromiumArgs(), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-      headless: true,
-      chromiumSandbox: process.getuid?.() !== 0,
-    })
+    const phone = await launchPhone({ args: await fakeCameraArgs(SAMPLE_MEMBER_CODE) })
     try {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-      const page = await context.newPage()
+      const page = await phone.context.newPage()
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(String(e)))
       await profileAnswers('1625000000000001004')
@@ -202,7 +189,7 @@ describe('camera scanner', () => {
       await screenshot(page, 'store-camera-scan')
       expect(errors).toEqual([])
     } finally {
-      await browser.close()
+      await phone.close()
     }
   })
 })
