@@ -14,14 +14,6 @@ const HOME = '/packageC/pages/indexPage/indexPage'
 const CART = '/packageC/pages/storeCart/storeCart'
 const SCAN = '/packageC/pages/scan/scan'
 
-/** The own profile of the store home (served by the account area). */
-async function profileAnswers(customerUserId: string): Promise<void> {
-  await backendControl.override({
-    path: 'mo-brisk-qxmall/customers/v2',
-    reply: { status: 0, code: 'Msg.SUCCESS', message: '成功', data: { customer: { customerUserId, memberCode: 'QX', headimgurl: '' } } },
-  })
-}
-
 async function openStoreHome(page: Page, account: string, position: object | 'fail' = STORE_POSITION): Promise<Locator> {
   const token = await signIn(account)
   await page.addInitScript((sim) => sessionStorage.setItem('qx.simulation.devices', sim), JSON.stringify({ scanner: 'typing', location: position }))
@@ -59,7 +51,6 @@ describe('store sale', () => {
   })
 
   it('a dealer sells two units of one product to a 19-digit customer and confirms the payment', async () => {
-    await profileAnswers('1625000000000001004')
     const home = await openStoreHome(page, DEALER)
     await screenshot(page, 'store-home')
     await home.locator('[data-test="tile-cash"]').click()
@@ -139,7 +130,6 @@ describe('coupon write-off', () => {
 
   it('writes off a coupon near the store and refuses one far away and one without coordinates', async () => {
     const page = session.page
-    await profileAnswers('1625000000000001003')
     const home = await openStoreHome(page, CLERK, { latitude: STORE_POSITION.latitude + 0.0003, longitude: STORE_POSITION.longitude })
     const notice = home.locator('[data-test="store-notice"]')
 
@@ -179,7 +169,6 @@ describe('camera scanner', () => {
       const page = await phone.context.newPage()
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(String(e)))
-      await profileAnswers('1625000000000001004')
       const home = await openStoreHomeWithCamera(page)
       await home.locator('[data-test="tile-cash"]').click()
       await pageOf(page, SCAN).locator('[data-test="scanner-view"][data-source="camera"]').waitFor({ state: 'attached', timeout: 20000 })
