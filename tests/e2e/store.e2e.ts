@@ -14,9 +14,14 @@ const HOME = '/packageC/pages/indexPage/indexPage'
 const CART = '/packageC/pages/storeCart/storeCart'
 const SCAN = '/packageC/pages/scan/scan'
 
-async function openStoreHome(page: Page, account: string, position: object | 'fail' = STORE_POSITION): Promise<Locator> {
+/**
+ * Opens the store home signed in as `account`. With a position the scanner is the simulated one
+ * with its text field and the phone is at that position; with null, the camera and the browser's
+ * position.
+ */
+async function openStoreHome(page: Page, account: string, position: object | 'fail' | null = STORE_POSITION): Promise<Locator> {
   const token = await signIn(account)
-  await page.addInitScript((sim) => sessionStorage.setItem('qx.simulation.devices', sim), JSON.stringify({ scanner: 'typing', location: position }))
+  if (position !== null) await page.addInitScript((sim) => sessionStorage.setItem('qx.simulation.devices', sim), JSON.stringify({ scanner: 'typing', location: position }))
   await openApp(page, HOME, { storage: { isReadPolicy: '1', token } })
   const home = pageOf(page, HOME)
   await home.locator('[data-test="staff-view"]').waitFor({ state: 'visible', timeout: 20000 })
@@ -169,7 +174,7 @@ describe('camera scanner', () => {
       const page = await phone.context.newPage()
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(String(e)))
-      const home = await openStoreHomeWithCamera(page)
+      const home = await openStoreHome(page, DEALER, null)
       await home.locator('[data-test="tile-cash"]').click()
       await pageOf(page, SCAN).locator('[data-test="scanner-view"][data-source="camera"]').waitFor({ state: 'attached', timeout: 20000 })
       await toast(page, '顾客二维码扫描成功,请扫描商品二维码')
@@ -182,11 +187,3 @@ describe('camera scanner', () => {
     }
   })
 })
-
-async function openStoreHomeWithCamera(page: Page): Promise<Locator> {
-  const token = await signIn(DEALER)
-  await openApp(page, HOME, { storage: { isReadPolicy: '1', token } })
-  const home = pageOf(page, HOME)
-  await home.locator('[data-test="staff-view"]').waitFor({ state: 'visible', timeout: 20000 })
-  return home
-}
