@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ALL_BARCODE_KINDS } from '../scanner'
 import { createWebDevice, setDeviceSimulation, setSimulation } from './index'
 
@@ -48,6 +48,20 @@ describe('createWebDevice', () => {
     typed.close()
     expect(got).toEqual(['A'])
     host.remove()
+  })
+
+  it('a scanner that cannot be loaded fails like a camera that failed, and is loaded again at the next open', async () => {
+    vi.resetModules()
+    vi.doMock('./scanner', () => {
+      throw new Error('chunk not reachable')
+    })
+    const web = await import('./index')
+    const d = web.createWebDevice({ config })
+    web.setDeviceSimulation({ scanner: 'simulated' })
+    const opts = { host: document.createElement('div'), kinds: ALL_BARCODE_KINDS, onDecode: () => undefined }
+    await expect(d.scanner.open(opts)).rejects.toMatchObject({ reason: 'failed', errMsg: expect.stringMatching(/^scanCode:fail scanner not loaded/) })
+    vi.doUnmock('./scanner')
+    expect((await d.scanner.open(opts)).source).toBe('simulated')
   })
 
   it('routes http through the injected fetch', async () => {

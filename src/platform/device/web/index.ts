@@ -1,4 +1,4 @@
-import type { Device, DeviceConfig, ScannerService } from '../types'
+import type { Device, DeviceConfig, ScannerFailure, ScannerService } from '../types'
 import { createSimulatedUpdater, createWebApp } from './app'
 import { createSimulatedAuth } from './auth'
 import { createWebClipboard } from './clipboard'
@@ -36,8 +36,8 @@ export interface WebDeviceOptions {
 
 /**
  * The camera scanner, whose code (the camera and the simulated views, and behind them the
- * decoder) loads with the first view opened, never with the entry. A failed load is tried again
- * at the next open.
+ * decoder) loads with the first view opened, never with the entry. A load that fails rejects like
+ * a camera that failed, and is tried again at the next open.
  */
 function lazyScanner(): ScannerService {
   let loading: Promise<ScannerService> | null = null
@@ -46,7 +46,8 @@ function lazyScanner(): ScannerService {
       (m) => m.createWebScanner(),
       (err: unknown) => {
         loading = null
-        throw err
+        const failure: ScannerFailure = { reason: 'failed', errMsg: `scanCode:fail scanner not loaded (${err instanceof Error ? err.message : String(err)})` }
+        throw failure
       },
     ))
   return {
