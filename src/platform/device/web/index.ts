@@ -46,6 +46,7 @@ function lazyScanner(): ScannerService {
       (m) => m.createWebScanner(),
       (err: unknown) => {
         loading = null
+        // written out rather than through ../scanner, which would bring that module into the entry
         const failure: ScannerFailure = { reason: 'failed', errMsg: `scanCode:fail scanner not loaded (${err instanceof Error ? err.message : String(err)})` }
         throw failure
       },
