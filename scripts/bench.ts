@@ -189,7 +189,7 @@ async function main(): Promise<void> {
       const rows: Row[] = []
       for (const scenario of scenarios) {
         try {
-          rows.push(...(await scenario.run({ stack, storage, signedIn: 'token' in session, openPhone: () => openPhone(storage) })))
+          rows.push(...(await scenario.run({ stack, storage, signedIn: 'token' in session, openPhone: (opts) => openPhone(storage, opts?.args) })))
         } catch (e) {
           console.error(`scenario "${scenario.name}" failed:`, e instanceof Error ? e.message : e)
           rows.push({ metric: scenario.name, value: null, unit: 'ms', budget: 0 })
@@ -243,8 +243,8 @@ export interface ScenarioContext {
   /** The storage every phone starts with (the signed-in session when `signedIn`). */
   storage: Record<string, string>
   signedIn: boolean
-  /** A fresh phone (4× CPU, 150 ms, 1.6 Mbit/s, cold cache) with `storage`; close it when done. */
-  openPhone(): Promise<{ page: Page; close(): Promise<void> }>
+  /** A fresh phone (4× CPU, 150 ms, 1.6 Mbit/s, cold cache) with `storage`, `args` further Chromium switches; close it when done. */
+  openPhone(opts?: { args?: readonly string[] }): Promise<{ page: Page; close(): Promise<void> }>
 }
 
 export interface Scenario {
@@ -263,8 +263,8 @@ async function loadScenarios(): Promise<Scenario[]> {
   return out
 }
 
-async function openPhone(storage: Record<string, string>): Promise<{ page: Page; close(): Promise<void> }> {
-  const phone = await launchPhone()
+async function openPhone(storage: Record<string, string>, args?: readonly string[]): Promise<{ page: Page; close(): Promise<void> }> {
+  const phone = await launchPhone({ args })
   await phone.context.addInitScript((seed: Record<string, string>) => {
     for (const [k, v] of Object.entries(seed)) if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v))
   }, storage)

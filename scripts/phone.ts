@@ -44,10 +44,11 @@ export interface Phone {
   close(): Promise<void>
 }
 
-export async function launchPhone(): Promise<Phone> {
+/** A fresh phone; `args` are further Chromium switches (a fake camera, say). */
+export async function launchPhone(opts: { args?: readonly string[] } = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: chromiumArgs(),
+    args: [...chromiumArgs(), ...(opts.args ?? [])],
     headless: true,
     // Chromium's own sandbox stays on unless we run as root (where it cannot start).
     chromiumSandbox: process.getuid?.() !== 0,

@@ -12,19 +12,15 @@
  * - Store orders created by settlement; a unit in an open or paid order cannot be settled again,
  *   so a second identical create is refused. Confirm and cancel check the order's `version`.
  * - The payee QR picture per store user.
- * - Offline experience coupons with their check and write-off, the store's position and radius
+ * - Offline experience coupons with their check and write-off, the store's position
  *   (`couponCodeText` draws a coupon's code at a position), and write-off records per clerk and
  *   coupon with their counts.
  */
+import { isRecord } from '../../src/api/read'
 import { body, paged, requireUser, text } from '../core/kit'
 import { sampleImage } from '../core/sample-images'
 import { fail, ok, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
-
-/** A date-time as the server writes it: "YYYY-MM-DD HH:mm:ss", local time. */
-function formatServerDateTime(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+import { serverDateTime } from './storefront'
 
 declare module '../core/types' {
   interface SampleDb {
@@ -125,9 +121,8 @@ export interface StoreData {
   nextOrder: number
 }
 
-/** The dealer's store: its position (GCJ-02) and the write-off radius in metres. */
+/** The dealer's store: its position (GCJ-02). */
 export const STORE_POSITION = Object.freeze({ latitude: 31.2304, longitude: 121.4737 })
-export const STORE_RADIUS_M = 100
 
 /** The member code of the sample dealer, whose store the clerks work in. */
 export const SAMPLE_DEALER = 'QX20230004'
@@ -189,7 +184,7 @@ export function couponCodeText(coupon: Pick<OfflineCoupon, 'ccId' | 'version'>, 
 const daysAgo = (now: Date, days: number, hour: number): string => {
   const d = new Date(now.getTime() - days * 86400000)
   d.setHours(hour, 12, 0, 0)
-  return formatServerDateTime(d)
+  return serverDateTime(d)
 }
 
 export function seed(db: SampleDb, now: Date): void {
@@ -208,7 +203,7 @@ export function seed(db: SampleDb, now: Date): void {
   for (const u of db.users ?? []) {
     customers[u.customerUserId] ??= { customerUserId: u.customerUserId, memberCode: u.agencyId, memberType: u.orgLv === 'gk' ? 2 : 1, userType: u.orgLv === 'gk' ? 0 : 1, userName: u.nickName, nickName: u.nickName }
   }
-  const validUntil = formatServerDateTime(new Date(now.getTime() + 30 * 86400000))
+  const validUntil = serverDateTime(new Date(now.getTime() + 30 * 86400000))
   const coupon = (ccId: string, customCoupon: string, customerUserId: string, customerName: string, used = false): OfflineCoupon => ({
     ccId,
     version: 1,
@@ -262,6 +257,11 @@ export function storeOf(user: SampleUser): string {
   return user.orgLv === 'dxy' || user.orgLv === 'sxjxs' ? SAMPLE_DEALER : user.agencyId
 }
 
+/** The entry of `table` under `key` when it is the table's own (never one of the object's built-in names). */
+function own<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
+}
+
 function nameOf(db: SampleDb, agencyId: string): string {
   return db.users?.find((u) => u.agencyId === agencyId)?.nickName ?? ''
 }
@@ -287,10 +287,10 @@ function unitsOf(goodsList: unknown): string[] | null {
   if (!Array.isArray(goodsList) || goodsList.length === 0) return null
   const codes: string[] = []
   for (const line of goodsList) {
-    const list = typeof line === 'object' && line !== null ? (line as Record<string, unknown>).uniqueCodeList : null
+    const list = isRecord(line) ? line.uniqueCodeList : null
     if (!Array.isArray(list) || list.length === 0) return null
     for (const u of list) {
-      const code = typeof u === 'object' && u !== null ? text((u as Record<string, unknown>).goodsUniqueCode, 64) : ''
+      const code = isRecord(u) ? text(u.goodsUniqueCode, 64) : ''
       if (code === '') return null
       codes.push(code)
     }
@@ -316,26 +316,26 @@ export const handlers: HandlerTable = {
   storeUserInfo: (_req, ctx) => {
     const user = requireUser(ctx)
     const data = storeData(ctx.db)
-    return ok(Object.hasOwn(data.identities, user.agencyId) ? data.identities[user.agencyId] : null)
+    return ok(own(data.identities, user.agencyId) ?? null)
   },
 
   customerInfo: (req, ctx) => {
     requireUser(ctx)
     const data = storeData(ctx.db)
-    return ok(Object.hasOwn(data.customers, req.param) ? data.customers[req.param] : null)
+    return ok(own(data.customers, req.param) ?? null)
   },
 
   storeCart: (req, ctx) => {
     const user = requireUser(ctx)
     const data = storeData(ctx.db)
     const code = text(req.query.goodsUniqueCode, 64)
-    const unit = Object.hasOwn(data.units, code) ? data.units[code] : undefined
+    const unit = own(data.units, code)
     const jxsId = storeOf(user)
     if (!unit || unit.jxsId !== jxsId) return fail('未查询到该商品，请确认商品属于本店')
     if (unit.sold) return fail('该商品已售出')
     if (openOrderOf(data, code)) return fail('该商品已在待支付订单中')
     const customerUserId = text(req.query.customerUserId, 32)
-    const customer = Object.hasOwn(data.customers, customerUserId) ? data.customers[customerUserId] : undefined
+    const customer = own(data.customers, customerUserId)
     if (!customer) return fail('未查询到该顾客')
     const goods = data.goods[unit.goodsId] as StoreGoods
     return ok({
@@ -360,19 +360,19 @@ export const handlers: HandlerTable = {
     const jxsId = storeOf(user)
     let cents = 0
     for (const code of codes) {
-      const unit = Object.hasOwn(data.units, code) ? data.units[code] : undefined
+      const unit = own(data.units, code)
       if (!unit || unit.jxsId !== jxsId) return fail('未查询到该商品，请确认商品属于本店')
       if (unit.sold || openOrderOf(data, code)) return fail('商品已下单，请勿重复提交')
       cents += Math.round((data.goods[unit.goodsId] as StoreGoods).goodsPrice * 100)
     }
     const customerUserId = text(asked.customerUserId, 32)
-    if (!Object.hasOwn(data.customers, customerUserId)) return fail('未查询到该顾客')
+    if (!own(data.customers, customerUserId)) return fail('未查询到该顾客')
     const n = data.nextOrder++
     const at = ctx.now()
     const order: StoreOrderRow = {
       id: String(1790000000000000000n + BigInt(n)),
       version: 1,
-      orderCode: `ES${formatServerDateTime(at).replace(/\D/g, '')}${String(n).padStart(4, '0')}`,
+      orderCode: `ES${serverDateTime(at).replace(/\D/g, '')}${String(n).padStart(4, '0')}`,
       orderStatus: 2,
       realAmount: cents / 100,
       customerUserId,
@@ -381,7 +381,7 @@ export const handlers: HandlerTable = {
       staffName: user.nickName,
       jxsId,
       jxsName: nameOf(ctx.db, jxsId),
-      createTime: formatServerDateTime(at),
+      createTime: serverDateTime(at),
       units: codes,
       goodsList: asked.goodsList as unknown[],
     }
@@ -428,11 +428,11 @@ export const handlers: HandlerTable = {
     requireUser(ctx)
     const data = storeData(ctx.db)
     const ccId = text(req.query.ccId, 64)
-    const coupon = Object.hasOwn(data.coupons, ccId) ? data.coupons[ccId] : undefined
+    const coupon = own(data.coupons, ccId)
     if (!coupon) return fail('该体验券不存在')
     if (coupon.used) return fail('该体验券已核销')
     if (String(coupon.version) !== text(req.query.version)) return fail('体验券已变更，请顾客刷新后重新出示')
-    if (coupon.validUntil < formatServerDateTime(ctx.now())) return fail('该体验券已过期')
+    if (coupon.validUntil < serverDateTime(ctx.now())) return fail('该体验券已过期')
     return ok(null)
   },
 
@@ -440,7 +440,7 @@ export const handlers: HandlerTable = {
     const user = requireUser(ctx)
     const data = storeData(ctx.db)
     const ccId = text(body(req).ccId, 64)
-    const coupon = Object.hasOwn(data.coupons, ccId) ? data.coupons[ccId] : undefined
+    const coupon = own(data.coupons, ccId)
     if (!coupon) return fail('该体验券不存在')
     if (coupon.used) return fail('该体验券已核销')
     coupon.used = true
@@ -453,7 +453,7 @@ export const handlers: HandlerTable = {
       salemanName: user.nickName,
       salemanId: user.agencyId,
       jxsId: storeOf(user),
-      createTime: formatServerDateTime(ctx.now()),
+      createTime: serverDateTime(ctx.now()),
     })
     return ok(null)
   },
@@ -489,9 +489,4 @@ export const handlers: HandlerTable = {
       .map(({ jxsId: _jxsId, ...row }) => row)
     return ok(paged(rows, req.query))
   },
-}
-
-/** Test helper: how many units of the store are sold. */
-export function soldUnits(db: SampleDb): number {
-  return Object.values(storeData(db).units).filter((u) => u.sold).length
 }

@@ -30,11 +30,6 @@ export const readCustomerInfo = recordOrNull({
 })
 export type CustomerInfo = NonNullable<ReadOf<typeof readCustomerInfo>>
 
-/** The own profile as the store home reads it from `customersIncipient` (type 1). */
-export const readOwnProfile = record({
-  customer: record({ headimgurl: text(), customerUserId: id(), memberCode: text() }),
-})
-
 /** One scanned unit of a cart line: its product code, the rest as the server sent it. */
 export interface StoreCartUnit {
   goodsCode: string
@@ -56,8 +51,19 @@ export interface StoreCartLine {
   [field: string]: unknown
 }
 
-const unitReader: Reader<StoreCartUnit> = (v) => ({ ...anyRecord(v), goodsCode: text()(isRecord(v) ? v.goodsCode : undefined) })
-const pictureReader = (v: unknown) => ({ ...anyRecord(v), imgReuri: text()(isRecord(v) ? v.imgReuri : undefined) })
+/** A list of records, each read by `item`; items that are not records are left out. */
+function keptRecords<T>(item: Reader<T>): Reader<T[]> {
+  return (v) => (Array.isArray(v) ? v.filter(isRecord).map((r) => item(r)) : [])
+}
+
+const readUnit: Reader<StoreCartUnit> = (v) => {
+  const from = anyRecord(v)
+  return { ...from, goodsCode: text()(from.goodsCode) }
+}
+const readPicture = (v: unknown) => {
+  const from = anyRecord(v)
+  return { ...from, imgReuri: text()(from.imgReuri) }
+}
 
 export const readStoreCartLine: Reader<StoreCartLine> = (v) => {
   const from = anyRecord(v)
@@ -68,14 +74,14 @@ export const readStoreCartLine: Reader<StoreCartLine> = (v) => {
     goodsMatcode: text()(from.goodsMatcode),
     goodsPrice: num()(from.goodsPrice),
     buyNum: int()(from.buyNum),
-    imgList: Array.isArray(from.imgList) ? from.imgList.filter(isRecord).map(pictureReader) : [],
-    uniqueCodeList: Array.isArray(from.uniqueCodeList) ? from.uniqueCodeList.filter(isRecord).map(unitReader) : [],
+    imgList: keptRecords(readPicture)(from.imgList),
+    uniqueCodeList: keptRecords(readUnit)(from.uniqueCodeList),
   }
 }
 
 /** The look-up of one goods unit for the store cart (`storeCart`). */
 export const readStoreCart = record({
-  records: (v: unknown) => (Array.isArray(v) ? v.filter(isRecord).map(readStoreCartLine) : []),
+  records: keptRecords(readStoreCartLine),
   staffId: id(),
   staffName: text(),
   jxsId: id(),

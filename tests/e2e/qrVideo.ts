@@ -1,7 +1,11 @@
 /**
  * A camera picture for Chromium's fake camera (`--use-file-for-fake-video-capture`): a QR code of
- * a text drawn black on white in the middle of a 640×480 frame, as a YUV4MPEG2 (.y4m) video.
+ * a text drawn black on white in the middle of a 640×480 frame, as a YUV4MPEG2 (.y4m) video; and
+ * the Chromium switches of a phone whose camera shows it.
  */
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import QRCode from 'qrcode'
 
 export async function qrVideoY4m(text: string, opts: { width?: number; height?: number; frames?: number; module?: number } = {}): Promise<Buffer> {
@@ -23,4 +27,11 @@ export async function qrVideoY4m(text: string, opts: { width?: number; height?: 
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`, 'ascii')
   const frame = Buffer.concat([Buffer.from('FRAME\n', 'ascii'), luma, chroma])
   return Buffer.concat([header, ...Array.from({ length: frames }, () => frame)])
+}
+
+/** Chromium switches for a fake camera that shows the QR code of `text` (granted without asking). */
+export async function fakeCameraArgs(text: string): Promise<string[]> {
+  const video = join(mkdtempSync(join(tmpdir(), 'qx-camera-')), 'qr.y4m')
+  writeFileSync(video, await qrVideoY4m(text))
+  return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]
 }

@@ -2,15 +2,11 @@
  * The store sale and the coupon write-off at a phone viewport, with the simulated scanner (its
  * text field) and a simulated position; and one real QR code decoded from Chromium's fake camera.
  */
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { chromium, type Locator, type Page } from 'playwright-core'
-import { chromiumArgs, findChromium } from '../../scripts/phone'
-import { goodsQrText, SAMPLE_MEMBER_CODE, STORE_POSITION, unitCode } from '../../server/handlers/store'
-import { backendControl, openApp, pageOf, screenshot, signIn, usePhone } from './browser'
-import { qrVideoY4m } from './qrVideo'
+import type { Locator, Page } from 'playwright-core'
+import { couponCodeText, goodsQrText, SAMPLE_MEMBER_CODE, STORE_POSITION, unitCode } from '../../server/handlers/store'
+import { backendControl, launchPhone, openApp, pageOf, screenshot, signIn, usePhone } from './browser'
+import { fakeCameraArgs } from './qrVideo'
 
 const DEALER = '13800000004' // the sample "jxs" account
 const CLERK = '13800000003' // the sample "dxy" account
@@ -18,17 +14,14 @@ const HOME = '/packageC/pages/indexPage/indexPage'
 const CART = '/packageC/pages/storeCart/storeCart'
 const SCAN = '/packageC/pages/scan/scan'
 
-/** The own profile of the store home (served by the account area). */
-async function profileAnswers(customerUserId: string): Promise<void> {
-  await backendControl.override({
-    path: 'mo-brisk-qxmall/customers/v2',
-    reply: { status: 0, code: 'Msg.SUCCESS', message: '成功', data: { customer: { customerUserId, memberCode: 'QX', headimgurl: '' } } },
-  })
-}
-
-async function openStoreHome(page: Page, account: string, position: object | 'fail' = STORE_POSITION): Promise<Locator> {
+/**
+ * Opens the store home signed in as `account`. With a position the scanner is the simulated one
+ * with its text field and the phone is at that position; with null, the camera and the browser's
+ * position.
+ */
+async function openStoreHome(page: Page, account: string, position: object | 'fail' | null = STORE_POSITION): Promise<Locator> {
   const token = await signIn(account)
-  await page.addInitScript((sim) => sessionStorage.setItem('qx.simulation.devices', sim), JSON.stringify({ scanner: 'typing', location: position }))
+  if (position !== null) await page.addInitScript((sim) => sessionStorage.setItem('qx.simulation.devices', sim), JSON.stringify({ scanner: 'typing', location: position }))
   await openApp(page, HOME, { storage: { isReadPolicy: '1', token } })
   const home = pageOf(page, HOME)
   await home.locator('[data-test="staff-view"]').waitFor({ state: 'visible', timeout: 20000 })
@@ -63,7 +56,6 @@ describe('store sale', () => {
   })
 
   it('a dealer sells two units of one product to a 19-digit customer and confirms the payment', async () => {
-    await profileAnswers('1625000000000001004')
     const home = await openStoreHome(page, DEALER)
     await screenshot(page, 'store-home')
     await home.locator('[data-test="tile-cash"]').click()
@@ -139,11 +131,10 @@ describe('store sale', () => {
 
 describe('coupon write-off', () => {
   const session = usePhone()
-  const code = (position: object | null, ccId: string) => JSON.stringify({ ccId, version: 1, ...(position ?? {}) })
+  const code = (position: { latitude: number; longitude: number } | null, ccId: string) => couponCodeText({ ccId, version: 1 }, position)
 
   it('writes off a coupon near the store and refuses one far away and one without coordinates', async () => {
     const page = session.page
-    await profileAnswers('1625000000000001003')
     const home = await openStoreHome(page, CLERK, { latitude: STORE_POSITION.latitude + 0.0003, longitude: STORE_POSITION.longitude })
     const notice = home.locator('[data-test="store-notice"]')
 
@@ -178,22 +169,12 @@ describe('coupon write-off', () => {
 describe('camera scanner', () => {
   it('decodes a real QR code from the camera picture', async () => {
     await backendControl.reset()
-    const dir = mkdtempSync(join(tmpdir(), 'qx-camera-'))
-    const video = join(dir, 'qr.y4m')
-    writeFileSync(video, await qrVideoY4m(SAMPLE_MEMBER_CODE))
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [...chromiumArgs(), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-      headless: true,
-      chromiumSandbox: process.getuid?.() !== 0,
-    })
+    const phone = await launchPhone({ args: await fakeCameraArgs(SAMPLE_MEMBER_CODE) })
     try {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-      const page = await context.newPage()
+      const page = await phone.context.newPage()
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(String(e)))
-      await profileAnswers('1625000000000001004')
-      const home = await openStoreHomeWithCamera(page)
+      const home = await openStoreHome(page, DEALER, null)
       await home.locator('[data-test="tile-cash"]').click()
       await pageOf(page, SCAN).locator('[data-test="scanner-view"][data-source="camera"]').waitFor({ state: 'attached', timeout: 20000 })
       await toast(page, '顾客二维码扫描成功,请扫描商品二维码')
@@ -202,15 +183,7 @@ describe('camera scanner', () => {
       await screenshot(page, 'store-camera-scan')
       expect(errors).toEqual([])
     } finally {
-      await browser.close()
+      await phone.close()
     }
   })
 })
-
-async function openStoreHomeWithCamera(page: Page): Promise<Locator> {
-  const token = await signIn(DEALER)
-  await openApp(page, HOME, { storage: { isReadPolicy: '1', token } })
-  const home = pageOf(page, HOME)
-  await home.locator('[data-test="staff-view"]').waitFor({ state: 'visible', timeout: 20000 })
-  return home
-}

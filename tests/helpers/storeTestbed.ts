@@ -1,6 +1,6 @@
 /**
- * Test helpers of the store pages: a sample backend whose own-profile call answers (the account
- * area serves it), and short ways to the scanner and the toasts.
+ * Test helpers of the store pages: a sample backend (whose own-profile call may answer with a
+ * profile of the test's own), and short ways to the scanner and the toasts.
  */
 import { createBackend, type SampleBackend } from '../../server/core/backend'
 import type { Harness } from './mountApp'
@@ -8,18 +8,12 @@ import type { Harness } from './mountApp'
 export const PROFILE_CALL = 'mo-brisk-qxmall/customers/v2'
 export const HOME = '/packageC/pages/indexPage/indexPage'
 
-/** A backend whose `customersIncipient` answers with this profile. */
-export function storeBackend(profile: { customerUserId?: string; memberCode?: string; headimgurl?: string } = {}): SampleBackend {
+/** A fresh sample backend; with `profile`, its `customersIncipient` answers with that profile instead of the signed-in user's. */
+export function storeBackend(profile?: { customerUserId: string; memberCode: string }): SampleBackend {
   const backend = createBackend()
-  backend.override({
-    path: PROFILE_CALL,
-    reply: {
-      status: 0,
-      code: 'Msg.SUCCESS',
-      message: '成功',
-      data: { customer: { customerUserId: '1625000000000001004', memberCode: 'QX20230004', headimgurl: '', ...profile } },
-    },
-  })
+  if (profile) {
+    backend.override({ path: PROFILE_CALL, reply: { status: 0, code: 'Msg.SUCCESS', message: '成功', data: { customer: { headimgurl: '', ...profile } } } })
+  }
   return backend
 }
 

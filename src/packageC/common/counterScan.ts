@@ -12,7 +12,6 @@
 import { ref, shallowRef } from 'vue'
 import { device } from '@/platform/device'
 import { router } from '@/platform/runtime'
-import type { CustomerInfo } from '@/api/store'
 import { $http } from '@/utils/http'
 import { msg } from '@/utils/helpers'
 import { useSubmit } from '@/utils/useReply'
@@ -32,7 +31,6 @@ export function useCounterScan() {
   const mode = ref<ScanMode>('')
   /** The customer of the sale: the one whose look-up validated it. */
   const customerUserId = ref('')
-  const customer = shallowRef<CustomerInfo | null>(null)
   /** The coupon waiting for the clerk's confirmation. */
   const coupon = shallowRef<CouponCode | null>(null)
   const confirmShown = ref(false)
@@ -82,7 +80,6 @@ export function useCounterScan() {
         msg(INVALID_CUSTOMER_TOAST, { duration: 2000 })
         return
       }
-      customer.value = reply.data
       customerUserId.value = text
       device().storage.set('memberCode', reply.data.memberCode)
       msg(CUSTOMER_OK_TOAST, { duration: 2000 })
@@ -164,5 +161,5 @@ export function useCounterScan() {
     notice.value = { shown: false, text: '' }
   }
 
-  return { mode, customerUserId, customer, coupon, confirmShown, notice, start, handle, writeOff, cancelWriteOff, closeNotice }
+  return { confirmShown, notice, start, handle, writeOff, cancelWriteOff, closeNotice }
 }

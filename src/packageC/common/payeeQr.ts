@@ -6,3 +6,8 @@ export const UPLOAD_FAILED_TOAST = '上传失败，请重新上传'
 export function uploadedPath(e: { status: number; imgArr: readonly string[] }): string | null {
   return e.status === 1 && typeof e.imgArr[0] === 'string' && e.imgArr[0] !== '' ? e.imgArr[0] : null
 }
+
+/** Where a payee QR picture shows: a stored path under the file server `imgUrl`, a picture of the phone (blob:) as it is, "" as "". */
+export function payeeQrAddress(imgUrl: string, path: string): string {
+  return path === '' || path.startsWith('blob:') ? path : imgUrl + path
+}

@@ -11,6 +11,7 @@
  * `WRITE_OFF_RADIUS_M` of the position in the code. A code without a position, or with one that
  * is not a pair of finite degrees, is refused like one that is too far away.
  */
+import { id, isRecord } from '@/api/read'
 import type { Position } from '@/platform/device'
 import { pointInsideCircle } from '@/utils/helpers'
 
@@ -50,11 +51,7 @@ export interface CouponCode {
 
 export type CouponRead = { ok: true; coupon: CouponCode } | { ok: false; toast: typeof WRONG_COUPON_CODE | typeof NO_COUPON }
 
-function idText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
+const asId = id()
 
 /** The `CouponCode` of a scanned text, or the toast that refuses it. */
 export function readCouponCode(text: string): CouponRead {
@@ -65,11 +62,10 @@ export function readCouponCode(text: string): CouponRead {
   } catch {
     return { ok: false, toast: WRONG_COUPON_CODE }
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { ok: false, toast: WRONG_COUPON_CODE }
-  const v = value as Record<string, unknown>
-  const ccId = idText(v.ccId)
+  if (!isRecord(value)) return { ok: false, toast: WRONG_COUPON_CODE }
+  const ccId = asId(value.ccId)
   if (ccId === '' || Number(ccId) === 0) return { ok: false, toast: NO_COUPON }
-  return { ok: true, coupon: { ccId, version: idText(v.version), longitude: v.longitude, latitude: v.latitude } }
+  return { ok: true, coupon: { ccId, version: asId(value.version), longitude: value.longitude, latitude: value.latitude } }
 }
 
 /** The greatest distance in metres between the clerk's phone and the coupon's position. */

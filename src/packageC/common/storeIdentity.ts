@@ -4,6 +4,7 @@
  * name `storeOrgName`, the position tag of the store home, and the entry choice of managers.
  * `storeCaller` builds the acting identity that the store calls send.
  */
+import { id } from '@/api/read'
 import { isOne, type StoreIdentity } from '@/api/store'
 
 export const MANAGER_LEVELS = ['jl', 'ls', 'fz', 'bbz'] as const
@@ -33,11 +34,7 @@ export interface IdentityOutcome {
 }
 
 /** A storage value read as text: texts as they are, numbers as their text, anything else "". */
-export function storageText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
+export const storageText: (value: unknown) => string = id()
 
 /** The staff test: the app role is neither "gk" nor "hy" and the store does not count the user as a member. */
 export function isStoreStaff(appOrgLv: string, memberType: unknown): boolean {

@@ -279,11 +279,9 @@ export function createFakeDevice(opts: FakeDeviceOptions = {}): FakeDevice {
     },
     async open(opts) {
       if (scanner.failure) throw { ...scanner.failure }
-      const view = createSimulatedView(opts)
-      views.push(view)
-      return view
+      return scanner.openSimulated(opts)
     },
-    openSimulated(opts) {
+    async openSimulated(opts) {
       const view = createSimulatedView(opts)
       views.push(view)
       return view

@@ -207,7 +207,7 @@ export interface ScannerService {
   /** Opens the scanner view in `host` and starts scanning; rejects with a `ScannerFailure`. */
   open(opts: ScannerOptions): Promise<ScannerView>
   /** A simulated view in `host`: texts come from `inject` or, with `typing`, a text field of its own. */
-  openSimulated(opts: ScannerOptions & { typing?: boolean }): ScannerView
+  openSimulated(opts: ScannerOptions & { typing?: boolean }): Promise<ScannerView>
 }
 
 export interface QrCodeService {

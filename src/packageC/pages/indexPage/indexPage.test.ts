@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { goodsQrText, SAMPLE_INVALID_CUSTOMER, SAMPLE_MEMBER_CODE, storeData, unitCode } from '../../../../server/handlers/store'
+import { couponCodeText, goodsQrText, SAMPLE_INVALID_CUSTOMER, SAMPLE_MEMBER_CODE, storeData, unitCode } from '../../../../server/handlers/store'
 import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { useAppStore } from '@/store'
@@ -184,7 +184,7 @@ describe('store home: the cashier scan', () => {
 
 describe('store home: the coupon write-off', () => {
   const near = { latitude: 31.2304, longitude: 121.4737 }
-  const code = (position: object | null, ccId = 'CC9001') => JSON.stringify({ ccId, version: 1, ...(position ?? {}) })
+  const code = (position: { latitude: number; longitude: number } | null, ccId = 'CC9001') => couponCodeText({ ccId, version: 1 }, position)
 
   it('a coupon near the store is checked, confirmed once and leads to the result', async () => {
     const h = await open('dxy')

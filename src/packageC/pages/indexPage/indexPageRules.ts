@@ -4,7 +4,6 @@
  */
 import { isOne, type CustomerInfo } from '@/api/store'
 
-export const STORE_HOME_ROUTE = '/packageC/pages/indexPage/indexPage'
 export const PAYEE_QR_ROUTE = '/packageC/pages/myCollectionQrCode/myCollectionQrCode'
 export const STOCK_ROUTE = '/packageC/pages/stockManage/stockManage'
 export const STORE_ORDER_ROUTE = '/packageC/pages/storeOrder/storeOrder'

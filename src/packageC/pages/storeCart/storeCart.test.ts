@@ -121,6 +121,16 @@ describe('store cart', () => {
     expect(h.text('[data-test="cart-scan"]')).toBe('扫一扫')
   })
 
+  it('select-all follows the lines that are left when one is swiped away', async () => {
+    const h = await openCart()
+    await scanMore(h, goodsQrText(unitCode('3003', 1)))
+    await h.tap(h.$$('[data-test="line-check"]')[0])
+    expect(h.must('[data-test="check-all"]').getAttribute('aria-checked')).toBe('false')
+    await h.tap(h.$$('[data-test="line-delete"]')[0])
+    expect(h.$$('[data-test="line-title"]').map((e) => e.textContent)).toEqual(['净透洁面乳 QX-JM-100'])
+    expect(h.must('[data-test="check-all"]').getAttribute('aria-checked')).toBe('true')
+  })
+
   it('"结算" sends one create with the selected lines whole and opens the settlement above the cart', async () => {
     const h = await openCart()
     await scanMore(h, goodsQrText(unitCode('3001', 2)))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { StoreCartLine } from '@/api/store'
-import { canSettle, cartTotal, DUPLICATE_TOAST, dropSelected, firstLines, judgeCartScan, mergeScanned, popupPlacement, saleDetailsOf, settlementPayload, settlementUrl, toggleAll, toggleLine, type CartLine } from './storeCartRules'
+import { allSelected, canSettle, cartTotal, DUPLICATE_TOAST, dropSelected, firstLines, judgeCartScan, mergeScanned, popupPlacement, saleDetailsOf, settlementPayload, settlementUrl, toggleAll, toggleLine, type CartLine } from './storeCartRules'
 
 const unit = (code: string) => ({ goodsCode: code.slice(0, 16), goodsUniqueCode: code })
 const CODE_A1 = 'QXG0000000000101A1B2C3D4E5F60'
@@ -57,10 +57,13 @@ describe('store cart selection and total', () => {
 
   it('select-all follows single flips; flipping it sets every line', () => {
     const lines = [line(record('1', CODE_A1), false), line(record('2', CODE_B1))]
-    expect(toggleLine(lines, 0).all).toBe(true)
-    expect(toggleLine(lines, 1).all).toBe(false)
-    expect(toggleAll(lines, true)).toMatchObject({ all: false, lines: [{ checked: false }, { checked: false }] })
-    expect(toggleAll(lines, false).lines.every((l) => l.checked)).toBe(true)
+    expect(allSelected(toggleLine(lines, 0))).toBe(true)
+    expect(allSelected(toggleLine(lines, 1))).toBe(false)
+    const none = toggleAll(lines, true)
+    expect(allSelected(none)).toBe(false)
+    expect(none).toMatchObject([{ checked: false }, { checked: false }])
+    expect(toggleAll(lines, false).every((l) => l.checked)).toBe(true)
+    expect(allSelected([])).toBe(false)
   })
 
   it('nothing selected, or a zero total, closes settling; deleting keeps the unselected lines', () => {

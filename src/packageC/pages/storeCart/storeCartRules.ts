@@ -72,17 +72,19 @@ export function cartTotal(lines: readonly CartLine[]): number {
   return roundToCents(cents / 100)
 }
 
-/** Flips one line; the select-all flag follows (set only when every line is now selected). */
-export function toggleLine(lines: readonly CartLine[], index: number): { lines: CartLine[]; all: boolean } {
-  const next = lines.map((l, i) => (i === index ? { ...l, checked: !l.checked } : l))
-  const now = next[index]
-  return { lines: next, all: now ? now.checked && next.every((l) => l.checked) : next.length > 0 && next.every((l) => l.checked) }
+/** The select-all flag: there are lines and every one is selected. */
+export function allSelected(lines: readonly CartLine[]): boolean {
+  return lines.length > 0 && lines.every((l) => l.checked)
 }
 
-/** Flips the select-all flag and sets every line to it. */
-export function toggleAll(lines: readonly CartLine[], all: boolean): { lines: CartLine[]; all: boolean } {
-  const to = !all
-  return { lines: lines.map((l) => ({ ...l, checked: to })), all: to }
+/** Flips one line. */
+export function toggleLine(lines: readonly CartLine[], index: number): CartLine[] {
+  return lines.map((l, i) => (i === index ? { ...l, checked: !l.checked } : l))
+}
+
+/** Flips the select-all flag `all` and sets every line to it. */
+export function toggleAll(lines: readonly CartLine[], all: boolean): CartLine[] {
+  return lines.map((l) => ({ ...l, checked: !all }))
 }
 
 /** The lines that are not selected (after deleting the selected ones), unselected as they were. */
@@ -121,7 +123,7 @@ export function saleDetailsOf(reply: StoreCartReply, nickNameFallback: boolean):
 export function settlementPayload(details: SaleDetails, lines: readonly CartLine[], caller: StoreCaller): Record<string, unknown> {
   return {
     ...details,
-    goodsList: lines.filter((l) => l.checked).map((l) => ({ ...l, checked: true })),
+    goodsList: lines.filter((l) => l.checked),
     orgLv: caller.orgLv,
     loginId: caller.loginId,
     loginName: caller.loginName,

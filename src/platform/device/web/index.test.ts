@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createWebDevice, setSimulation } from './index'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ALL_BARCODE_KINDS } from '../scanner'
+import { createWebDevice, setDeviceSimulation, setSimulation } from './index'
 
 const config = { appName: 'QX优品', versionName: '2.5.0', networkTimeout: { request: 120000, uploadFile: 20000, downloadFile: 60000 } }
 
@@ -30,6 +31,37 @@ describe('createWebDevice', () => {
     d.storage.clear()
     expect(localStorage.length).toBe(0)
     expect(await d.credentials.get('password')).toBe('secret')
+  })
+
+  it('the scanner opens the views of its own module once asked: simulated by the setting, or on request', async () => {
+    const d = createWebDevice({ config })
+    const host = document.body.appendChild(document.createElement('div'))
+    const got: string[] = []
+    const opts = { host, kinds: ALL_BARCODE_KINDS, onDecode: (t: string) => void got.push(t) }
+    setDeviceSimulation({ scanner: 'simulated' })
+    const view = await d.scanner.open(opts)
+    expect(view.source).toBe('simulated')
+    view.inject('A')
+    view.close()
+    const typed = await d.scanner.openSimulated({ ...opts, typing: true })
+    expect(host.querySelector('[data-test="scanner-typed"]')).not.toBeNull()
+    typed.close()
+    expect(got).toEqual(['A'])
+    host.remove()
+  })
+
+  it('a scanner that cannot be loaded fails like a camera that failed, and is loaded again at the next open', async () => {
+    vi.resetModules()
+    vi.doMock('./scanner', () => {
+      throw new Error('chunk not reachable')
+    })
+    const web = await import('./index')
+    const d = web.createWebDevice({ config })
+    web.setDeviceSimulation({ scanner: 'simulated' })
+    const opts = { host: document.createElement('div'), kinds: ALL_BARCODE_KINDS, onDecode: () => undefined }
+    await expect(d.scanner.open(opts)).rejects.toMatchObject({ reason: 'failed', errMsg: expect.stringMatching(/^scanCode:fail scanner not loaded/) })
+    vi.doUnmock('./scanner')
+    expect((await d.scanner.open(opts)).source).toBe('simulated')
   })
 
   it('routes http through the injected fetch', async () => {

@@ -1,4 +1,4 @@
-import type { Device, DeviceConfig } from '../types'
+import type { Device, DeviceConfig, ScannerFailure, ScannerService } from '../types'
 import { createSimulatedUpdater, createWebApp } from './app'
 import { createSimulatedAuth } from './auth'
 import { createWebClipboard } from './clipboard'
@@ -7,7 +7,6 @@ import { createWebHttp, type WebHttpOptions } from './http'
 import { createWebLocation } from './location'
 import { createWebMedia } from './media'
 import { createWebQrCode } from './qrcode'
-import { createWebScanner } from './scanner'
 import { withSimulatedLocation } from './simulatedDevices'
 import { createSimulatedPayment, type Asker } from './payment'
 import { createSimulatedPush, type WebPushService } from './push'
@@ -35,6 +34,29 @@ export interface WebDeviceOptions {
   columnMaxWidth?: number
 }
 
+/**
+ * The camera scanner, whose code (the camera and the simulated views, and behind them the
+ * decoder) loads with the first view opened, never with the entry. A load that fails rejects like
+ * a camera that failed, and is tried again at the next open.
+ */
+function lazyScanner(): ScannerService {
+  let loading: Promise<ScannerService> | null = null
+  const service = (): Promise<ScannerService> =>
+    (loading ??= import('./scanner').then(
+      (m) => m.createWebScanner(),
+      (err: unknown) => {
+        loading = null
+        // written out rather than through ../scanner, which would bring that module into the entry
+        const failure: ScannerFailure = { reason: 'failed', errMsg: `scanCode:fail scanner not loaded (${err instanceof Error ? err.message : String(err)})` }
+        throw failure
+      },
+    ))
+  return {
+    open: async (opts) => (await service()).open(opts),
+    openSimulated: async (opts) => (await service()).openSimulated(opts),
+  }
+}
+
 /** The browser implementation; `push` also offers `simulatePushMessage`. */
 export type WebDevice = Device & { push: WebPushService; credentials: WebCredentialStore }
 
@@ -51,7 +73,7 @@ export function createWebDevice(opts: WebDeviceOptions): WebDevice {
     system: createWebSystem({ columnMaxWidth: opts.columnMaxWidth }),
     clipboard,
     location: withSimulatedLocation(createWebLocation()),
-    scanner: createWebScanner(),
+    scanner: lazyScanner(),
     qr: createWebQrCode(),
     media: createWebMedia({ fetch: fetchFn }),
     share: createWebShare({ clipboard, ui }),

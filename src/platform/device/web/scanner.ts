@@ -2,6 +2,7 @@
  * The camera scanner of the browser build: the back camera (`getUserMedia`) shown in the host
  * element with a frame and a moving scan bar, decoded frame by frame by the decoder of
  * ./barcodeDecoder.ts, which loads with the first view (a chunk of its own, never the entry's).
+ * This module, too, is loaded only at the first open (./index.ts).
  *
  * After each decode the view stops scanning until `start()`; the camera keeps running, so a
  * restart reads again at once. `close()` stops the camera.
@@ -170,7 +171,7 @@ export function createWebScanner(o: WebScannerOptions = {}): ScannerService {
         throw scannerFailure('failed', `scanCode:fail decoder not loaded (${err instanceof Error ? err.message : String(err)})`)
       }
     },
-    openSimulated(opts) {
+    async openSimulated(opts) {
       return createSimulatedView(opts)
     },
   }

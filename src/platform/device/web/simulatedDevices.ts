@@ -11,6 +11,7 @@
  *   answered as it is; "fail" the position cannot be had.
  */
 import type { LocationService, Position } from '../types'
+import { parseObject, session } from './simulation'
 
 export const DEVICE_SIMULATION_KEY = 'qx.simulation.devices'
 
@@ -22,15 +23,7 @@ export interface DeviceSimulation {
 const DEFAULTS: DeviceSimulation = { scanner: 'camera', location: 'browser' }
 
 function parse(text: string | null | undefined): Partial<DeviceSimulation> {
-  if (!text) return {}
-  let raw: unknown
-  try {
-    raw = JSON.parse(text)
-  } catch {
-    return {}
-  }
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return {}
-  const r = raw as Record<string, unknown>
+  const r = parseObject(text)
   const out: Partial<DeviceSimulation> = {}
   if (r.scanner === 'camera' || r.scanner === 'simulated' || r.scanner === 'typing') out.scanner = r.scanner
   if (r.location === 'browser' || r.location === 'fail') out.location = r.location
@@ -39,14 +32,6 @@ function parse(text: string | null | undefined): Partial<DeviceSimulation> {
     if (typeof latitude === 'number' && typeof longitude === 'number' && Number.isFinite(latitude) && Number.isFinite(longitude)) out.location = { latitude, longitude }
   }
   return out
-}
-
-function session(): Storage | undefined {
-  try {
-    return globalThis.sessionStorage
-  } catch {
-    return undefined
-  }
 }
 
 /** The setting now in force (read afresh every time). */

@@ -29,7 +29,8 @@ export const SIMULATION_DEFAULTS: Readonly<Simulation> = Object.freeze({
 const outcomes = ['success', 'fail', 'cancel', 'ask'] as const
 const providers: readonly AuthProvider[] = ['weixin', 'apple']
 
-function parseObject(text: string | null | undefined): Record<string, unknown> {
+/** A JSON text of an object as that object; {} for anything else (absent, bad JSON, not an object). */
+export function parseObject(text: string | null | undefined): Record<string, unknown> {
   if (!text) return {}
   try {
     const v: unknown = JSON.parse(text)
@@ -73,7 +74,8 @@ function envText(): string | undefined {
   return typeof v === 'string' ? v : undefined
 }
 
-function session(): Storage | undefined {
+/** The tab's sessionStorage, or undefined where the browser refuses it. */
+export function session(): Storage | undefined {
   try {
     return globalThis.sessionStorage
   } catch {
