@@ -52,6 +52,22 @@ export function id(): Reader<string> {
   }
 }
 
+/**
+ * An id in the form the server gave it: text stays text, a JSON number is a bigint holding every
+ * digit, so it goes back as the same JSON number. Show, route and store it through `idText`.
+ */
+export type Id = string | bigint
+
+/** The digits (or the text) of an id, for showing, page addresses and keys. */
+export function idText(value: Id | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+/** True when two ids name the same thing, whatever form each came in. */
+export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
+  return idText(a) !== '' && idText(a) === idText(b)
+}
+
 /** A finite number; a numeric text (such as "12.50") reads as its number; else `fallback`. */
 export function num(fallback = 0): Reader<number> {
   return (value) => {
