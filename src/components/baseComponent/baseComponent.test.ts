@@ -55,6 +55,11 @@ describe('links of the blocks', () => {
       },
     })
     const zones = w.findAll('[data-test="hot-zone"]')
+    // each zone is named by the title of the page it opens
+    expect(zones.map((z) => [z.attributes('role'), z.attributes('aria-label')])).toEqual([
+      ['link', '全部产品'],
+      ['link', '爱心公益'],
+    ])
     // 750 units on a 375 px window: a unit is half a pixel
     expect(zones[1]?.attributes('style')).toContain('left: 187.5px')
     await zones[0]?.trigger('click')
