@@ -70,6 +70,15 @@ describe('store home: identity and entry', () => {
     expect(h.device.storage.get('storeOrgName')).toBe('周文华')
   })
 
+  it('the close icon of the entry opens the home page when the store home is the first page', async () => {
+    const h = await mountApp({ url: HOME, signedInAs: 'ls', backend: storeBackend() })
+    await h.settle()
+    await h.tap('[data-test="entry-close"]')
+    await h.settle()
+    expect(h.top().route).toBe('/pages/home/home')
+    expect(h.$('[data-test="entry-close"]')).toBeNull()
+  })
+
   it('a store salesperson opens the customer report; a closed switch answers every report row', async () => {
     const h = await open('dxy')
     expect(tag(h)).toBe('DY')
