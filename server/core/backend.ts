@@ -5,13 +5,15 @@
  * Addresses:
  * - "/prod-api/<service path>", and the same service paths at the root (the in-house rule):
  *   the handler tables of `server/handlers/index.ts`; "POST mo-brisk-fs/…" is the file service.
- * - "/files/<id>/<name>": uploaded files; "/files/sample/<name>.png": generated pictures.
+ * - "/files/<id>/<name>": uploaded files; "/files/sample/<name>.png": generated pictures;
+ *   "/files/sample/<name>.webm": the sample video (the brand video of the home and goods pages).
  * - "/h5/…": the web build that share links point into (a placeholder page).
  * - "/static/logistics.html": the parcel-tracking page shown in the app's web view.
  */
 import { randomBytes } from 'node:crypto'
 import { handlerModules } from '../handlers/index'
 import { trackingPageHtml } from '../handlers/orders'
+import { SAMPLE_CLIP, sampleClipBytes } from '../handlers/sampleClip'
 import { NotSignedInError, notSignedIn } from './kit'
 import { isMultipart, MultipartError, readMultipart, type MultipartBody } from './multipart'
 import { buildRoutes, type RouteTable } from './routing'
@@ -276,6 +278,7 @@ export function createBackend(opts: BackendOptions = {}): SampleBackend {
       if (png) return { status: 200, headers: { 'content-type': 'image/png', ...FILE_HEADERS }, body: png }
       return httpError(404, '没有这个文件')
     }
+    if (/^files\/sample\/[A-Za-z0-9_-]{1,64}\.webm$/.test(path)) return { status: 200, headers: { 'content-type': SAMPLE_CLIP.type, ...FILE_HEADERS }, body: sampleClipBytes() }
     const stored = /^files\/([0-9a-f]+)\/[^/]*$/.exec(path)
     const file = stored ? files().get(stored[1] as string) : undefined
     if (!file) return httpError(404, '没有这个文件')

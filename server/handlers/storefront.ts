@@ -3,7 +3,7 @@
  * (together they use every block kind and every link type), the launch adverts (one for each
  * audience and each frequency; `db.storefront.currentAdvertId` names the one that is served),
  * the coupons that custom-page links claim (one of them always refused with
- * "Msg.QXMALL.ERR.012"), and the unread state of the message bell.
+ * "Msg.QXMALL.ERR.012", and each one claimed at most once per user), and the unread state of the message bell.
  */
 import { body, paged, requireUser, text } from '../core/kit'
 import { sampleImage } from '../core/sample-images'
@@ -82,6 +82,8 @@ export interface StorefrontData {
 
 /** The refusal code of a coupon that cannot be claimed. */
 export const COUPON_REFUSED_CODE = 'Msg.QXMALL.ERR.012'
+/** The refusal of a second claim of the same coupon. */
+export const ONE_CLAIM_EACH = '每位用户每种优惠券限领一张'
 
 /** Ids the sample pages link to. */
 export const SAMPLE_IDS = {
@@ -170,7 +172,7 @@ function homeBlocks(): unknown[] {
           { productId: '10001', productName: '焕颜修护精华液 30ml', productThumbnailImageUrl: img('product-serum'), productPrice: '298.00' },
           { productId: '10002', productName: '水润保湿面霜 50g', productThumbnailImageUrl: img('product-cream'), productPrice: '168.00' },
           { productId: '10003', productName: '温和氨基酸洁面乳 120g 家庭装超值两支', productThumbnailImageUrl: img('product-cleanser'), productPrice: '89.90' },
-          { productId: '10004', productName: '清透防晒乳 SPF50+', productThumbnailImageUrl: '' },
+          { productId: '10004', productName: '清透防晒乳 SPF50+', productThumbnailImageUrl: img('product-sunscreen'), productPrice: '139.00' },
         ],
       },
     },
@@ -223,7 +225,7 @@ function mainActivityBlocks(): unknown[] {
     },
     {
       type: 'video',
-      options: { imgList: [{ url: img('banner-video-poster') }], videoList: [{ url: '/files/sample/brand-story.mp4' }] },
+      options: { imgList: [{ url: img('banner-video-poster') }], videoList: [{ url: '/files/sample/brand-story.webm' }] },
     },
     { type: 'countDown', options: { backgroundTag: 'image', color: '#ffffff', fileList: [{ url: img('banner-countdown') }] } },
     { type: 'separator', options: { backgroundColor: '#ffffff', borderColor: '#e4393c', radioVal: 'dotted' } },
@@ -268,7 +270,7 @@ function memberActivityBlocks(): unknown[] {
       options: {
         goodList: [
           { productId: '10002', productName: '水润保湿面霜 50g', productThumbnailImageUrl: img('product-cream'), productPrice: 148 },
-          { productId: '10005', productName: '臻选护手霜礼盒' },
+          { productId: '10005', productName: '臻选护手霜礼盒', productThumbnailImageUrl: img('product-handcream'), productPrice: '148.00' },
         ],
       },
     },
@@ -361,6 +363,7 @@ const receiveCoupon: Handler = (req, ctx) => {
   const template = Object.hasOwn(data.coupons, couponId) ? data.coupons[couponId] : undefined
   if (!template) return fail('优惠券不存在', 'Msg.QXMALL.ERR.011')
   if (template.refusedMessage) return fail(template.refusedMessage, COUPON_REFUSED_CODE)
+  if (claimedCoupons(ctx.db, user.agencyId).some((c) => c.couponId === template.couponId)) return fail(ONE_CLAIM_EACH, COUPON_REFUSED_CODE)
   const claimed: ClaimedCoupon = {
     ccId: String(data.nextCcId++),
     version: 0,
