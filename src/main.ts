@@ -3,9 +3,12 @@ import { installDevice } from '@/platform/device'
 import { createWebDevice } from '@/platform/device/web'
 import { router, startRuntime } from '@/platform/runtime'
 import { registerAppLifecycle } from '@/install'
+import { loadCallTable } from '@/utils/http'
 import { createQxApp, deviceConfig, runtimeConfig } from './app'
 
-installDevice(createWebDevice({ config: deviceConfig }))
+// in development a simulated payment's success reaches the sample backend as the provider's notice would
+const paymentNotice = import.meta.env.DEV ? (orderInfo: unknown) => import('@/utils/samplePaymentNotice').then((m) => m.samplePaymentNotice(orderInfo)) : undefined
+installDevice(createWebDevice({ config: deviceConfig, paymentNotice }))
 const app = createQxApp()
 registerAppLifecycle()
 app.mount('#app')
@@ -15,3 +18,5 @@ app.mount('#app')
 // logged from inside the entry module's evaluation makes the engine re-read the whole entry to
 // place it, which on a slow phone costs a tenth of a second before the first request leaves.
 queueMicrotask(() => void startRuntime(runtimeConfig))
+// The calls of the other pages come once the first page has loaded, before the user asks for them.
+window.addEventListener('load', () => setTimeout(() => loadCallTable().catch(() => undefined), 1000), { once: true })

@@ -44,6 +44,22 @@ describe('the sample storefront', () => {
     expect((await call(b, auth, 'GET', 'mo-brisk-qxmall/customPage/nothing')).status).toBe(1)
   })
 
+  it.each([
+    ['gk', false],
+    ['hy', false],
+    ['dxy', true],
+    ['jxs', true],
+    ['fz', true],
+  ])('gives the store-home entry on the home page to staff roles only: %s %s', async (orgLv, shown) => {
+    const { b, auth } = signedIn(orgLv)
+    const home = await call(b, auth, 'GET', 'mo-brisk-qxmall/customPage?status=0&type=0&current=1&pageSize=1')
+    const blocks = blocksOf((home.data.records ?? [])[0] as { data: string })
+    const entry = blocks.find((x) => x.options.id === '/packageC/pages/indexPage/indexPage')
+    expect(entry ? { type: entry.type, name: entry.options.titleName, linkType: entry.options.type } : null).toEqual(shown ? { type: 'title', name: '店铺管理', linkType: 2 } : null)
+    // right under the entry pictures, on the first screen
+    if (shown) expect(blocks[blocks.indexOf(entry as Block) - 1]?.type).toBe('hotZone')
+  })
+
   it('uses every block kind and every link type across its pages', () => {
     const data = storefrontData(createBackend().db)
     const blocks = [data.homePage, ...Object.values(data.activityPages)].flatMap(blocksOf)

@@ -7,7 +7,8 @@
  */
 import { body, paged, requireUser, text } from '../core/kit'
 import { sampleImage } from '../core/sample-images'
-import { fail, ok, type Handler, type HandlerTable, type SampleDb } from '../core/types'
+import { isRecord } from '../../src/api/read'
+import { fail, ok, type Handler, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
 
 declare module '../core/types' {
   interface SampleDb {
@@ -337,11 +338,29 @@ export function claimedCoupons(db: SampleDb, agencyId: string): ClaimedCoupon[] 
   return storefrontData(db).claimed[agencyId] ?? []
 }
 
+/** Roles without store work: the customer and the member. */
+const SHOPPER_ROLES: readonly string[] = ['gk', 'hy']
+
+/** The title row that leads staff to the store home, drawn under the home's entry pictures. */
+export const STORE_ENTRY_BLOCK = {
+  type: 'title',
+  options: { radioVal: '1', titleName: '店铺管理', nameColor: '#333333', fontSize: 30, background: '#ffffff', lineColor: '#b8860b', color: '#999999', type: 2, id: '/packageC/pages/indexPage/indexPage' },
+}
+
+/** The home composition as a user sees it: staff roles get the store-home entry after the hot zone. */
+function homeFor(home: CustomPageRecord, user: SampleUser | null | undefined): CustomPageRecord {
+  if (!user || SHOPPER_ROLES.includes(user.orgLv)) return home
+  const list = (JSON.parse(home.data) as { list: unknown[] }).list
+  const at = list.findIndex((b) => isRecord(b) && b.type === 'hotZone')
+  list.splice(at < 0 ? list.length : at + 1, 0, STORE_ENTRY_BLOCK)
+  return { ...home, data: JSON.stringify({ list }) }
+}
+
 const getHomeJson: Handler = (req, ctx) => {
   const data = storefrontData(ctx.db)
   const home = data.homePage
   const wanted = (req.query.status ?? '0') === home.status && (req.query.type ?? '0') === home.type
-  return ok(paged(wanted ? [home] : [], req.query))
+  return ok(paged(wanted ? [homeFor(home, ctx.user)] : [], req.query))
 }
 
 const getActivityJson: Handler = (req, ctx) => {
