@@ -4,6 +4,7 @@ import { createWebDevice } from '@/platform/device/web'
 import { router, startRuntime } from '@/platform/runtime'
 import { registerAppLifecycle } from '@/install'
 import { loadCallTable } from '@/utils/http'
+import { askHomeEarly } from '@/pages/home/homeEarlyReply'
 import { createQxApp, deviceConfig, runtimeConfig } from './app'
 
 // in development a simulated payment's success reaches the sample backend as the provider's notice would
@@ -12,6 +13,8 @@ installDevice(createWebDevice({ config: deviceConfig, paymentNotice }))
 const app = createQxApp()
 registerAppLifecycle()
 app.mount('#app')
+// the home's composition is on its way while the runtime starts and the first page mounts
+askHomeEarly(window.location.pathname, import.meta.env.BASE_URL)
 // The benchmark and the browser tests drive the stack through this handle.
 ;(window as unknown as { __qx?: unknown }).__qx = { router }
 // The launch runs in a job of its own right after this module: with a debugger attached, a line

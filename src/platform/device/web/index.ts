@@ -1,6 +1,6 @@
 import type { AuthService, ClipboardService, Device, DeviceConfig, LocationService, MediaService, PaymentService, QrCodeService, ScannerFailure, ScannerService, ShareService } from '../types'
 import { createSimulatedUpdater, createWebApp } from './app'
-import { createWebCredentials, type WebCredentialsOptions, type WebCredentialStore } from './credentials'
+import type { WebCredentialsOptions, WebCredentialStore } from './credentials'
 import { createWebHttp, type WebHttpOptions } from './http'
 import type { Asker, PaymentNotice } from './payment'
 import { createSimulatedPush, type WebPushService } from './push'
@@ -117,6 +117,17 @@ function lazyAuth(ask: Asker | undefined): AuthService {
   }
 }
 
+function lazyCredentials(opts: WebCredentialsOptions | undefined): WebCredentialStore {
+  const store = once(() => import('./credentials').then((m) => m.createWebCredentials(opts)))
+  return {
+    get: async (key) => (await store()).get(key),
+    set: async (key, value) => (await store()).set(key, value),
+    remove: async (key) => (await store()).remove(key),
+    clear: async () => (await store()).clear(),
+    backend: async () => (await store()).backend(),
+  }
+}
+
 /** The browser implementation; `push` also offers `simulatePushMessage`. */
 export type WebDevice = Device & { push: WebPushService; credentials: WebCredentialStore }
 
@@ -132,7 +143,7 @@ export function createWebDevice(opts: WebDeviceOptions): WebDevice {
   return {
     http: createWebHttp({ fetch: fetchFn, timeouts: config.networkTimeout }),
     storage: createWebStorage(opts.localStorage),
-    credentials: createWebCredentials(opts.credentials),
+    credentials: lazyCredentials(opts.credentials),
     ui,
     system: createWebSystem({ columnMaxWidth: opts.columnMaxWidth }),
     clipboard,
