@@ -8,12 +8,8 @@
  * set), the record of a cart group's `activeInfo` that holds it, and the key of `CheckoutLine`
  * that carries its id. The order of the rows is the cart's order of precedence.
  */
-import { device } from '@/platform/device'
-
-export const CheckoutStorageKey = {
-  carGoodsList: 'carGoodsList',
-  productList: 'productList',
-} as const
+import { isRecord, type Reader } from '@/api/read'
+import { handOver } from './handOver'
 
 /** The id keys of the five promotion kinds in a `CheckoutLine`. */
 export type PromotionKey = 'offId' | 'fgId' | 'activityGiveId' | 'promotionDiscountId' | 'activityId'
@@ -89,18 +85,22 @@ export function onePromotionId(activityType: unknown, id: string | null | undefi
   return kind && id ? { [kind.key]: id } : {}
 }
 
+/** The entries of a stored `carGoodsList`: those that are records, as they were written; [] for no list. */
+const readCheckoutLineList: Reader<CheckoutLine[]> = (value) => (Array.isArray(value) ? value.filter((l): l is CheckoutLine => isRecord(l)) : [])
+
+/** `carGoodsList`: the checkout's input, written whole. */
+export const checkoutLinesHandOver = handOver<CheckoutLine[], readonly CheckoutLine[]>('carGoodsList', readCheckoutLineList)
+
 /** Replaces the hand-over lines (the whole list). */
 export function writeCheckoutLines(lines: readonly CheckoutLine[]): void {
-  device().storage.set(CheckoutStorageKey.carGoodsList, lines.map((l) => ({ ...l })))
+  checkoutLinesHandOver.write(lines.map((l) => ({ ...l })))
 }
 
 /** The hand-over lines; [] when there are none or the stored value is no list (entries that are no records are left out). */
 export function readCheckoutLines(): CheckoutLine[] {
-  const stored = device().storage.get<unknown>(CheckoutStorageKey.carGoodsList)
-  if (!Array.isArray(stored)) return []
-  return stored.filter((l): l is CheckoutLine => typeof l === 'object' && l !== null && !Array.isArray(l))
+  return checkoutLinesHandOver.read()
 }
 
 export function clearCheckoutLines(): void {
-  device().storage.remove(CheckoutStorageKey.carGoodsList)
+  checkoutLinesHandOver.clear()
 }
