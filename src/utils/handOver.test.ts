@@ -33,10 +33,11 @@ describe('handOver (storage)', () => {
     expect(lines.read()).toEqual([])
   })
 
-  it('keeps the stored form as the writer gave it: a numeric id stays a number', () => {
-    const stored = handOver<unknown>('productList', (v) => v)
-    stored.write({ productInfo: [{ specificationId: 201 }] })
-    expect(fake.storage.raw('productList')).toBe('{"productInfo":[{"specificationId":201}]}')
+  it('keeps the stored form as the writer gave it: numeric ids stay numbers with every digit, text ids text', () => {
+    const stored = handOver('productList', record({ customerUserId: id(), specificationId: id(), orderId: id() }))
+    stored.write({ customerUserId: 9223372036854775807n, specificationId: 201n, orderId: '1001D' })
+    expect(fake.storage.raw('productList')).toBe('{"customerUserId":9223372036854775807,"specificationId":201,"orderId":"1001D"}')
+    expect(stored.read()).toEqual({ customerUserId: 9223372036854775807n, specificationId: 201n, orderId: '1001D' })
   })
 
   it('a reader that throws reads as nothing stored', () => {
@@ -53,7 +54,7 @@ describe('handOver (storage)', () => {
 describe('queryHandOver', () => {
   it.each([
     ['a text with "&", "=", "#" and Chinese', 'text', 'a&b=c#d 茶'],
-    ['a record as JSON', 'json', { specificationId: '9223372036854775807', name: '套装 & 礼盒' }],
+    ['a record as JSON, a 19-digit numeric id kept', 'json', { specificationId: 9223372036854775807n, name: '套装 & 礼盒' }],
   ] as const)('%s survives the address', (_name, form, value) => {
     const hand = form === 'json' ? queryHandOver('item', readLine, 'json') : queryHandOver('item', text())
     const param = hand.param(value as never)

@@ -9,13 +9,16 @@
  *   // the order page:      returnOrderHandOver.write(order)
  *   // the after-sales form: const order = returnOrderHandOver.take()
  *
- * Stored values keep the form the records they come from have (the storage writes JSON text, ids
- * sent as JSON numbers stay numbers); a value is written whole, as the writer gives it.
+ * Stored values keep the form the records they come from have: the storage writes lossless JSON
+ * text, so an id sent as a JSON number (a bigint once read) is stored as that number with every
+ * digit; a value is written whole, as the writer gives it. Query JSON goes through the wire's
+ * own JSON functions (`src/api/wire.ts`) alike.
  *
  * Query hand-overs (`queryHandOver`) put a value into a page address, URI-encoded (a record or a
  * list as its JSON text), and read the raw query value back, decoded once.
  */
 import type { Reader } from '@/api/read'
+import { parseJson, toJson } from '@/api/wire'
 import { device } from '@/platform/device'
 import { decodeQueryValue } from '@/platform/runtime'
 
@@ -75,7 +78,7 @@ export function queryHandOver<T, W = T>(name: string, reader: Reader<T>, form: '
   return Object.freeze({
     name,
     param: (value: W): string => {
-      const text = form === 'json' ? (JSON.stringify(value) ?? '') : value === null || value === undefined ? '' : String(value)
+      const text = form === 'json' ? (toJson(value) ?? '') : value === null || value === undefined ? '' : String(value)
       return `${name}=${encodeURIComponent(text)}`
     },
     read: (query: Readonly<Record<string, unknown>> | null | undefined): T => {
@@ -83,7 +86,7 @@ export function queryHandOver<T, W = T>(name: string, reader: Reader<T>, form: '
       if (form === 'text') return readThrough(reader, text, name)
       let value: unknown
       try {
-        value = text === '' ? undefined : (JSON.parse(text) as unknown)
+        value = text === '' ? undefined : parseJson(text)
       } catch {
         value = undefined
       }

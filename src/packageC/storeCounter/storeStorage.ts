@@ -5,12 +5,13 @@
  * app role of the session that the store side reads (`orgLv`, `orgLvAb`, `agencyId`, written at
  * sign-in). Texts read as text, numbers as their digits, anything else as "".
  */
-import { id, raw } from '@/api/read'
+import { id, idText, raw } from '@/api/read'
 import { handOver } from '@/utils/handOver'
 import { StorageKey } from '@/utils/sessionStorage'
 
 /** A storage value read as text: texts as they are, numbers as their text, anything else "". */
-export const storageText: (value: unknown) => string = (value) => String(id()(value))
+const storedId = id()
+export const storageText = (value: unknown): string => idText(storedId(value))
 
 const textKey = (key: string) => handOver<string>(key, storageText)
 
