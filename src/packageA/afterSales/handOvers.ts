@@ -12,7 +12,7 @@ import { parseJson } from '@/api/wire'
 import { handOver } from '@/utils/handOver'
 import { decodeQueryValue, router } from '@/platform/runtime'
 import { $eventHub } from '@/utils/eventHub'
-import { AfterSaleEvents, hasTracking, jsonQueryValue, REFUND_PAGE, RESULT_PAGE } from './afterSalesRules'
+import { hasTracking, jsonQueryValue, REFUND_PAGE, RESULT_PAGE } from './afterSalesRules'
 
 /** The parsed JSON of a raw query value; null when it is missing or no JSON. */
 export function readJsonQuery(raw: unknown): unknown {
@@ -35,7 +35,7 @@ export function readIdList(raw: unknown): Id[] | null {
 
 /** After an application changed: the after-sales list below reloads (`refundRefresh`), and the page goes back to it. */
 export function backToReloadedList(): Promise<void> {
-  $eventHub.$emit(AfterSaleEvents.refundRefresh)
+  $eventHub.$emit('refundRefresh')
   return router.back()
 }
 
