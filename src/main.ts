@@ -7,6 +7,15 @@ import { loadCallTable } from '@/utils/http'
 import { askHomeEarly } from '@/pages/home/homeEarlyReply'
 import { createQxApp, deviceConfig, runtimeConfig } from './app'
 
+declare global {
+  interface Window {
+    /** Set by the test driver before the app loads. */
+    __qxTestDriver?: boolean
+    /** The handle the benchmark and the browser tests drive the stack through. */
+    __qx?: { router: typeof router }
+  }
+}
+
 // in development a simulated payment's success reaches the sample backend as the provider's notice would
 const paymentNotice = import.meta.env.DEV ? (orderInfo: unknown) => import('@/utils/samplePaymentNotice').then((m) => m.samplePaymentNotice(orderInfo)) : undefined
 installDevice(createWebDevice({ config: deviceConfig, paymentNotice }))
@@ -15,8 +24,10 @@ registerAppLifecycle()
 app.mount('#app')
 // the home's composition is on its way while the runtime starts and the first page mounts
 askHomeEarly(window.location.pathname, import.meta.env.BASE_URL)
-// The benchmark and the browser tests drive the stack through this handle.
-;(window as unknown as { __qx?: unknown }).__qx = { router }
+// The benchmark and the browser tests drive the stack through this handle. It exists in
+// development builds, and in a built app only on a page the test driver opened (the driver marks
+// the page before the app loads): a user's phone never has it.
+if (import.meta.env.DEV || window.__qxTestDriver === true) window.__qx = { router }
 // The launch runs in a job of its own right after this module: with a debugger attached, a line
 // logged from inside the entry module's evaluation makes the engine re-read the whole entry to
 // place it, which on a slow phone costs a tenth of a second before the first request leaves.
