@@ -143,7 +143,8 @@ describe('store cart', () => {
     const creates = h.callsTo(CREATE_CALL)
     expect(creates).toHaveLength(1)
     const body = creates[0]?.body as Record<string, unknown>
-    expect(body).toMatchObject({ customerUserId: SAMPLE_MEMBER_CODE, userName: '钱多多', staffId: 'QX20230004', jxsId: 'QX20230004', orgLv: 'jxs', loginId: 'QX20230004', loginName: '' })
+    // the 19-digit customer id as the look-up answered it: a JSON number with every digit
+    expect(body).toMatchObject({ customerUserId: BigInt(SAMPLE_MEMBER_CODE), userName: '钱多多', staffId: 'QX20230004', jxsId: 'QX20230004', orgLv: 'jxs', loginId: 'QX20230004', loginName: '' })
     expect((body.goodsList as { buyNum: number; checked: boolean; uniqueCodeList: unknown[] }[]).map((l) => [l.buyNum, l.checked, l.uniqueCodeList.length])).toEqual([[2, true, 2]])
     expect(h.pages().map((p) => p.route)).toEqual([CART, SETTLE])
     const order = storeData(h.backend.db).orders[0]
