@@ -261,6 +261,20 @@ describe('settlement', () => {
     })
   })
 
+  it('survives malformed replies of the cancel', async () => {
+    await checkReplyRobustness({
+      calls: ['mo-brisk-shops/tEsOrder/delete'],
+      run: async (breaker) => {
+        const backend = storeBackend()
+        const h = await openCart(backend)
+        await h.tap('[data-test="cart-settle"]')
+        breaker.applyTo(backend)
+        await h.tap('[data-test="settle-cancel"]')
+      },
+      after: () => unmountApp(),
+    })
+  })
+
   it('the result page reads its amount as a number', async () => {
     const h = await mountApp({ url: '/packageC/pages/storeCart/settlementResult?orderCode=ES1&realAmount=abc', signedInAs: 'jxs' })
     expect(h.text('[data-test="result-amount"]')).toBe('收款金额：0元')
