@@ -9,6 +9,12 @@ import { BEGIN_AFTER_END, END_BEFORE_BEGIN, type DrawerEntry, type DrawerResult 
 
 export const PAGE_SIZE = 10
 
+/** A page asked for: its number and, when the list gave one, its size (else `PAGE_SIZE`). */
+export interface AskedPage {
+  num: number
+  size?: number
+}
+
 /** The staff filters of the order tab. */
 export interface StaffFilters {
   keyWord: string
@@ -23,20 +29,20 @@ export function initialStaffFilters(): StaffFilters {
   return { keyWord: '', goodsUniqueCode: '', orderStatus: '', createTimeStart: '', createTimeEnd: '', sort: '2' }
 }
 
-export function staffQuery(page: { num: number; size: number }, f: StaffFilters, caller: StoreCaller): StaffOrderQuery {
-  return { current: page.num, pageSize: page.size, ...f, ...caller }
+export function staffQuery(page: AskedPage, f: StaffFilters, caller: StoreCaller): StaffOrderQuery {
+  return { current: page.num, pageSize: page.size ?? PAGE_SIZE, ...f, ...caller }
 }
 
 /** The customer's own orders: `orgLv` "gk" for every customer, the dates only when set. */
-export function customerQuery(page: { num: number; size: number }, customerUserId: string, start: string, end: string): CustomerOrderQuery {
-  const q: CustomerOrderQuery = { current: page.num, pageSize: page.size, orgLv: 'gk', customerUserId }
+export function customerQuery(page: AskedPage, customerUserId: string, start: string, end: string): CustomerOrderQuery {
+  const q: CustomerOrderQuery = { current: page.num, pageSize: page.size ?? PAGE_SIZE, orgLv: 'gk', customerUserId }
   if (start !== '') q.createTimeStart = start
   if (end !== '') q.createTimeEnd = end
   return q
 }
 
-export function couponQuery(page: { num: number; size: number }, customCoupon: string): CouponCountQuery {
-  return { current: page.num, pageSize: page.size, customCoupon, createTimeStart: '', createTimeEnd: '' }
+export function couponQuery(page: AskedPage, customCoupon: string): CouponCountQuery {
+  return { current: page.num, pageSize: page.size ?? PAGE_SIZE, customCoupon, createTimeStart: '', createTimeEnd: '' }
 }
 
 /** The drawer's menu: state (single), creation dates, time sort ("降序" drawn selected). */
