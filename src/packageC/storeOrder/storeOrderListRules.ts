@@ -4,7 +4,7 @@
  * card by its state, and the shown form of a scanned goods-code filter.
  */
 import type { CouponCountQuery, CustomerOrderQuery, StaffOrderQuery, StoreOrderEntry } from '@/api/store'
-import type { StoreCaller } from '../common/storeIdentity'
+import type { StoreCaller } from '../storeCounter/storeIdentity'
 import { BEGIN_AFTER_END, END_BEFORE_BEGIN, type DrawerEntry, type DrawerResult } from './siderConditionRules'
 
 export const PAGE_SIZE = 10

@@ -5,7 +5,7 @@
  */
 import type { StoreOrderDetail, StoreOrderItem } from '@/api/store'
 import { idText, type Id } from '@/api/read'
-import { parseGoodsUniqueCode, WRONG_GOODS_CODE } from '../common/scanCodes'
+import { parseGoodsUniqueCode, WRONG_GOODS_CODE } from '../storeCounter/scanCodes'
 
 /** `orderStatus` of a store order. */
 export const ORDER_STATUS_LABELS: Readonly<Record<number, string>> = Object.freeze({

@@ -131,7 +131,7 @@ export function settlementPayload(details: SaleDetails, lines: readonly CartLine
 }
 
 /** Where the codes popup opens for a tap (the rule of every goods row's codes popup). */
-export { popupPlacement } from '../../storeOrder/codesPopup'
+export { popupPlacement } from '../../storeCounter/codesPopup'
 
 /** The settlement page's address for a created order. */
 export function settlementUrl(orderId: string, version: string): string {
