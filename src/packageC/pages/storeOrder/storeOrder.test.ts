@@ -109,6 +109,38 @@ describe('store order list', () => {
   })
 })
 
+describe('store order detail', () => {
+  it.each([
+    ['hy', 'people-staff'],
+    ['jxs', 'people-staff'],
+    ['gk', 'people-customer'],
+  ])('a %s user sees the %s layout; the completed order groups its rows by state, with its notes and steps', async (role, layout) => {
+    const backend = storeBackend()
+    const user = sampleUserOf(backend, role)
+    const code = role === 'gk' || role === 'hy' ? sampleOrderCode(role === 'gk' ? 8 : 9) : sampleOrderCode(4)
+    const h = await mountApp({ url: `${DETAIL}?orderCode=${code}`, signedInAs: role, backend, storage: { customerUserId: user?.customerUserId } })
+    expect(h.$(`[data-test="${layout}"]`)).not.toBeNull()
+    expect(h.$('[data-test="scan-bar"]')).toBeNull()
+    if (role !== 'jxs') return
+    // the completed order: a returned, an exchanged and a completed item
+    expect(h.$$('[data-test="row-status"]').map((e) => e.textContent)).toEqual(['状态：已退货', '状态：已换货', '状态：已完成'])
+    expect(h.text('[data-test="order-amount"]')).toBe('总金额：￥458.9（已退：￥189.5）')
+    expect(h.$$('[data-test="time-step"]').map((s) => s.querySelector('p')?.textContent)).toEqual(['订单创建时间', '订单付款时间', '订单退货时间', '订单换货时间', '订单完成时间'])
+    expect(h.text('[data-test="people-staff"]')).toContain('所属经销商：张建国(QX20230004)')
+    await h.tap('[data-test="copy-code"]')
+    expect(h.device.clipboardText).toBe(code)
+  })
+
+  it('the codes popup of a row of several items lists each with its state; the cover closes it', async () => {
+    const h = await mountApp({ url: `${DETAIL}?orderCode=${SAMPLE_PAID_ORDER}`, signedInAs: 'jxs', backend: storeBackend() })
+    expect(h.$$('[data-test="row-code"]')).toHaveLength(1)
+    await h.tap('[data-test="row-codes"]')
+    expect(h.$$('[data-test="popup-code"]').map((e) => e.textContent?.replace(/\s+/g, ''))).toEqual([1, 2, 3].map((n) => `${orderUnit('3001', n).slice(0, 16)}已支付`))
+    await h.tap('[data-test="codes-mask"]')
+    expect(h.$('[data-test="codes-popup"]')).toBeNull()
+  })
+})
+
 describe('return and exchange by scanning', () => {
   it('returns an item, ends on the result, and the list beneath holds the new version for a second return', async () => {
     const h = await openList()
