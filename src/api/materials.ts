@@ -1,5 +1,5 @@
 /** Marketing materials. */
-import { call } from './contract'
+import { call, sends } from './contract'
 import { id, int, page, record, text, type ReadOf } from './read'
 
 /** A marketing material: `materialType` 0 picture, 1 video, 2 article; listed only when `status` is 0. */
@@ -30,7 +30,7 @@ export interface MaterialQuery {
 }
 
 export const materialsCalls = {
-  getMaterialList: call('GET', 'mo-brisk-qxmall/material/', 'data', false, readMaterialPage),
+  getMaterialList: call('GET', 'mo-brisk-qxmall/material/', 'data', false, readMaterialPage, sends<MaterialQuery>()),
   getMaterialDetail: call('GET', 'mo-brisk-qxmall/material/', 'id', true, readMaterialArticle),
   getMaterialOne: call('GET', 'mo-brisk-qxmall/material/one/', 'id', true, readMaterial),
 }

@@ -7,48 +7,51 @@
  * reads as null and the page shows its empty state.
  */
 import { readAfterSaleLine, type AfterSaleLine } from '@/api/afterSales'
-import { isRecord } from '@/api/read'
-import { device } from '@/platform/device'
+import { id, isRecord, type Id } from '@/api/read'
+import { parseJson } from '@/api/wire'
+import { handOver } from '@/utils/handOver'
 import { decodeQueryValue, router } from '@/platform/runtime'
 import { $eventHub } from '@/utils/eventHub'
-import { AfterSaleEvents, hasTracking, jsonQueryValue, REFUND_PAGE, RESULT_PAGE } from './afterSalesRules'
+import { hasTracking, jsonQueryValue, REFUND_PAGE, RESULT_PAGE } from './afterSalesRules'
 
 /** The parsed JSON of a raw query value; null when it is missing or no JSON. */
 export function readJsonQuery(raw: unknown): unknown {
   const text = decodeQueryValue(raw)
   if (text === '') return null
   try {
-    return JSON.parse(text) as unknown
+    return parseJson(text)
   } catch {
     return null
   }
 }
 
 /** A list of ids from a raw query value (JSON of a list); null when it is no such list. */
-export function readIdList(raw: unknown): string[] | null {
+export function readIdList(raw: unknown): Id[] | null {
   const value = readJsonQuery(raw)
   if (!Array.isArray(value)) return null
-  return value.filter((v) => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))).map(String)
+  const readId = id()
+  return value.map((v) => readId(v)).filter((v) => v !== '')
 }
 
 /** After an application changed: the after-sales list below reloads (`refundRefresh`), and the page goes back to it. */
 export function backToReloadedList(): Promise<void> {
-  $eventHub.$emit(AfterSaleEvents.refundRefresh)
+  $eventHub.$emit('refundRefresh')
   return router.back()
 }
 
 // ---------------------------------------------------------------- evidence pictures
 
-export const IMG_ARR_KEY = 'imgArr'
+/** `imgArr`: the evidence pictures the after-sales form starts from; [] when none or unreadable. */
+export const evidenceHandOver = handOver<string[], readonly string[]>('imgArr', (stored) =>
+  Array.isArray(stored) ? stored.filter((v): v is string => typeof v === 'string' && v !== '') : [],
+)
 
 export function writeImgArr(list: readonly string[]): void {
-  device().storage.set(IMG_ARR_KEY, [...list])
+  evidenceHandOver.write([...list])
 }
 
-/** The stored evidence pictures; [] when none or unreadable. */
 export function readImgArr(): string[] {
-  const stored = device().storage.get<unknown>(IMG_ARR_KEY)
-  return Array.isArray(stored) ? stored.filter((v): v is string => typeof v === 'string' && v !== '') : []
+  return evidenceHandOver.read()
 }
 
 /** A row's evidence pictures, in order, each only when it is not empty. */
@@ -61,7 +64,7 @@ export function evidenceOf(line: Pick<AfterSaleLine, 'rejectEvidencePath1' | 're
 /** The summary of an application the result page shows (`item2`). */
 export interface ResultSummary {
   rejectType: number | null
-  orderId: string
+  orderId: Id
   /** As the list received it (shown without money formatting). */
   rejectAmount: unknown
   refundReason: string
@@ -101,7 +104,7 @@ export function readResultHandOver(item2: unknown, rejectEditInfo: unknown): { s
   return {
     summary: {
       rejectType: Number.isFinite(type) ? type : null,
-      orderId: textOf(summary.orderId),
+      orderId: id()(summary.orderId),
       rejectAmount: summary.rejectAmount,
       refundReason: textOf(summary.refundReason),
       productName: textOf(summary.productName),

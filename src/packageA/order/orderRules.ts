@@ -10,7 +10,9 @@
  * that copy; every time rule compares the order's date-time texts with its own `nowDate`, never
  * with the phone's clock, and reads them through the one date parser.
  */
+import { readOrderLines } from '@/api/cart'
 import type { MallOrder, MallOrderLine } from '@/api/orders'
+import { idText, num, raw, record, sameId, text, type Id, type ReadOf } from '@/api/read'
 import type { CheckoutLine } from '@/utils/checkoutLine'
 import { changeTime, parseServerDateTime } from '@/utils/dateTime'
 import { GOODS_DETAIL_PATH } from '@/utils/helpers'
@@ -266,7 +268,7 @@ export function checkReturn(order: Pick<OrderCopy, 'acceptDate' | 'nowDate' | 'p
     const line: OrderLine = { ...source, isRefund: false, remain: source.productsCount }
     for (const record of counting) {
       if (isGift(line)) gifts++
-      if (record.orderProductId === line.orderProductId) {
+      if (sameId(record.orderProductId, line.orderProductId)) {
         line.remain = (line.remain ?? 0) - record.productsCount
         line.isRefund = line.remain <= 0
       }
@@ -367,8 +369,8 @@ export function drawnLines(order: Pick<OrderCopy, 'productInfo'>, imgUrl = ''): 
 
 /** The goods page of a line: its set (`suitId`) or its product (`productId`); "" when the line names neither. */
 export function goodsPageOf(line: Pick<MallOrderLine, 'suitId' | 'productId'>): string {
-  if (line.suitId !== '') return `${GOODS_DETAIL_PATH}?suitId=${encodeURIComponent(line.suitId)}`
-  if (line.productId !== '') return `${GOODS_DETAIL_PATH}?productId=${encodeURIComponent(line.productId)}`
+  if (line.suitId !== '') return `${GOODS_DETAIL_PATH}?suitId=${encodeURIComponent(idText(line.suitId))}`
+  if (line.productId !== '') return `${GOODS_DETAIL_PATH}?productId=${encodeURIComponent(idText(line.productId))}`
   return ''
 }
 
@@ -380,17 +382,17 @@ export const CHECKOUT_PAGE = '/packageA/pages/submitOrder/submitOrder'
 export const SERVICE_CHOICE_PAGE = '/packageA/pages/orderReturn/selectService'
 export const CUSTOMER_SERVICE_PAGE = '/packageA/pages/customerService/customerService'
 
-export function orderDetailPage(orderId: string): string {
-  return `${ORDER_DETAIL_PAGE}?id=${encodeURIComponent(orderId)}`
+export function orderDetailPage(orderId: Id): string {
+  return `${ORDER_DETAIL_PAGE}?id=${encodeURIComponent(idText(orderId))}`
 }
 
-export function trackingPage(orderId: string): string {
-  return `${TRACKING_PAGE}?orderId=${encodeURIComponent(orderId)}`
+export function trackingPage(orderId: Id): string {
+  return `${TRACKING_PAGE}?orderId=${encodeURIComponent(idText(orderId))}`
 }
 
 /** The evaluation page: `type` "0" a first evaluation, "1" a follow-up. */
-export function evaluationPage(orderId: string, type: '0' | '1'): string {
-  return `${EVALUATION_PAGE}?order=${encodeURIComponent(orderId)}&type=${type}`
+export function evaluationPage(orderId: Id, type: '0' | '1'): string {
+  return `${EVALUATION_PAGE}?order=${encodeURIComponent(idText(orderId))}&type=${type}`
 }
 
 // ---------------------------------------------------------------- pre-sale texts
@@ -452,29 +454,37 @@ export function afterPaymentTime(order: Pick<MallOrder, 'productInfo' | 'orderPr
 
 // ---------------------------------------------------------------- paying again
 
-/** The unpaid order the checkout shows in place of a server confirmation (storage `productList`). */
-export interface SavedOrder {
-  /** All lines with their working fields, set groups and gifts included. */
-  productInfo: OrderLine[]
-  discountAmount: number
+/**
+ * `SavedOrder`: the unpaid order the checkout shows in place of a server confirmation (storage
+ * `productList`), as the checkout reads it. The order pages write it with the order's own lines
+ * (`SavedOrderOf<OrderLine>`, working fields included); the checkout reads them as priced lines.
+ */
+export const readSavedOrder = record({
+  /** All lines, set groups and gifts included. */
+  productInfo: readOrderLines,
+  discountAmount: num(),
   /** 0 when the order has no coupon. */
-  couponAmount: number
-  couponName: string
-  couponPacleName: string
+  couponAmount: num(),
+  couponName: text(),
+  couponPacleName: text(),
   /** The amount to pay: the order's `realAmount`. */
-  amount: number
+  amount: num(),
   /** Postage; 0 when free. */
-  expressFee: number
-  preSaleType: number
-  totalCount: number
-  totalPrice: number
-}
+  expressFee: num(),
+  totalCount: num(),
+  totalPrice: num(),
+  /** As the first line has it (1: the deposit is the whole price). */
+  preSaleType: raw,
+})
+export type SavedOrder = ReadOf<typeof readSavedOrder>
+/** A saved order whose lines are of type `L` (the order pages write the order's own lines). */
+export type SavedOrderOf<L> = Omit<SavedOrder, 'productInfo'> & { productInfo: L[] }
 
 export interface PayAgain {
   /** The checkout's input (`carGoodsList`). */
   lines: CheckoutLine[]
   /** The saved order (`productList`). */
-  saved: SavedOrder
+  saved: SavedOrderOf<OrderLine>
 }
 
 /**
@@ -516,7 +526,7 @@ export function payAgain(order: OrderCopy, balanceStart: string): PayAgain {
       })
     }
   }
-  const saved: SavedOrder = {
+  const saved: SavedOrderOf<OrderLine> = {
     productInfo: order.productInfo.map((l) => ({ ...l })),
     discountAmount: order.discountAmount,
     couponAmount: order.couponPrice,

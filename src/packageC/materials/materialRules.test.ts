@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { idText } from '@/api/read'
 import { readMaterial } from '@/api/materials'
 import { articleHtml, clipboardText, coverUrl, listed, saveTarget, shareDataOf, shareRequestOf } from './materialRules'
 
@@ -17,7 +18,7 @@ describe('material texts', () => {
 
   it('only records of status 0 are listed; a missing status is not 0', () => {
     const list = [{ id: 1, status: 0 }, { id: 2, status: 1 }, { id: 3 }, { id: 4, status: '0' }].map(readMaterial)
-    expect(listed(list).map((m) => m.id)).toEqual(['1', '4'])
+    expect(listed(list).map((m) => idText(m.id))).toEqual(['1', '4'])
   })
 })
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { idText } from '@/api/read'
 import { readStoreCategories, readStoreGoodsDetail } from '@/api/store'
 import { bannerOf, bannerPayload, chipsOf, detailPictures, listPictures, noticeBirth, noticeTitle, released, tilePrice, videoOf } from './storeGoodsRules'
 
@@ -13,10 +14,11 @@ const cats = readStoreCategories({
 
 describe('store catalogue', () => {
   it('only released categories show as tabs and chips, and only they give banners', () => {
-    expect(released(cats).map((c) => c.id)).toEqual(['1', '4'])
+    expect(released(cats).map((c) => idText(c.id))).toEqual(['1', '4'])
     expect(chipsOf(cats).map((c) => c.categoryName)).toEqual(['全部', '护肤', '彩妆'])
     expect(chipsOf([])).toEqual([{ id: 'all', categoryName: '全部' }])
     expect(bannerOf(cats, '4')).toBe('/b/4.png')
+    expect(bannerOf(cats, 4n)).toBe('/b/4.png')
     expect(bannerOf(cats, '2')).toBeNull()
   })
 

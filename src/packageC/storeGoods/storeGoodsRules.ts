@@ -4,6 +4,7 @@
  * notices query and row texts.
  */
 import type { NoticeQuery, NoticeRow, StoreCategory, StoreCategoryQuery, StoreGoodsDetail, StoreGoodsItem, StoreGoodsQuery } from '@/api/store'
+import { idText, sameId, type Id } from '@/api/read'
 import type { BannerPayload } from '@/components/bannerSubWindow/bannerFeed'
 
 export const GOODS_PAGE = '/packageC/pages/shopProductDetail/shopProductDetail'
@@ -22,7 +23,7 @@ export function released(list: readonly StoreCategory[]): StoreCategory[] {
 }
 
 export interface Chip {
-  id: string
+  id: Id
   categoryName: string
 }
 
@@ -32,15 +33,15 @@ export function chipsOf(children: readonly StoreCategory[]): Chip[] {
 }
 
 /** The banner of the released category `id` of a level; null when none matches (the banner stays). */
-export function bannerOf(list: readonly StoreCategory[], id: string): string | null {
-  return released(list).find((c) => c.id === id)?.imgReuri ?? null
+export function bannerOf(list: readonly StoreCategory[], id: Id): string | null {
+  return released(list).find((c) => sameId(c.id, id))?.imgReuri ?? null
 }
 
-export function categoryQuery(level: 2 | 3, parent?: string): StoreCategoryQuery {
+export function categoryQuery(level: 2 | 3, parent?: Id): StoreCategoryQuery {
   return parent === undefined ? { level, current: 1, pageSize: 10000 } : { level, id: parent, current: 1, pageSize: 10000 }
 }
 
-export function goodsByCategory(current: number, categroyId: string): StoreGoodsQuery {
+export function goodsByCategory(current: number, categroyId: Id): StoreGoodsQuery {
   return { current, pageSize: 6, categroyId, isShelf: 1, type: 0, enableStatus: 0, goodsName: '' }
 }
 
@@ -79,8 +80,8 @@ export function tilePrice(price: string): string {
   return price === '' ? '0' : price
 }
 
-export function goodsUrl(id: string): string {
-  return `${GOODS_PAGE}?productId=${encodeURIComponent(id)}`
+export function goodsUrl(id: Id): string {
+  return `${GOODS_PAGE}?productId=${encodeURIComponent(idText(id))}`
 }
 
 // ---------------------------------------------------------------- customer notices

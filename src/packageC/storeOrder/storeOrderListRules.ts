@@ -3,7 +3,7 @@
  * what the drawer's result does to the filters, the customer's date check, the buttons of an order
  * card by its state, and the shown form of a scanned goods-code filter.
  */
-import type { CouponCountQuery, CustomerOrderQuery, StaffOrderQuery, StoreOrderEntry } from '@/api/store'
+import type { CustomerOrderQuery, StaffOrderQuery, StoreOrderEntry, WriteOffQuery } from '@/api/store'
 import type { StoreCaller } from '../storeCounter/storeIdentity'
 import { BEGIN_AFTER_END, END_BEFORE_BEGIN, type DrawerEntry, type DrawerResult } from './siderConditionRules'
 
@@ -41,7 +41,7 @@ export function customerQuery(page: AskedPage, customerUserId: string, start: st
   return q
 }
 
-export function couponQuery(page: AskedPage, customCoupon: string): CouponCountQuery {
+export function couponQuery(page: AskedPage, customCoupon: string): WriteOffQuery {
   return { current: page.num, pageSize: page.size ?? PAGE_SIZE, customCoupon, createTimeStart: '', createTimeEnd: '' }
 }
 

@@ -244,6 +244,3 @@ export function continuePaymentUrl(order: { id: Id; version: Id }): string {
 export function couponClerksUrl(customCoupon: string): string {
   return withQuery(COUPON_CLERKS, [['customCoupon', customCoupon]])
 }
-
-/** Told to the store order list after a return or an exchange went through, so it lists the orders' new versions. */
-export const STORE_ORDER_REFRESH = 'storeOrderRefresh'

@@ -4,13 +4,13 @@
  *
  * Lines are plain data; every function returns new lines and never changes the ones it gets.
  */
-import type { StoreCartLine, StoreCartReply } from '@/api/store'
+import { idText, sameId, type Id } from '@/api/read'
+import type { StoreCartLine, StoreCartReply, StoreSettlement } from '@/api/store'
 import { roundToCents } from '@/utils/money'
 import { parseGoodsUniqueCode, WRONG_GOODS_CODE } from '../../storeCounter/scanCodes'
 import type { StoreCaller } from '../../storeCounter/storeIdentity'
 
 /** Sent when the settlement page closes: the cart drops its selected lines. */
-export const STORE_CART_REFRESH = 'storeCartRefresh'
 
 export const DUPLICATE_TOAST = '该商品已扫描过，请扫描其他商品'
 export const SCAN_OK_TOAST = '商品扫描码成功'
@@ -38,7 +38,7 @@ export function judgeCartScan(text: string, lines: readonly CartLine[], pending:
 export interface Merged {
   lines: CartLine[]
   /** The `id` of the line the new unit went to (to scroll to). */
-  lineId: string
+  lineId: Id
 }
 
 /**
@@ -49,7 +49,7 @@ export interface Merged {
 export function mergeScanned(lines: readonly CartLine[], records: readonly StoreCartLine[]): Merged | null {
   const added = records[0]
   if (!added) return null
-  const at = lines.findIndex((l) => l.id === added.id && l.goodsMatcode === added.goodsMatcode)
+  const at = lines.findIndex((l) => sameId(l.id, added.id) && l.goodsMatcode === added.goodsMatcode)
   let next: CartLine[]
   if (at < 0) next = [...lines, { ...added, checked: true }]
   else {
@@ -99,11 +99,11 @@ export function canSettle(lines: readonly CartLine[]): boolean {
 
 /** The sale's details, taken from the first successful look-up. */
 export interface SaleDetails {
-  staffId: string
+  staffId: Id
   staffName: string
-  jxsId: string
+  jxsId: Id
   jxsName: string
-  customerUserId: string
+  customerUserId: Id
   userName: string
 }
 
@@ -120,7 +120,7 @@ export function saleDetailsOf(reply: StoreCartReply, nickNameFallback: boolean):
 }
 
 /** The data of `storeCartSettlement`: the details, the selected lines whole, the caller. */
-export function settlementPayload(details: SaleDetails, lines: readonly CartLine[], caller: StoreCaller): Record<string, unknown> {
+export function settlementPayload(details: SaleDetails, lines: readonly CartLine[], caller: StoreCaller): StoreSettlement {
   return {
     ...details,
     goodsList: lines.filter((l) => l.checked),
@@ -134,6 +134,6 @@ export function settlementPayload(details: SaleDetails, lines: readonly CartLine
 export { popupPlacement } from '../../storeCounter/codesPopup'
 
 /** The settlement page's address for a created order. */
-export function settlementUrl(orderId: string, version: string): string {
-  return `/packageC/pages/storeCart/cartSettlement?orderId=${encodeURIComponent(orderId)}&version=${encodeURIComponent(version)}`
+export function settlementUrl(orderId: Id, version: Id): string {
+  return `/packageC/pages/storeCart/cartSettlement?orderId=${encodeURIComponent(idText(orderId))}&version=${encodeURIComponent(idText(version))}`
 }
