@@ -224,6 +224,33 @@ describe('return and exchange by scanning', () => {
 })
 
 describe('store order pages survive malformed replies', () => {
+  const returnUrl = `/packageC/pages/storeOrder/returnGoods?orderCode=${SAMPLE_PAID_ORDER}&orderId=1780000000000000001&version=1`
+  const exchangeUrl = returnUrl.replace('returnGoods', 'exchangeGoods')
+
+  it.each([
+    ['a return', returnUrl, REFUND_CALL, [orderUnit('3001', 1)]],
+    ["an exchange's new item", exchangeUrl, CART_CALL, [orderUnit('3001', 1), unitCode('3001', 7)]],
+  ])('%s: the scans and the confirmation', async (_name, url, call, codes) => {
+    await checkReplyRobustness({
+      calls: [call],
+      run: async (breaker) => {
+        const backend = storeBackend()
+        breaker.applyTo(backend)
+        const h = await mountApp({ url, signedInAs: 'jxs', backend, storage: { storeOrgLv: 'jxs' } })
+        await h.tap('[data-test="scan-start"]')
+        for (const code of codes) {
+          if (!h.device.scanner.inject(goodsQrText(code))) return
+          await h.settle()
+          await afterRestart(h)
+        }
+        if (!h.$('[data-test="scan-confirm"]')) return
+        await h.tap('[data-test="scan-confirm"]')
+        await h.tap(h.$$('[data-test="scan-dialog"] button').find((b) => b.textContent?.trim() === '确定'))
+      },
+      after: () => unmountApp(),
+    })
+  })
+
   it.each([
     [LIST, LIST_CALL, {}],
     [`${LIST}?currentTab=1`, COUPON_CALL, {}],
