@@ -10,6 +10,7 @@ import { createWebQrCode } from './qrcode'
 import { withSimulatedLocation } from './simulatedDevices'
 import { createSimulatedPayment, type Asker } from './payment'
 import { createSimulatedPush, type WebPushService } from './push'
+import { createWebPoster } from './poster'
 import { createWebShare } from './share'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
@@ -77,6 +78,7 @@ export function createWebDevice(opts: WebDeviceOptions): WebDevice {
     qr: createWebQrCode(),
     media: createWebMedia({ fetch: fetchFn }),
     share: createWebShare({ clipboard, ui }),
+    poster: createWebPoster(),
     payment: createSimulatedPayment({ ask: opts.ask }),
     auth: createSimulatedAuth({ ask: opts.ask }),
     push: createSimulatedPush(ui, { appName: config.appName }),
