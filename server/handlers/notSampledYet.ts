@@ -98,14 +98,4 @@ export const NOT_SAMPLED_YET: readonly CallName[] = [
   'refundGoodsOfOrder',
   'exchangeGoodsOfOrder',
   'getEsGoodsAll',
-  // wallet
-  'getMemberInfo',
-  'getAgencyFee',
-  'withdraw',
-  'withdrawDetail',
-  'allCommission',
-  'qrCodeInit',
-  'getPoster',
-  'myCustomers',
-  'myMembers',
 ]
