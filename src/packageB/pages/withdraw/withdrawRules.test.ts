@@ -60,7 +60,7 @@ describe('withdrawal records on the withdrawal page', () => {
   })
 
   it('a row shows the date, the state and the amount as sent; a record of nothing reads empty', () => {
-    const [row, empty] = readWithdrawalPage({ records: [{ userWithdrawId: 7, withdrawDate: '2024-03-01', withdrawStatus: 10, withdrawAmount: 12.5 }, {}] }).records
+    const [row, empty] = readWithdrawalPage({ records: [{ userWithdrawId: 7, withdrawDate: '2024-03-01 09:30:00', withdrawStatus: 10, withdrawAmount: 12.5 }, {}] }).records
     expect(withdrawalRow(row!)).toEqual({ id: '7', date: '日期：2024-03-01', state: '审批成功', amount: '￥12.5' })
     expect(withdrawalRow(empty!)).toEqual({ id: '', date: '日期：', state: '完成', amount: '￥' })
   })

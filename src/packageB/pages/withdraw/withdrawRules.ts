@@ -1,6 +1,7 @@
 /** The withdrawal page's rules: the amount field's filter, the checks before a withdrawal and the record rows. */
 import { checkStr } from '@/utils/helpers'
 import type { WithdrawalRecord } from '@/api/wallet'
+import { cutDate } from '../../wallet/walletText'
 
 /** The switch that guards the withdrawal. */
 export const WITHDRAW_SWITCH = 'function1'
@@ -63,7 +64,7 @@ export interface WithdrawalRow {
   amount: string
 }
 
-/** A withdrawal record as this page shows it (its date already cut by the loader). */
+/** A withdrawal record as this page shows it: its date cut to the day. */
 export function withdrawalRow(record: WithdrawalRecord): WithdrawalRow {
-  return { id: String(record.userWithdrawId), date: `日期：${record.withdrawDate}`, state: withdrawStateText(record.withdrawStatus), amount: `￥${record.withdrawAmount}` }
+  return { id: String(record.userWithdrawId), date: `日期：${cutDate(record.withdrawDate)}`, state: withdrawStateText(record.withdrawStatus), amount: `￥${record.withdrawAmount}` }
 }
