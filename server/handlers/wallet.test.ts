@@ -65,7 +65,7 @@ describe('wallet sample backend', () => {
     expect(everyone?.records).toHaveLength(10)
     const named = (await call(b, auth, 'GET', CUSTOMERS, { current: 1, pageSize: 10, nickName: '小雨', createTimeStart: '', createTimeEnd: '' })).data
     expect(named).toMatchObject({ customerSum: 1, agencyFeeSum: 10 })
-    const newest = (everyone?.records as Record<string, string>[])[0]?.createTime.slice(0, 10) as string
+    const newest = ((everyone?.records as Record<string, string>[])[0]?.createTime ?? '').slice(0, 10)
     const oneDay = (await call(b, auth, 'GET', CUSTOMERS, { current: 1, pageSize: 10, nickName: '', createTimeStart: newest, createTimeEnd: newest })).data
     expect(oneDay?.customerSum).toBe(1)
   })
