@@ -1,5 +1,5 @@
 /** The member wallet: agency fee, withdrawals, commissions, the share QR code and poster, customers and members. */
-import { call } from './contract'
+import { call, sends } from './contract'
 import { id, num, page, record, records, text, type Id, type ReadOf } from './read'
 
 /** The member's registration: `userName` (the member's name) and `agencyId` (the member code). */
@@ -113,11 +113,11 @@ export interface CustomerSearchRequest {
 export const walletCalls = {
   getMemberInfo: call('GET', 'mo-brisk-qxmall/registerInfo/', 'none', false, readMemberRegistration),
   getAgencyFee: call('GET', 'mo-brisk-qxmall/customerWithdraw/myAgencyFee', 'none', false, readCommissionFigures),
-  withdraw: call('POST', 'mo-brisk-qxmall/customerWithdraw/create', 'data', true),
-  withdrawDetail: call('GET', 'mo-brisk-qxmall/customerWithdraw/withdrawDetail', 'data', false, readWithdrawalPage),
-  allCommission: call('GET', 'mo-brisk-qxmall/customerWithdraw/allDetail', 'data', true, readMoneyPage),
+  withdraw: call('POST', 'mo-brisk-qxmall/customerWithdraw/create', 'data', true, undefined, sends<WithdrawRequest>()),
+  withdrawDetail: call('GET', 'mo-brisk-qxmall/customerWithdraw/withdrawDetail', 'data', false, readWithdrawalPage, sends<WithdrawDetailRequest>()),
+  allCommission: call('GET', 'mo-brisk-qxmall/customerWithdraw/allDetail', 'data', true, readMoneyPage, sends<AllCommissionRequest>()),
   qrCodeInit: call('GET', 'mo-brisk-qxmall/customers/qrCodeInit', 'none', false, readInvitation),
   getPoster: call('GET', 'mo-brisk-qxmall/poster/', 'none', true, readPosterPage),
-  myCustomers: call('GET', 'mo-brisk-qxmall/productOrder/myCustomers', 'data', true, readCustomerPage),
-  myMembers: call('GET', 'mo-brisk-qxmall/productOrder/myAgency', 'data', true, readCustomerPage),
+  myCustomers: call('GET', 'mo-brisk-qxmall/productOrder/myCustomers', 'data', true, readCustomerPage, sends<CustomerSearchRequest>()),
+  myMembers: call('GET', 'mo-brisk-qxmall/productOrder/myAgency', 'data', true, readCustomerPage, sends<CustomerSearchRequest>()),
 }
