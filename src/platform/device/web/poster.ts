@@ -30,14 +30,17 @@ function loadOnce(url: string, cors: boolean): Promise<HTMLImageElement> {
   })
 }
 
-async function loadPicture(url: string, win: Window | undefined): Promise<HTMLImageElement> {
+/** Loads a picture, with CORS or without; resolves once it can be drawn. */
+export type PictureLoader = (url: string, cors: boolean) => Promise<HTMLImageElement>
+
+async function loadPicture(url: string, win: Window | undefined, load: PictureLoader): Promise<HTMLImageElement> {
   const cors = crossOrigin(url, win)
   try {
-    return await loadOnce(url, cors)
+    return await load(url, cors)
   } catch (err) {
     if (!cors) throw failure(url, err)
     try {
-      return await loadOnce(url, false)
+      return await load(url, false)
     } catch (again) {
       throw failure(url, again)
     }
@@ -54,10 +57,10 @@ function exportFailure(err: unknown): PosterExportFailure {
   return { reason: 'failed', errMsg: `canvasToTempFilePath:fail ${err instanceof Error ? err.message : String(err)}` }
 }
 
-export function createWebPoster(win: Window | undefined = globalThis.window): PosterService {
+export function createWebPoster(win: Window | undefined = globalThis.window, load: PictureLoader = loadOnce): PosterService {
   return {
     async compose(req) {
-      const background = await loadPicture(req.background, win)
+      const background = await loadPicture(req.background, win, load)
       const width = background.naturalWidth
       const height = background.naturalHeight
       req.onSize(width, height)
@@ -67,7 +70,7 @@ export function createWebPoster(win: Window | undefined = globalThis.window): Po
       if (canvas.width !== width) canvas.width = width
       if (canvas.height !== height) canvas.height = height
       const items = req.items(width, height).filter((item) => item.url !== '')
-      const pictures = await Promise.all(items.map((item) => loadPicture(item.url, win)))
+      const pictures = await Promise.all(items.map((item) => loadPicture(item.url, win, load)))
       const ctx = canvas.getContext('2d')
       if (!ctx) throw { errMsg: 'canvas:fail no 2d drawing', url: req.background } satisfies PosterFailure
       ctx.clearRect(0, 0, width, height)
