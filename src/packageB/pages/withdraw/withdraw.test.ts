@@ -115,7 +115,7 @@ describe('withdrawal page', () => {
     expect(h.callsTo(CREATE)).toHaveLength(1)
   })
 
-  it('a refused records page ends the list as failed; a pull-down recovers', async () => {
+  it('a refused records page ends the list as failed; asking again recovers', async () => {
     const backend = createBackend()
     backend.override({ path: DETAIL, reply: { status: 1, code: 'X', message: '稍后再试', data: null }, times: 1 })
     const h = await mountApp({ url: WITHDRAW, signedInAs: 'jxs', backend })
