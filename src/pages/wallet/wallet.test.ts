@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createBackend } from '../../../server/core/backend'
 import { FEATURE_CLOSED_MESSAGE } from '../../../server/handlers/session'
 import { mountApp, sampleUserOf, unmountApp } from '../../../tests/helpers/mountApp'
@@ -6,6 +6,11 @@ import { checkReplyRobustness } from '../../../tests/helpers/robustness'
 import { resetThrottle } from '@/utils/common'
 import { useAppStore } from '@/store'
 import defaultAvatar from '@/static/images/default-avatar.svg'
+
+// the package's pages load once, before the first test (a cold start is slow on a busy machine)
+beforeAll(async () => {
+  await import('@/packageB/index')
+}, 60_000)
 
 const WALLET = '/pages/wallet/wallet'
 const FEE = 'mo-brisk-qxmall/customerWithdraw/myAgencyFee'

@@ -3,6 +3,7 @@
  * and the balance handed to the withdrawal page.
  */
 import type { MemberRegistration } from '@/api/wallet'
+import { balanceHandOver } from '@/packageB/wallet/handOver'
 import { CUSTOMERS_PAGE, MEMBERS_PAGE, SHARE_PAGE, WITHDRAW_PAGE } from '@/packageB/wallet/walletText'
 
 /** The switch of the money records (the 我的提成 block). */
@@ -22,7 +23,7 @@ export function memberLine(registration: MemberRegistration | null): string {
 
 /** The withdrawal page's address, with the balance as received when it holds a value (not empty, not 0). */
 export function withdrawUrl(balance: string): string {
-  return figureText(balance) === '0' ? WITHDRAW_PAGE : `${WITHDRAW_PAGE}?agencyFeeWithdraw=${encodeURIComponent(balance)}`
+  return figureText(balance) === '0' ? WITHDRAW_PAGE : `${WITHDRAW_PAGE}?${balanceHandOver.param(balance)}`
 }
 
 export interface WalletTool {

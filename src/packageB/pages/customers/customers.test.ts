@@ -1,7 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBackend } from '../../../../server/core/backend'
 import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
+
+// the package's pages load once, before the first test (a cold start is slow on a busy machine)
+beforeAll(async () => {
+  await import('@/packageB/index')
+}, 60_000)
 
 const CUSTOMERS = '/packageB/pages/customers/customers'
 const MEMBERS = '/packageB/pages/customers/members'

@@ -1,10 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createBackend } from '../../../../server/core/backend'
 import { invitationLink, NO_POSTERS_LEVEL, SAMPLE_POSTERS } from '../../../../server/handlers/wallet'
 import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { router } from '@/platform/runtime'
 import { fakeQrUrl } from '@/platform/device/fake'
+
+// the package's pages load once, before the first test (a cold start is slow on a busy machine)
+beforeAll(async () => {
+  await import('@/packageB/index')
+}, 60_000)
 
 const SHARE = '/packageB/pages/share/share'
 const POSTER = 'mo-brisk-qxmall/poster/'

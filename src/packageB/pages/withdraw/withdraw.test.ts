@@ -1,9 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBackend } from '../../../../server/core/backend'
 import { mountApp, unmountApp } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { router } from '@/platform/runtime'
 import { useAppStore } from '@/store'
+
+// the package's pages load once, before the first test (a cold start is slow on a busy machine)
+beforeAll(async () => {
+  await import('@/packageB/index')
+}, 60_000)
 
 const WITHDRAW = '/packageB/pages/withdraw/withdraw'
 const WALLET = '/pages/wallet/wallet'
