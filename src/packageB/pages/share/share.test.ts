@@ -5,6 +5,7 @@ import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mo
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { router } from '@/platform/runtime'
 import { fakeQrUrl } from '@/platform/device/fake'
+import defaultAvatar from '@/static/images/default-avatar.svg'
 
 // the package's pages load once, before the first test (a cold start is slow on a busy machine)
 beforeAll(async () => {
@@ -64,6 +65,17 @@ describe('share page: composing', () => {
     expect(h.$('[data-test="share-popup"]')).not.toBeNull()
     expect(h.$<HTMLImageElement>('[data-test="share-poster"]')?.getAttribute('src')).toBe('fake-poster://1')
     expect(h.$<HTMLButtonElement>('[data-test="share-compose"]')?.disabled).toBe(false)
+  })
+
+  it('without member data (its call refused) the poster has the default avatar and no QR code', async () => {
+    const backend = createBackend()
+    backend.override({ path: QR, reply: { status: 1, code: 'X', message: '稍后再试', data: null } })
+    const h = await mountApp({ url: SHARE, signedInAs: 'jxs', backend })
+    expect(h.$('[data-test="share-code"]')).toBeNull()
+    expect(h.$<HTMLImageElement>('[data-test="share-head"]')?.getAttribute('src')).toBe(defaultAvatar)
+    await composed(h)
+    expect(h.device.posters[0]?.items.map((i) => i.url)).toEqual([defaultAvatar])
+    expect(h.$('[data-test="share-poster"]')).not.toBeNull()
   })
 
   it('member data without an avatar: neither the preview nor the poster carry one', async () => {
@@ -172,14 +184,16 @@ describe('share page: saving and sharing', () => {
     await h.settle()
   })
 
-  it.each([POSTER, QR])('survives malformed replies of %s', async (path) => {
+  it.each([POSTER, QR, UPLOAD])('survives malformed replies of %s', async (path) => {
     await checkReplyRobustness({
       calls: [path],
       run: async (breaker) => {
         const backend = createBackend()
         breaker.applyTo(backend)
         const h = await mountApp({ url: SHARE, signedInAs: 'jxs', backend })
-        if (h.$('[data-test="share-compose"]')) await composed(h)
+        if (!h.$('[data-test="share-compose"]')) return
+        await composed(h)
+        await h.tap('[data-test="share-friend"]')
       },
       after: () => unmountApp(),
     })

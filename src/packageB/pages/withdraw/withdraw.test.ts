@@ -155,11 +155,13 @@ describe('withdrawal page', () => {
 
   it('survives malformed replies', async () => {
     await checkReplyRobustness({
-      calls: [DETAIL],
+      calls: [DETAIL, CREATE, FEE],
       run: async (breaker) => {
         const backend = createBackend()
         breaker.applyTo(backend)
-        await mountApp({ url: `${WITHDRAW}?agencyFeeWithdraw=10`, signedInAs: 'jxs', backend })
+        const h = await mountApp({ url: `${WITHDRAW}?agencyFeeWithdraw=10`, signedInAs: 'jxs', backend })
+        await h.type('[data-test="withdraw-amount"]', '5')
+        await h.tap('[data-test="withdraw-submit"]')
       },
       after: () => unmountApp(),
     })
