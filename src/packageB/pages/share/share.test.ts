@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createBackend } from '../../../../server/core/backend'
 import { invitationLink, NO_POSTERS_LEVEL, SAMPLE_POSTERS } from '../../../../server/handlers/wallet'
 import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
@@ -17,7 +17,10 @@ const POSTER = 'mo-brisk-qxmall/poster/'
 const QR = 'mo-brisk-qxmall/customers/qrCodeInit'
 const UPLOAD = 'mo-brisk-fs/fs/common/aliyunfile/upload'
 
-afterEach(() => unmountApp())
+afterEach(() => {
+  vi.useRealTimers()
+  unmountApp()
+})
 
 async function composed(h: Harness): Promise<void> {
   await h.tap('[data-test="share-compose"]')
@@ -182,6 +185,28 @@ describe('share page: saving and sharing', () => {
     expect(h.device.loading).toBeNull()
     h.device.releaseShares()
     await h.settle()
+  })
+
+  it('the 4000 ms lock timer ends with its share: it never releases a later share early; a share still running is released at 4000 ms', async () => {
+    const h = await mountApp({ url: SHARE, signedInAs: 'jxs' })
+    await composed(h)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await h.tap('[data-test="share-friend"]')
+    expect(toastTitles(h).at(-1)).toBe('分享成功')
+    await vi.advanceTimersByTimeAsync(3000)
+    h.device.holdShares = true
+    await h.tap('[data-test="share-moments"]')
+    await vi.advanceTimersByTimeAsync(1500)
+    // the first share's timer would have fired by now
+    expect(h.device.loading?.title).toBe('准备去分享')
+    await h.tap('[data-test="share-save"]')
+    expect(h.device.savedToAlbum).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(2600)
+    expect(h.device.loading).toBeNull()
+    await h.tap('[data-test="share-save"]')
+    expect(h.device.savedToAlbum).toHaveLength(1)
+    h.device.releaseShares()
+    await vi.advanceTimersByTimeAsync(0)
   })
 
   it.each([POSTER, QR, UPLOAD])('survives malformed replies of %s', async (path) => {
