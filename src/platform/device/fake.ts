@@ -9,6 +9,9 @@
  *   fake.storage.seedRaw('token', '{bad') // a corrupt value
  *   fake.push.emit({ content: 'hi', payload: null })
  *   expect(fake.toasts).toContainEqual({ title: '保存成功', icon: 'success' })
+ *   fake.holdShares = true               // shares wait until fake.releaseShares()
+ *   fake.posterSize = { width: 750, height: 1450 } // what the poster composer measures
+ *   fake.posters[0].items                 // what a composition drew, and where
  */
 import type {
   AuthProvider,
