@@ -128,6 +128,7 @@ describe('member wallet and sharing', () => {
     const customers = pageOf(page, '/packageB/pages/customers/customers')
     await customers.locator('[data-test="people-row"]').first().waitFor({ timeout: 15000 })
     expect(await customers.locator('[data-test="people-count"]').textContent()).toBe('14人')
+    await page.waitForTimeout(600)
     await screenshot(page, 'wallet-customers')
     expect(session.pageErrors).toEqual([])
   })
