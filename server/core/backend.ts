@@ -13,6 +13,7 @@
  * - "/static/logistics.html": the parcel-tracking page shown in the app's web view.
  */
 import { randomBytes } from 'node:crypto'
+import { isRecord } from '../../src/api/read'
 import { parseJson } from '../../src/api/wire'
 import { handlerModules } from '../handlers/index'
 import { trackingPageHtml } from '../handlers/orders'
@@ -150,12 +151,33 @@ function isHttpAnswer(result: HandlerResult): result is HttpAnswer {
   return typeof (result as HttpAnswer).httpStatus === 'number'
 }
 
+/** A field that holds an id: `id`, or a name ending in "Id" (`productId`, `ccId`, `customerUserId`...). */
+function isIdField(name: string): boolean {
+  return name === 'id' || /[a-z]Id$/.test(name)
+}
+
+/** The digits of a whole number a backend keeps in a 64-bit id column (at most 19 digits, no leading zero). */
+const ID_DIGITS = /^(0|[1-9]\d{0,18})$/
+
+/**
+ * The answer's ids the way a typical backend sends them: the handlers keep every id as text, and
+ * an id field whose value is all digits goes out as a JSON number with every digit (a bigint
+ * here), while a lettered id (an order id ending in "D", a coupon "CC101", a member code) and an
+ * empty id stay text. Lists under an id field (`rejectId: [...]`) are ids too.
+ */
+export function withNumericIds(value: unknown, field = ''): unknown {
+  if (typeof value === 'string') return isIdField(field) && ID_DIGITS.test(value) && BigInt(value) <= 9223372036854775807n ? BigInt(value) : value
+  if (Array.isArray(value)) return value.map((v) => withNumericIds(v, field))
+  if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withNumericIds(v, k)]))
+  return value
+}
+
 function answerOf(result: HandlerResult): OutgoingAnswer {
   if (isHttpAnswer(result)) {
     const isText = typeof result.body === 'string' || Buffer.isBuffer(result.body)
-    return { status: result.httpStatus, headers: { ...(isText ? {} : { 'content-type': JSON_TYPE }), ...result.headers }, body: result.body }
+    return { status: result.httpStatus, headers: { ...(isText ? {} : { 'content-type': JSON_TYPE }), ...result.headers }, body: isText ? result.body : withNumericIds(result.body) }
   }
-  return json(200, result)
+  return json(200, withNumericIds(result))
 }
 
 function escapeHtml(text: string): string {

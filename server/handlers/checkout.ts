@@ -557,7 +557,8 @@ const STANDARD_COUPONS = (): { coupons: SampleCoupon[]; postage: SamplePostageCo
   coupons: [
     { ccId: 'CC101', couponName: '满99减10元', couponPrice: 10, threshold: 99 },
     { ccId: 'CC102', couponName: '无门槛5元券', couponPrice: 5, threshold: 0 },
-    { ccId: 'CC103', couponName: '新人专享满250减180元', couponPrice: 180, threshold: 250 },
+    // a coupon id of 19 digits: it goes out as a JSON number and must come back with every digit
+    { ccId: '9223372036854775001', couponName: '新人专享满250减180元', couponPrice: 180, threshold: 250 },
   ],
   postage: [
     { ccId: 'CP201', couponPacleName: '满50元包邮券', couponLimit: 50 },
