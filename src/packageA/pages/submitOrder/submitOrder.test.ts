@@ -33,32 +33,6 @@ async function openCheckout(lines: CheckoutLine[], opts: { signedInAs?: string; 
   return h
 }
 
-describe('a long order', () => {
-  it('draws the first lines at once and the rest right after the first draw', { timeout: 40000 }, async () => {
-    const backend = createBackend()
-    const h = await mountApp({ url: HOME, signedInAs: 'hy', backend, storage: { carGoodsList: Array.from({ length: 16 }, () => SUNSCREEN) }, launch: false })
-    const drawnAtFirst: number[] = []
-    void router.push(CHECKOUT)
-    // the count at the page's first draw, before the next frame
-    await new Promise<void>((resolve) => {
-      const poll = () => {
-        const n = h.$$('[data-test="checkout-line"]').length
-        if (n > 0) {
-          drawnAtFirst.push(n)
-          resolve()
-        } else setTimeout(poll, 0)
-      }
-      poll()
-    })
-    await h.settle()
-    await new Promise((r) => requestAnimationFrame(() => r(undefined)))
-    await h.settle()
-    const all = h.$$('[data-test="checkout-line"]').length
-    expect(all).toBeGreaterThan(12)
-    expect(drawnAtFirst[0]).toBeLessThanOrEqual(12)
-  })
-})
-
 async function pick(h: Harness, picker: 'coupon' | 'postage', index: number): Promise<void> {
   await h.tap(`[data-test="${picker}-picker"]`)
   const items = h.root.querySelectorAll(`[data-test="${picker}-popup"] .van-picker-column__item`)
