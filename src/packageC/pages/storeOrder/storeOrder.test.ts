@@ -38,9 +38,16 @@ describe('store order list', () => {
     expect(paid?.querySelector('[data-test="card-status"]')?.textContent).toBe('已支付')
     expect([...(paid?.querySelectorAll('[data-test="card-picture"]') ?? [])].map((p) => p.textContent?.trim())).toEqual(['3', '1'])
     expect([...(paid?.querySelectorAll('[data-test="card-line"]') ?? [])].map((p) => p.textContent).slice(0, 3)).toEqual(['顾客姓名：钱多多', `顾客号：QX20239001`, '手机号：13900000001'])
+    // the floating button is drawn above the pages, in the document's body
+    const rules = document.querySelector<HTMLElement>('[data-test="rules-button"]')
+    expect(rules?.getAttribute('aria-label')).toBe('售后规范')
+    await h.tap(rules)
+    expect(h.text('[data-test="after-sale-rules"]')).toContain('禾岚售后服务规范')
     // the continuing payment's address carries the order's id and version
     await h.tap(cardOf(h, sampleOrderCode(2))?.querySelector('[data-test="card-pay"]'))
     expect(h.top().query).toEqual({ orderId: '1780000000000000002', version: '1' })
+    // not over the settlement page
+    expect(document.querySelector('[data-test="rules-button"]')).toBeNull()
   })
 
   it('a scanned goods code filters the list, is shown with a way to clear it and stays for keyword searches', async () => {
