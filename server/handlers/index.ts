@@ -17,6 +17,7 @@ import * as afterSales from './afterSales'
 import * as storeGoods from './storeGoods'
 import * as storeOrders from './storeOrders'
 import * as materials from './materials'
+import * as wallet from './wallet'
 
 /** Every area's handlers; one line per area. */
 export const handlerModules: HandlerModule[] = [
@@ -38,4 +39,5 @@ export const handlerModules: HandlerModule[] = [
   storeGoods,
   storeOrders,
   materials,
+  wallet,
 ]

@@ -86,14 +86,4 @@ export const NOT_SAMPLED_YET: readonly CallName[] = [
   'matcodeDetail',
   // store
   'getBrandList',
-  // wallet
-  'getMemberInfo',
-  'getAgencyFee',
-  'withdraw',
-  'withdrawDetail',
-  'allCommission',
-  'qrCodeInit',
-  'getPoster',
-  'myCustomers',
-  'myMembers',
 ]
