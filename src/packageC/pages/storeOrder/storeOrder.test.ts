@@ -114,6 +114,25 @@ describe('store order list', () => {
     await h.tap('[data-test="date-search"]')
     expect(h.callsTo(LIST_CALL)).toHaveLength(2)
   })
+
+  it("the customer's dates: a picked day is sent as a date text; a cancelled picker empties its field", async () => {
+    const backend = storeBackend()
+    const user = sampleUserOf(backend, 'gk')
+    const h = await mountApp({ url: LIST, signedInAs: 'gk', backend, storage: { customerUserId: user?.customerUserId } })
+    await h.tap('[data-test="date-start"]')
+    await h.tap('.van-picker__confirm')
+    await h.tap('[data-test="date-end"]')
+    await h.tap('.van-picker__confirm')
+    const day = h.text('[data-test="date-start"]')
+    expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    await h.tap('[data-test="date-search"]')
+    expect(lastQuery(h)).toEqual({ current: '1', pageSize: '10', orgLv: 'gk', customerUserId: user?.customerUserId, createTimeStart: day, createTimeEnd: day })
+    await h.tap('[data-test="date-end"]')
+    await h.tap('.van-picker__cancel')
+    expect(h.text('[data-test="date-end"]')).toBe('')
+    await h.tap('[data-test="date-search"]')
+    expect(lastQuery(h)).toEqual({ current: '1', pageSize: '10', orgLv: 'gk', customerUserId: user?.customerUserId, createTimeStart: day })
+  })
 })
 
 describe('store order detail', () => {
