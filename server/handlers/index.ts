@@ -14,6 +14,7 @@ import * as profile from './profile'
 import * as info from './info'
 import * as categories from './categories'
 import * as afterSales from './afterSales'
+import * as points from './points'
 
 /** Every area's handlers; one line per area. */
 export const handlerModules: HandlerModule[] = [
@@ -32,4 +33,5 @@ export const handlerModules: HandlerModule[] = [
   info,
   categories,
   afterSales,
+  points,
 ]
