@@ -1,6 +1,6 @@
 /** The points club: points goods, coupon goods, the dealer points cart, points orders, addresses, carousel, rules and points records. */
-import { call } from './contract'
-import { anyRecord, id, int, isRecord, num, page, raw, record, recordOrNull, records, text, type ReadOf, type Reader } from './read'
+import { call, sends } from './contract'
+import { anyRecord, id, int, isRecord, num, page, raw, record, recordOrNull, records, text, type Id, type ReadOf, type Reader } from './read'
 
 /** A points figure: a number (numeric texts too), or null when the server sent none. */
 export const figure: Reader<number | null> = (value) => {
@@ -186,16 +186,28 @@ export type MallFrozenPointsRecord = ReadOf<typeof readMallFrozen>['records'][nu
 export const readStoreFrozen = page({ orderCode: text(), oriOrderId: id(), oriOrderCode: text(), createTime: text(), orderPoints: num() })
 export type StoreFrozenPointsRecord = ReadOf<typeof readStoreFrozen>['records'][number]
 
-// Request data of the calls (the call table's request slot takes them once it has one).
+// Request data of the calls.
 
 export interface PagedQuery {
   current: number
   pageSize: number
 }
+export interface CategoryQuery extends PagedQuery {
+  /** 0 dealer goods, 1 coupon goods. */
+  type: 0 | 1
+}
+export interface CarouselQuery {
+  status: 0
+  /** 0 the dealer home, 1 the customer home. */
+  displayFlg: 0 | 1
+}
+export interface AgencyRebateQuery extends PagedQuery {
+  agencyId: string
+}
 export interface GoodsListQuery extends PagedQuery {
   goodsIsShelf: 1
   dealerId: string
-  categoryId?: string
+  categoryId?: Id
   saleCountSort?: number
   pointSort?: number
   goodsName?: string
@@ -206,7 +218,7 @@ export interface GoodsListQuery extends PagedQuery {
 }
 export interface CouponListQuery extends PagedQuery {
   shelfFlg: 1
-  categoryId?: string
+  categoryId?: Id
   couponName?: string
   isHaveStock?: string
   couponPointsLimit?: number | string
@@ -215,18 +227,32 @@ export interface CouponListQuery extends PagedQuery {
   saleCountSort?: number
   pointSort?: number
 }
+export interface GoodsDetailQuery {
+  id: Id
+  dealerId: string
+}
+export interface InventoryQuery {
+  agencyId: string
+  goodsId: Id
+}
 export interface GoodsQty {
-  goodsId: string
+  goodsId: Id
   goodsQty: number
 }
-export type EditPointCartBody = { addInfo: GoodsQty[] } | { updateInfo: GoodsQty[] } | { ids: string[] }
+export type EditPointCartBody = { addInfo: GoodsQty[] } | { updateInfo: GoodsQty[] } | { ids: Id[] }
+export interface DealerConfirmBody {
+  goodsInfo: GoodsQty[]
+}
 export interface CouponQtyQuery {
-  couponId: string
+  couponId: Id
   couponQty: number | string
+}
+export interface DealerAddressQuery extends PagedQuery {
+  dealerId: string
 }
 export interface DealerOrderBody {
   orderGoodsDet: Record<string, unknown>[]
-  addressId: string
+  addressId: Id
 }
 export interface DealerOrderQuery extends PagedQuery {
   agencyId: ''
@@ -245,6 +271,9 @@ export interface CouponOrderQuery extends PagedQuery {
   orderCode: ''
   couponName: string
 }
+export interface ReceiptBody {
+  id: Id
+}
 export interface PointsBillQuery extends PagedQuery {
   start: string
   end: string
@@ -253,34 +282,37 @@ export interface PointsBillQuery extends PagedQuery {
   customerUserId?: string
   pointOptType?: string
 }
+export interface StoreFrozenQuery extends PagedQuery {
+  customerUserId: string
+}
 
 export const pointsCalls = {
-  getAgencyRebate: call('GET', 'mo-brisk-qxmall/agencyRebate/', 'data', false, readDealerAccounts),
+  getAgencyRebate: call('GET', 'mo-brisk-qxmall/agencyRebate/', 'data', false, readDealerAccounts, sends<AgencyRebateQuery>()),
   getNonAgencyRebate: call('GET', 'mo-brisk-qxmall/customersRebate/detail', 'none', false, readCustomerAccount),
-  getAgencyPointsBill: call('GET', 'mo-brisk-qxmall/agencyPointsBill/agency', 'data', false, readPointsRecords),
-  getNonePointsBill: call('GET', 'mo-brisk-qxmall/pointsBill/customer', 'data', false, readPointsRecords),
-  getQxOrderPoints: call('GET', 'mo-brisk-qxmall/productOrder/freezePoint/page', 'data', false, readMallFrozen),
-  getEsOrderPoints: call('GET', 'mo-brisk-shops/tEsOrder/listByCustomerUserId', 'data', false, readStoreFrozen),
-  getDealerOrder: call('GET', 'mo-brisk-points/tZekOrderDealer/', 'data', true, readPointsOrders),
-  getNotDealerOrder: call('GET', 'mo-brisk-points/tZekOrder/', 'data', true, readPointsOrders),
-  dealerOrderConfirm: call('POST', 'mo-brisk-points/tZekOrderDealer/confirm', 'data', true, readDealerConfirm),
-  notDealerOrderConfirm: call('GET', 'mo-brisk-points/tZekOrder/confirm', 'data', true, readCouponConfirm),
+  getAgencyPointsBill: call('GET', 'mo-brisk-qxmall/agencyPointsBill/agency', 'data', false, readPointsRecords, sends<PointsBillQuery>()),
+  getNonePointsBill: call('GET', 'mo-brisk-qxmall/pointsBill/customer', 'data', false, readPointsRecords, sends<PointsBillQuery>()),
+  getQxOrderPoints: call('GET', 'mo-brisk-qxmall/productOrder/freezePoint/page', 'data', false, readMallFrozen, sends<PagedQuery>()),
+  getEsOrderPoints: call('GET', 'mo-brisk-shops/tEsOrder/listByCustomerUserId', 'data', false, readStoreFrozen, sends<StoreFrozenQuery>()),
+  getDealerOrder: call('GET', 'mo-brisk-points/tZekOrderDealer/', 'data', true, readPointsOrders, sends<DealerOrderQuery>()),
+  getNotDealerOrder: call('GET', 'mo-brisk-points/tZekOrder/', 'data', true, readPointsOrders, sends<CouponOrderQuery>()),
+  dealerOrderConfirm: call('POST', 'mo-brisk-points/tZekOrderDealer/confirm', 'data', true, readDealerConfirm, sends<DealerConfirmBody>()),
+  notDealerOrderConfirm: call('GET', 'mo-brisk-points/tZekOrder/confirm', 'data', true, readCouponConfirm, sends<CouponQtyQuery>()),
   pointsDealerCart: call('GET', 'mo-brisk-points/tZekShoppingCarDealer/', 'none', false, readCartLines),
-  getDealerAddress: call('GET', 'mo-brisk-points/cmsDealerAddress/', 'data', false, readDealerAddresses),
-  submitDealerOrder: call('POST', 'mo-brisk-points/tZekOrderDealer/create', 'data', true, readCreatedOrder),
-  submitNotDealerOrder: call('POST', 'mo-brisk-points/tZekOrder/create', 'data', true, readCreatedOrder),
+  getDealerAddress: call('GET', 'mo-brisk-points/cmsDealerAddress/', 'data', false, readDealerAddresses, sends<DealerAddressQuery>()),
+  submitDealerOrder: call('POST', 'mo-brisk-points/tZekOrderDealer/create', 'data', true, readCreatedOrder, sends<DealerOrderBody>()),
+  submitNotDealerOrder: call('POST', 'mo-brisk-points/tZekOrder/create', 'data', true, readCreatedOrder, sends<CouponQtyQuery>()),
   dealerOrderDetail: call('GET', 'mo-brisk-points/tZekOrderDealer/', 'id', true, readPointsOrder),
   notDealerOrderDetail: call('GET', 'mo-brisk-points/tZekOrder/', 'id', true, readPointsOrder),
   getDealerCartCount: call('GET', 'mo-brisk-points/tZekShoppingCarDealer/getCount', 'none', false, readCartCount),
-  getCarousel: call('GET', 'mo-brisk-points/tZekHomepageCarousel/', 'data', false, readCarousel),
-  getTZekGoodsCategory: call('GET', 'mo-brisk-points/tZekGoodsCategory/', 'data', false, readCategories),
-  getTZekGoodsDealer: call('GET', 'mo-brisk-points/tZekGoodsDealer/', 'data', false, readPointsGoodsPage),
-  getTZekCoupon: call('GET', 'mo-brisk-points/tZekCoupon/', 'data', false, readPointsCouponPage),
-  getPointGoodsDetail: call('GET', 'mo-brisk-points/tZekGoodsDealer/', 'idThenData', true, readPointsGoods),
+  getCarousel: call('GET', 'mo-brisk-points/tZekHomepageCarousel/', 'data', false, readCarousel, sends<CarouselQuery>()),
+  getTZekGoodsCategory: call('GET', 'mo-brisk-points/tZekGoodsCategory/', 'data', false, readCategories, sends<CategoryQuery>()),
+  getTZekGoodsDealer: call('GET', 'mo-brisk-points/tZekGoodsDealer/', 'data', false, readPointsGoodsPage, sends<GoodsListQuery>()),
+  getTZekCoupon: call('GET', 'mo-brisk-points/tZekCoupon/', 'data', false, readPointsCouponPage, sends<CouponListQuery>()),
+  getPointGoodsDetail: call('GET', 'mo-brisk-points/tZekGoodsDealer/', 'idThenData', true, readPointsGoods, sends<GoodsDetailQuery>()),
   getPointCartNum: call('GET', 'mo-brisk-points/tZekShoppingCarDealer/getCount', 'none', false, readCartCount),
-  editPointCart: call('POST', 'mo-brisk-points/tZekShoppingCarDealer/update', 'data', false),
+  editPointCart: call('POST', 'mo-brisk-points/tZekShoppingCarDealer/update', 'data', false, undefined, sends<EditPointCartBody>()),
   getTZekCouponDetail: call('GET', 'mo-brisk-points/tZekCoupon/', 'idAsData', true, readCouponDetail),
-  getDealerInventory: call('GET', 'mo-brisk-points/tZekGoodsDealer/goodsDealerInventory', 'data', true, readInventory),
+  getDealerInventory: call('GET', 'mo-brisk-points/tZekGoodsDealer/goodsDealerInventory', 'data', true, readInventory, sends<InventoryQuery>()),
   getPointSystemSet: call('GET', 'mo-brisk-points/tZekSystemSet/', 'none', true, readDisplaySettings),
-  confirmReceiptDealerOrder: call('POST', 'mo-brisk-points/tZekOrderDealer/confirmReceipt', 'data', false),
+  confirmReceiptDealerOrder: call('POST', 'mo-brisk-points/tZekOrderDealer/confirmReceipt', 'data', false, undefined, sends<ReceiptBody>()),
 }

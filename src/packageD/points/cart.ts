@@ -10,6 +10,7 @@
  */
 import type { PointsCartLine } from '@/api/points'
 import type { GoodsQty } from '@/api/points'
+import type { Id } from '@/api/read'
 
 /** `goodsNumber` meaning no purchase limit. */
 export const NO_LIMIT = 999999
@@ -186,7 +187,7 @@ export function settleGoods(state: CartState): GoodsQty[] {
 }
 
 /** The ids of the ticked lines, for the edit-mode delete. */
-export function tickedIds(state: CartState): string[] {
+export function tickedIds(state: CartState): Id[] {
   return state.lines.filter((l) => l.checked).map((l) => l.id)
 }
 

@@ -1,6 +1,7 @@
 /** What the points goods detail and the goods cards derive from `PointsGoods` and `PointsCoupon`. */
 import type { CouponDetail, DealerInventory, PointsCoupon, PointsGoods, PointsPicture } from '@/api/points'
 import type { DictEntry } from '@/api/session'
+import { idText } from '@/api/read'
 import { parseServerDateTime } from '@/utils/dateTime'
 import { NO_LIMIT } from './cart'
 
@@ -106,7 +107,7 @@ export function couponSpecRows(flags: Record<string, unknown>, coupon: PointsCou
     ['guidancePriceFlg', '市场指导价', null],
     ['productStockFlg', '商品库存', String(coupon.couponRemainCount ?? 0)],
     ['specModelFlg', '规格型号', null],
-    ['productCodeFlg', '商品编码', coupon.couponId],
+    ['productCodeFlg', '商品编码', idText(coupon.couponId)],
     ['productCategoryFlg', '商品分类', categoryLabel],
   ]
   return rows.filter(([flag]) => flagOn(flags[flag])).map(([, title, value]) => ({ title, value }))

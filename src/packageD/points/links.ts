@@ -1,5 +1,6 @@
 /** The routes of the points club and the addresses its links open (query values URI-encoded). */
 import type { GoodsQty } from '@/api/points'
+import { idText, type Id } from '@/api/read'
 
 export const DEALER_HOME = '/packageD/pages/homePage/homePage'
 export const CUSTOMER_HOME = '/packageD/pages/homePage/nonAgentHome'
@@ -19,15 +20,15 @@ export const NOTICE_PAGE = '/packageB/pages/noticePage/noticePage'
 export const ACTIVITY_PAGE = '/packageA/pages/activityPage/activityPage'
 
 /** The address of a route with its query; entries whose value is undefined are left out. */
-export function withQuery(route: string, query: Record<string, string | number | undefined>): string {
+export function withQuery(route: string, query: Record<string, Id | number | undefined>): string {
   const parts = Object.entries(query)
-    .filter((e): e is [string, string | number] => e[1] !== undefined)
-    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+    .filter((e): e is [string, Id | number] => e[1] !== undefined)
+    .map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'number' ? String(v) : idText(v))}`)
   return parts.length ? `${route}?${parts.join('&')}` : route
 }
 
 export function goodsInfoText(lines: readonly GoodsQty[]): string {
-  return JSON.stringify(lines)
+  return JSON.stringify(lines.map((l) => ({ goodsId: idText(l.goodsId), goodsQty: l.goodsQty })))
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {

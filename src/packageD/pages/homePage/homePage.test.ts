@@ -89,7 +89,7 @@ describe('dealer points home', () => {
     // the upper field emptied after editing: an empty bound is no bound
     await filter(h, '100', '')
     expect(h.top().route).toBe('/packageD/pages/searchResult/searchResult')
-    expect(JSON.parse(h.top().query.result ? decodeURIComponent(h.top().query.result) : '{}')).toMatchObject({ minNumber: '100', maxNumber: '' })
+    expect(JSON.parse(h.top().query.result ? decodeURIComponent(h.top().query.result ?? '') : '{}')).toMatchObject({ minNumber: '100', maxNumber: '' })
   })
 
   it('"我的可兑" hands the spendable points; "FANS俱乐部" replaces the home', async () => {

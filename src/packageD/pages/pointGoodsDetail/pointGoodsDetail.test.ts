@@ -55,7 +55,7 @@ describe('points goods detail, dealer side', () => {
     expect(h.text('[data-test="limit"]')).toBe('限购5件')
     const none = await openGoods(5006)
     await none.tap('[data-test="buy-now"]')
-    expect(none.must('[data-test="quantity"] input').value).toBe('0')
+    expect((none.must('[data-test="quantity"] input') as HTMLInputElement).value).toBe('0')
     expect(isDisabled(none, '[data-test="confirm-buy"]')).toBe(true)
   })
 

@@ -66,7 +66,7 @@ describe('dealer points cart', () => {
     const plus = (i: number) => h.tap(h.$$('[data-test="line-stepper"]')[i]?.querySelector('.van-stepper__plus'))
     await plus(0)
     expect(footer(h)).toEqual(['300', '100'])
-    expect(h.callsTo(EDIT_CALL).at(-1)?.body).toEqual({ updateInfo: [{ goodsId: '5001', goodsQty: 3 }] })
+    expect(h.callsTo(EDIT_CALL).at(-1)?.body).toEqual({ updateInfo: [{ goodsId: 5001, goodsQty: 3 }] })
     const saves = h.callsTo(EDIT_CALL).length
     await plus(0)
     await plus(0)
@@ -75,7 +75,7 @@ describe('dealer points cart', () => {
     expect(h.callsTo(EDIT_CALL)).toHaveLength(saves + 1)
     const counts = h.callsTo(COUNT_CALL).length
     await plus(2)
-    expect(h.callsTo(EDIT_CALL).at(-1)?.body).toEqual({ updateInfo: [{ goodsId: '5003', goodsQty: 2 }] })
+    expect(h.callsTo(EDIT_CALL).at(-1)?.body).toEqual({ updateInfo: [{ goodsId: 5003, goodsQty: 2 }] })
     expect(h.callsTo(COUNT_CALL).length).toBeGreaterThan(counts)
   })
 
@@ -101,12 +101,12 @@ describe('dealer points cart', () => {
     await h.tap('[data-test="cart-edit"]')
     await check(h, 1)
     await h.tap('[data-test="cart-delete"]')
-    expect(h.callsTo(EDIT_CALL).at(-1)?.body).toEqual({ ids: ['80002'] })
+    expect(h.callsTo(EDIT_CALL).at(-1)?.body).toEqual({ ids: [80002] })
     expect(lastToast(h)).toBe('删除成功')
     expect(h.$$('[data-test="line-name"]')).toHaveLength(2)
     expect(h.text('[data-test="cart-edit"]')).toBe('完成')
     await h.tap(h.$$('[data-test="line-delete"]')[0])
-    expect(h.callsTo(EDIT_CALL).at(-1)?.body).toEqual({ ids: ['80001'] })
+    expect(h.callsTo(EDIT_CALL).at(-1)?.body).toEqual({ ids: [80001] })
     expect(h.$$('[data-test="line-name"]').map((e) => e.textContent)).toEqual(['修护晚霜'])
     expect(h.text('[data-test="cart-count"]')).toBe('购物车共1件商品')
   })
