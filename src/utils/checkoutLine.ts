@@ -11,13 +11,8 @@
  * Ids in the lines keep the form of the records they were taken from: an id that came as a JSON
  * number is stored as that number (with every digit) and read back as the same `Id`.
  */
-import { id as idReader, isRecord, type Id } from '@/api/read'
-import { device } from '@/platform/device'
-
-export const CheckoutStorageKey = {
-  carGoodsList: 'carGoodsList',
-  productList: 'productList',
-} as const
+import { id as idReader, isRecord, type Id, type Reader } from '@/api/read'
+import { handOver } from './handOver'
 
 /** The id keys of the five promotion kinds in a `CheckoutLine`. */
 export type PromotionKey = 'offId' | 'fgId' | 'activityGiveId' | 'promotionDiscountId' | 'activityId'
@@ -95,7 +90,7 @@ export function onePromotionId(activityType: unknown, id: Id | null | undefined)
 
 /** Replaces the hand-over lines (the whole list). */
 export function writeCheckoutLines(lines: readonly CheckoutLine[]): void {
-  device().storage.set(CheckoutStorageKey.carGoodsList, lines.map((l) => ({ ...l })))
+  checkoutLinesHandOver.write(lines.map((l) => ({ ...l })))
 }
 
 /** The fields of a line that hold an id; null where a writer put null (no promotion of that kind). */
@@ -112,13 +107,17 @@ function readLine(stored: Record<string, unknown>): CheckoutLine {
   return line as CheckoutLine
 }
 
+/** The entries of a stored `carGoodsList`: those that are records, their ids read back; [] for no list. */
+const readCheckoutLineList: Reader<CheckoutLine[]> = (value) => (Array.isArray(value) ? value.filter(isRecord).map(readLine) : [])
+
+/** `carGoodsList`: the checkout's input, written whole. */
+export const checkoutLinesHandOver = handOver<CheckoutLine[], readonly CheckoutLine[]>('carGoodsList', readCheckoutLineList)
+
 /** The hand-over lines; [] when there are none or the stored value is no list (entries that are no records are left out). */
 export function readCheckoutLines(): CheckoutLine[] {
-  const stored = device().storage.get<unknown>(CheckoutStorageKey.carGoodsList)
-  if (!Array.isArray(stored)) return []
-  return stored.filter(isRecord).map(readLine)
+  return checkoutLinesHandOver.read()
 }
 
 export function clearCheckoutLines(): void {
-  device().storage.remove(CheckoutStorageKey.carGoodsList)
+  checkoutLinesHandOver.clear()
 }

@@ -11,7 +11,6 @@ import { parseGoodsUniqueCode, WRONG_GOODS_CODE } from '../../storeCounter/scanC
 import type { StoreCaller } from '../../storeCounter/storeIdentity'
 
 /** Sent when the settlement page closes: the cart drops its selected lines. */
-export const STORE_CART_REFRESH = 'storeCartRefresh'
 
 export const DUPLICATE_TOAST = '该商品已扫描过，请扫描其他商品'
 export const SCAN_OK_TOAST = '商品扫描码成功'
