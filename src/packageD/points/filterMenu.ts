@@ -118,7 +118,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** A `FilterResult` from its JSON text; null when the text is no JSON object. Non-text values are dropped. */
+/** A `FilterResult` from its JSON text; null when the text is no JSON object. */
 export function readFilterResult(json: string): FilterResult | null {
   let value: unknown
   try {
@@ -126,6 +126,11 @@ export function readFilterResult(json: string): FilterResult | null {
   } catch {
     return null
   }
+  return readFilterResultValue(value)
+}
+
+/** A `FilterResult` of a parsed value; null for anything but an object. Values that are no text are dropped. */
+export function readFilterResultValue(value: unknown): FilterResult | null {
   if (!isRecord(value)) return null
   const out: FilterResult = {}
   for (const [k, v] of Object.entries(value)) {

@@ -27,33 +27,24 @@ export function withQuery(route: string, query: Record<string, Id | number | und
   return parts.length ? `${route}?${parts.join('&')}` : route
 }
 
-export function goodsInfoText(lines: readonly GoodsQty[]): string {
-  return JSON.stringify(lines.map((l) => ({ goodsId: idText(l.goodsId), goodsQty: l.goodsQty })))
-}
-
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /**
- * The `goodsInfo` of the settlement: a JSON list of {goodsId, goodsQty}. Null when the text is
- * no such list or holds no line (the page then shows its empty state and prices nothing).
+ * The `goodsInfo` of the settlement: a list of {goodsId, goodsQty} (ids in the form they came).
+ * Null when the value is no such list or holds no line (the page then shows its empty state and
+ * prices nothing).
  */
-export function readGoodsInfo(text: string): GoodsQty[] | null {
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return null
-  }
+export function readGoodsInfo(value: unknown): GoodsQty[] | null {
   if (!Array.isArray(value)) return null
   const lines: GoodsQty[] = []
   for (const item of value) {
     if (!isRecord(item)) return null
     const id = item.goodsId
     const qty = Number(item.goodsQty)
-    if ((typeof id !== 'string' && typeof id !== 'number') || String(id) === '' || !Number.isInteger(qty) || qty <= 0) return null
-    lines.push({ goodsId: String(id), goodsQty: qty })
+    if ((typeof id !== 'string' && typeof id !== 'number' && typeof id !== 'bigint') || String(id) === '' || !Number.isInteger(qty) || qty <= 0) return null
+    lines.push({ goodsId: typeof id === 'bigint' ? id : String(id), goodsQty: qty })
   }
   return lines.length ? lines : null
 }

@@ -79,11 +79,12 @@ describe('points orders', () => {
 
 describe('settlement hand-over', () => {
   it('reads the goods list; anything else is refused', () => {
-    expect(readGoodsInfo('[{"goodsId":3,"goodsQty":2},{"goodsId":"4","goodsQty":"1"}]')).toEqual([
-      { goodsId: '3', goodsQty: 2 },
+    expect(readGoodsInfo([{ goodsId: 12345678901234567890n, goodsQty: 2 }, { goodsId: '4', goodsQty: '1' }, { goodsId: 5, goodsQty: 1 }])).toEqual([
+      { goodsId: 12345678901234567890n, goodsQty: 2 },
       { goodsId: '4', goodsQty: 1 },
+      { goodsId: '5', goodsQty: 1 },
     ])
-    for (const bad of ['', '{', '{}', '[]', '[null]', '[{"goodsId":3}]', '[{"goodsId":3,"goodsQty":0}]', '[{"goodsId":"","goodsQty":1}]']) expect(readGoodsInfo(bad)).toBeNull()
+    for (const bad of [undefined, '[]', {}, [], [null], [{ goodsId: 3 }], [{ goodsId: 3, goodsQty: 0 }], [{ goodsId: '', goodsQty: 1 }]]) expect(readGoodsInfo(bad)).toBeNull()
   })
 
   it('query values are encoded', () => {

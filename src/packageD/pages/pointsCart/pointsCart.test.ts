@@ -92,7 +92,7 @@ describe('dealer points cart', () => {
     expect(footer(h)).toEqual(['200', '100'])
     await h.tap('[data-test="cart-settle"]')
     expect(h.top().route).toBe('/packageD/pages/pointsOrder/settleOrderDetail')
-    expect(JSON.parse(decodeURIComponent(h.top().query.goodsInfo ?? ''))).toEqual([{ goodsId: '5001', goodsQty: 2 }])
+    expect(JSON.parse(decodeURIComponent(h.top().query.goodsInfo ?? ''))).toEqual([{ goodsId: 5001, goodsQty: 2 }])
     expect(h.top().query).toMatchObject({ from: 'agent', pageName: 'pointsCart' })
   })
 
