@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { createBackend } from '../../../../server/core/backend'
@@ -9,7 +9,10 @@ const CUSTOMER_HOME = '/packageD/pages/homePage/nonAgentHome'
 const GOODS_CALL = 'mo-brisk-points/tZekGoodsDealer/'
 const COUPON_CALL = 'mo-brisk-points/tZekCoupon/'
 
-afterEach(() => unmountApp())
+afterEach(() => {
+  vi.restoreAllMocks()
+  unmountApp()
+})
 
 const figures = (h: Harness) => h.$$('[data-test="figure"]').map((e) => e.textContent)
 const names = (h: Harness) => h.$$('[data-test="card-name"]').map((e) => e.textContent)
@@ -50,6 +53,20 @@ describe('dealer points home', () => {
     await h.tap(h.$$('[data-test="category"]')[1])
     expect(h.callsTo(GOODS_CALL).at(-1)?.query).toMatchObject({ categoryId: '2', current: '1' })
     expect(names(h)).toEqual(['化妆镜', '美容仪'])
+  })
+
+  it('after the home loaded page 1 itself, the next scroll asks for page 2 of the category', async () => {
+    const h = await mountApp({ url: DEALER_HOME, signedInAs: 'jxs' })
+    await h.tap(h.$$('[data-test="category"]')[1])
+    await h.tap(h.$$('[data-test="category"]')[0])
+    expect(names(h)).toHaveLength(10)
+    // the list's end comes into sight
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ x: 0, y: 0, top: 0, left: 0, right: 375, bottom: 600, width: 375, height: 600, toJSON: () => ({}) } as DOMRect)
+    h.$$('.qx-list, .qx-list *').forEach((el) => el.dispatchEvent(new Event('scroll')))
+    await h.settle(50)
+    vi.restoreAllMocks()
+    expect(h.callsTo(GOODS_CALL).at(-1)?.query).toMatchObject({ categoryId: '1', current: '2' })
+    expect(names(h)).toHaveLength(12)
   })
 
   it('a reply for an earlier category never lands in the list', async () => {
