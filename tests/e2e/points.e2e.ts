@@ -46,6 +46,8 @@ describe('points club', () => {
     await openApp(page, DEALER_HOME, { storage: { isReadPolicy: '1', token, timeStemp: Date.now(), orgLv: 'jxs', orgLvAb: '经销商', agencyId: 'QX20230004' } })
     const home = pageOf(page, DEALER_HOME)
     await expect.poll(() => home.locator('[data-test="figure"]').nth(1).textContent(), { timeout: 20000 }).toBe('2000')
+    await home.locator('[data-test="points-card"] img').first().waitFor({ timeout: 15000 })
+    await screenshot(page, 'points-home')
     await home.locator('[data-test="points-card"]', { hasText: '焕颜精华液' }).click()
 
     const detail = pageOf(page, DETAIL)

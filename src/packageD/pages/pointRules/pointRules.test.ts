@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { createBackend } from '../../../../server/core/backend'
 import { mountApp, unmountApp } from '../../../../tests/helpers/mountApp'
+import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 
 afterEach(() => unmountApp())
 
@@ -22,5 +24,23 @@ describe('points rules pages', () => {
     const h = await mountApp({ url: '/packageD/pages/homePage/nonAgentHome', signedInAs: 'jxs' })
     await h.tap(h.$$('[data-test="tile"]').find((e) => e.textContent?.includes('积分规则')))
     expect(h.top().route).toBe('/packageD/pages/pointRules/gkPointRules')
+  })
+})
+
+describe('pages of the points club that call nothing of their own', () => {
+  it.each([
+    '/packageD/pages/pointRules/gkPointRules',
+    '/packageD/pages/pointRules/jxsPointRules',
+    '/packageD/pages/pointsOrder/submitOrderResult?from=agent&id=1',
+    '/packageD/pages/logisticsInfo/logisticsInfo?orderId=1',
+  ])('%s stands malformed replies to the app\'s own calls', async (url) => {
+    await checkReplyRobustness({
+      run: async (breaker) => {
+        const backend = createBackend()
+        breaker.applyTo(backend)
+        await mountApp({ url, backend, signedInAs: 'jxs' })
+      },
+      after: () => unmountApp(),
+    })
   })
 })
