@@ -40,25 +40,23 @@ async function dealerPhone(ctx: ScenarioContext, token: string) {
 }
 
 /** Pushes the dealer home and waits until its figures and its first goods card are drawn. */
-function homeToDrawn(page: Page): Promise<number> {
-  return page.evaluate(
-    (route) =>
-      new Promise<number>((resolve, reject) => {
-        const qx = (window as unknown as { __qx?: { router?: { push?: (path: string) => unknown } } }).__qx
-        if (typeof qx?.router?.push !== 'function') return reject(new Error('no router'))
-        const start = performance.now()
-        void Promise.resolve(qx.router.push(route)).catch(() => {})
-        const check = (): void => {
-          const home = document.querySelector(`.qx-page[data-route="${route}"]`)
-          const figure = home?.querySelectorAll('[data-test="figure"]')[1]?.textContent ?? ''
-          if (figure !== '' && home?.querySelector('[data-test="points-card"] img')) resolve(performance.now() - start)
-          else if (performance.now() - start > 30000) reject(new Error('the home was not drawn'))
-          else requestAnimationFrame(check)
-        }
-        requestAnimationFrame(check)
-      }),
+async function homeToDrawn(page: Page): Promise<number> {
+  await page.evaluate((route) => {
+    const w = window as unknown as { __pointsStart?: number; __qx?: { router?: { push?: (path: string) => unknown } } }
+    w.__pointsStart = performance.now()
+    void Promise.resolve(w.__qx?.router?.push?.(route)).catch(() => {})
+  }, DEALER_HOME)
+  const drawn = await page.waitForFunction(
+    (route) => {
+      const home = document.querySelector(`.qx-page[data-route="${route}"]`)
+      const figure = home?.querySelectorAll('[data-test="figure"]')[1]?.textContent ?? ''
+      const start = (window as unknown as { __pointsStart?: number }).__pointsStart ?? 0
+      return figure !== '' && home?.querySelector('[data-test="points-card"] img') ? performance.now() - start : false
+    },
     DEALER_HOME,
+    { polling: 'raf', timeout: 30000 },
   )
+  return (await drawn.jsonValue()) as number
 }
 
 function benchCart(): unknown[] {
