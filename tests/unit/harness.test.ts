@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { runtimeConfig } from '@/app'
-import { router } from '@/platform/runtime'
+import { router, type PageTable } from '@/platform/runtime'
 import { mountApp, unmountApp } from '../helpers/mountApp'
 
-const realPackageF = runtimeConfig.packages.packageF
+// the test swaps packageF's loader for a slow one and puts it back
+const packages = runtimeConfig.packages as Record<string, () => Promise<PageTable>>
+const realPackageF = packages.packageF
 afterEach(() => {
   unmountApp()
-  if (realPackageF) runtimeConfig.packages.packageF = realPackageF
+  if (realPackageF) packages.packageF = realPackageF
 })
 
 describe('settle', () => {
@@ -14,7 +16,7 @@ describe('settle', () => {
     // the package loads slowly, as the first load of a package in a test file does
     let release: () => void = () => undefined
     const slow = new Promise<void>((r) => (release = r))
-    runtimeConfig.packages.packageF = () => slow.then(() => realPackageF?.() ?? {})
+    packages.packageF = () => slow.then(() => realPackageF?.() ?? {})
     const h = await mountApp({ url: '/pages/home/login' })
     const target = '/packageF/pages/newsCenter/newsCenter'
     setTimeout(() => void router.push(target), 0)
