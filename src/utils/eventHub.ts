@@ -33,6 +33,8 @@ export interface AppEvents {
   storeCartRefresh: void
   /** The dealer points cart reloads on its next show (goods were added, an order was placed). */
   refreshPointsCart: void
+  /** The store order list reloads (an item of an order was returned or exchanged, so the order has a new version). */
+  storeOrderRefresh: void
 }
 
 export type EventName = keyof AppEvents
