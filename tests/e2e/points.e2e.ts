@@ -24,6 +24,19 @@ async function dragLeft(page: Page, row: Locator): Promise<void> {
   await page.mouse.up()
 }
 
+/** Swipes a row to the left with a finger on the touch screen. */
+async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox()
+  if (!box) throw new Error('the row is not drawn')
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const x = box.x + box.width - 20
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 25, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 async function submitOrder(page: Page): Promise<void> {
   const settle = pageOf(page, SETTLE)
   await settle.locator('[data-test="settle-submit"]').click()
@@ -60,6 +73,12 @@ describe('points club', () => {
 
     const cart = pageOf(page, CART)
     await cart.locator('[data-test="cart-line"]').nth(3).waitFor({ timeout: 15000 })
+    // a finger's swipe to the left opens a line's actions; a tap on the line closes them again
+    const limited = cart.locator('[data-test="cart-line"]', { hasText: '修护晚霜' })
+    await swipeLeft(page, limited)
+    await expect.poll(() => limited.getAttribute('data-open')).toBe('true')
+    await limited.locator('[data-test="line-stock"]').click()
+    await expect.poll(() => limited.getAttribute('data-open')).toBe('false')
     // the sold-out line goes by a swipe to the left, dragged with the mouse
     const soldOut = cart.locator('[data-test="cart-line"]', { hasText: '清透防晒乳' })
     await dragLeft(page, soldOut)
