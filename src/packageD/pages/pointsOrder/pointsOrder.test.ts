@@ -30,6 +30,17 @@ describe('points order list', () => {
     expect(labels(h)).toEqual(['待收货', '待收货'])
   })
 
+  it('a reply for an earlier tab never lands in the list', async () => {
+    const backend = createBackend()
+    const h = await mountApp({ url: `${LIST}?from=agent`, signedInAs: 'jxs', backend })
+    backend.override({ path: DEALER_CALL, delayMs: 300, times: 1 })
+    h.$$('[data-test="order-tab"]')[1]?.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await h.settle(10)
+    await h.tap(h.$$('[data-test="order-tab"]')[3])
+    await h.settle(400)
+    expect(labels(h)).toEqual(['已完成', '已完成'])
+  })
+
   it('a confirmed receipt switches to "已完成" from page 1; "取消" sends nothing', async () => {
     const h = await mountApp({ url: `${LIST}?from=agent`, signedInAs: 'jxs' })
     await h.tap(h.$$('[data-test="confirm-receipt"]')[0])
