@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, inject } from 'vitest'
 import { DEFAULT_CLIENT_CREDENTIAL, type OverrideSpec, type RecordedCall } from '../../server/core/backend'
 import { SAMPLE_PASSWORD } from '../../server/handlers/session'
+import { parseJson } from '../../src/api/wire'
 import { repoRoot } from '../../scripts/serve'
 
 import { launchPhone, type Phone } from '../../scripts/phone'
@@ -78,7 +79,8 @@ export const backendControl = {
   async calls(path?: string): Promise<RecordedCall[]> {
     const query = path ? `?path=${encodeURIComponent(path)}` : ''
     const res = await fetch(`${backendUrl()}/__sample__/calls${query}`)
-    return (await res.json()) as RecordedCall[]
+    // read with every digit: a body's 19-digit numbers stay bigints, its texts texts
+    return parseJson(await res.text()) as RecordedCall[]
   },
 }
 
