@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, inject } from 'vitest'
 import { DEFAULT_CLIENT_CREDENTIAL, type OverrideSpec, type RecordedCall } from '../../server/core/backend'
 import { SAMPLE_PASSWORD } from '../../server/handlers/session'
-import { parseJson } from '../../src/api/wire'
+import { parseJson, toJson } from '../../src/api/wire'
 import { repoRoot } from '../../scripts/serve'
 
 import { launchPhone, type Phone } from '../../scripts/phone'
@@ -43,7 +43,8 @@ export async function openApp(page: Page, path: string, opts: OpenOptions = {}):
   if (opts.storage || opts.simulation) {
     const seed = {
       id: `seed-${process.pid}-${++seedCount}`,
-      storage: Object.entries(opts.storage ?? {}).map(([k, v]) => [k, JSON.stringify(v)] as const),
+      // stored as the app's storage writes it: lossless JSON text
+      storage: Object.entries(opts.storage ?? {}).map(([k, v]) => [k, toJson(v) ?? 'null'] as const),
       simulation: opts.simulation ? JSON.stringify(opts.simulation) : null,
     }
     await page.addInitScript((s) => {
