@@ -5,7 +5,10 @@
  * Addresses:
  * - "/prod-api/<service path>", and the same service paths at the root (the in-house rule):
  *   the handler tables of `server/handlers/index.ts`; "POST mo-brisk-fs/…" is the file service.
- * - "/files/<id>/<name>": uploaded files; "/files/sample/<name>.png": generated pictures.
+ * - "/files/<id>/<name>": uploaded files; "/files/sample/<name>.png": generated pictures;
+ *   "/files/sample/<name>.webm": the sample video (the brand video of the home and goods pages).
+ * - "/__provider__/wxpay/notify": the payment provider's notice of a paid prepay id (in
+ *   development the browser's simulated payment sends it).
  * - "/h5/…": the web build that share links point into (a placeholder page).
  * - "/static/logistics.html": the parcel-tracking page shown in the app's web view.
  */
@@ -14,6 +17,8 @@ import { isRecord } from '../../src/api/read'
 import { parseJson } from '../../src/api/wire'
 import { handlerModules } from '../handlers/index'
 import { trackingPageHtml } from '../handlers/orders'
+import { providerPaid } from '../handlers/paymentNotice'
+import { SAMPLE_CLIP, sampleClipBytes } from '../handlers/sampleClip'
 import { NotSignedInError, notSignedIn } from './kit'
 import { isMultipart, MultipartError, readMultipart, type MultipartBody } from './multipart'
 import { buildRoutes, type RouteTable } from './routing'
@@ -111,6 +116,12 @@ export interface SampleBackend {
 const MAX_CALLS = 2000
 const MAX_FILES = 500
 const JSON_TYPE = 'application/json; charset=utf-8'
+/** Where the payment provider sends its notices (the app's development build forwards it here). */
+export const PAYMENT_NOTICE_PATH = '/__provider__/wxpay/notify'
+
+function isRecordValue(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i
 const VALID_ORIGIN = /^https?:\/\/[A-Za-z0-9.\-[\]:]+$/
 
@@ -299,10 +310,27 @@ export function createBackend(opts: BackendOptions = {}): SampleBackend {
       if (png) return { status: 200, headers: { 'content-type': 'image/png', ...FILE_HEADERS }, body: png }
       return httpError(404, '没有这个文件')
     }
+    if (/^files\/sample\/[A-Za-z0-9_-]{1,64}\.webm$/.test(path)) return { status: 200, headers: { 'content-type': SAMPLE_CLIP.type, ...FILE_HEADERS }, body: sampleClipBytes() }
     const stored = /^files\/([0-9a-f]+)\/[^/]*$/.exec(path)
     const file = stored ? files().get(stored[1] as string) : undefined
     if (!file) return httpError(404, '没有这个文件')
     return { status: 200, headers: { 'content-type': servedType(file.type), ...FILE_HEADERS }, body: file.data }
+  }
+
+  /** The payment provider's notice: `{ prepayId, result: "SUCCESS" }` pays the order the prepay id was issued for. */
+  function paymentNotice(raw: IncomingCall['body']): OutgoingAnswer {
+    let notice: unknown = raw
+    if (Buffer.isBuffer(raw) || typeof raw === 'string') {
+      try {
+        notice = JSON.parse(raw.toString())
+      } catch {
+        return httpError(400, 'bad notice')
+      }
+    }
+    const { prepayId, result } = isRecordValue(notice) ? notice : {}
+    if (result !== 'SUCCESS') return { status: 200, headers: { 'content-type': JSON_TYPE }, body: JSON.stringify({ code: 'IGNORED' }) }
+    const paid = providerPaid(db, prepayId, now())
+    return { status: paid ? 200 : 404, headers: { 'content-type': JSON_TYPE }, body: JSON.stringify({ code: paid ? 'SUCCESS' : 'UNKNOWN_PREPAY' }) }
   }
 
   async function handleApi(method: string, path: string, url: URL, headers: Record<string, string>, body: IncomingCall['body']): Promise<OutgoingAnswer> {
@@ -417,6 +445,8 @@ export function createBackend(opts: BackendOptions = {}): SampleBackend {
         method === 'GET'
           ? { status: 200, headers: { 'content-type': 'text/html; charset=utf-8', ...WEB_PAGE_HEADERS }, body: trackingPageHtml(url.searchParams) }
           : httpError(405, 'method not allowed')
+    } else if (pathname === PAYMENT_NOTICE_PATH) {
+      answer = method === 'POST' ? paymentNotice(call.body) : httpError(405, 'method not allowed')
     } else if (pathname === '/h5' || pathname.startsWith('/h5/')) {
       let shown = pathname + url.search
       try {

@@ -74,7 +74,10 @@ describe('cart page', () => {
     const backend = createBackend()
     const h = await openCart('dxy', backend)
     await check(h, 4)
-    const plus = lineIn(h, 4)?.querySelector<HTMLElement>('.van-stepper__plus')
+    // the stepper's controls are reached by their names, as a screen reader does
+    const plus = lineIn(h, 4)?.querySelector<HTMLElement>('button[aria-label="增加数量"]')
+    expect(lineIn(h, 4)?.querySelector('button[aria-label="减少数量"]')).not.toBeNull()
+    expect(lineIn(h, 4)?.querySelector('input[aria-label="数量"]')).not.toBeNull()
     await h.tap(plus)
     expect(h.callsTo(EDIT_CALL).map((c) => c.body)).toEqual([{ updateInfo: [{ suitId: '', productSpecificationId: 20041, orderCount: 3 }], buyItemFlg: 1 }])
     expect(titles(h)[4]).toBe('已享活动商品8.00折优惠')
