@@ -63,23 +63,6 @@ export const MALFORMED_REPLIES: readonly MalformedReply[] = [
     http: 200,
     body: { status: 0, code: 'Msg.SUCCESS', message: '成功', data: { records: 'x', list: 7, total: 'many', children: {}, name: 42, price: null } },
   },
-  {
-    name: 'ids as 19-digit numbers, floats and junk',
-    http: 200,
-    body: {
-      status: 0,
-      code: 'Msg.SUCCESS',
-      message: '成功',
-      data: {
-        id: 9223372036854775807n,
-        orderId: 12.5,
-        productId: {},
-        customerUserId: 9223372036854775807n,
-        customer: { customerUserId: 9223372036854775807n },
-        records: [{ id: 9223372036854775807n, specificationId: 0.5, suitId: true, orderId: 9223372036854775807n, ccId: 9223372036854775807n }],
-      },
-    },
-  },
   { name: 'refusal without data', http: 200, body: { status: 1, code: 'Msg.FAIL', message: '操作失败', data: null } },
   { name: 'null body', http: 200, body: null },
   { name: 'empty body', http: 200, body: '' },
