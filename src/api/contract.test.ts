@@ -120,7 +120,7 @@ describe('request data types', () => {
     // @ts-expect-error the confirmation takes the hand-over lines under productInfo
     never(() => $http.shopcart_orderData({ lines: [] }))
     // a row that does not say its data takes any record, as before
-    never(() => $http.getStoreOrderList({ anything: 1 }))
+    never(() => $http.wxLogin({ anything: 1 }))
     never(() => $http.editShopcart({ ids: [{ id: 9001n }, { id: 'L9002' }] }))
     expect(sent).toHaveLength(7)
   })
@@ -149,7 +149,7 @@ describe('a 19-digit id through the whole wire', () => {
     await $http.storeCartSettlement({ staffId: 'QX1', staffName: '', jxsId: 'QX1', jxsName: '', customerUserId: found.data?.customerUserId ?? '', userName: '', goodsList: [], orgLv: 'jxs', loginId: 'QX1', loginName: '' })
     expect(bodies[0]).toContain('"customerUserId":9223372036854775807,')
     // a reply kept as it came keeps every digit too, and its text ids stay text
-    const kept = await $http.getStoreOrderList({})
+    const kept = await $http.wxLogin({})
     expect(toJson(kept.data)).toContain('"records":[{"id":9223372036854775806,"ccId":"9223372036854775805"}]')
     expect(parseJson(toJson(kept.data) ?? '')).toEqual(kept.data)
   })
