@@ -14,6 +14,8 @@ import * as profile from './profile'
 import * as info from './info'
 import * as categories from './categories'
 import * as afterSales from './afterSales'
+import * as stock from './stock'
+import * as reports from './reports'
 
 /** Every area's handlers; one line per area. */
 export const handlerModules: HandlerModule[] = [
@@ -32,4 +34,6 @@ export const handlerModules: HandlerModule[] = [
   info,
   categories,
   afterSales,
+  stock,
+  reports,
 ]
