@@ -47,6 +47,11 @@ export const ICON_MAP = {
   iconstar: 'star', // 星级（已选）
   iconstaro: 'star-o', // 星级（未选）
   iconcheckbox: 'circle', // 未选中
+  // Store stock and reports
+  iconshanchu: 'delete-o', // 删除
+  iconbianji: 'edit', // 编辑
+  iconxiala: 'arrow-down', // 展开选择
+  iconanquan: 'shield-o', // 安全库存
 } as const satisfies Record<string, string>
 
 export type IconGlyph = keyof typeof ICON_MAP

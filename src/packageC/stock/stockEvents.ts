@@ -1,0 +1,26 @@
+/** The stock pages' reload events: registered once a page is mounted, after every earlier registration is removed; gone when the page closes. */
+import { onMounted } from 'vue'
+import { onUnload } from '@/platform/runtime'
+import { $eventHub } from '@/utils/eventHub'
+
+export const STOCK_EVENTS = {
+  addStockList: 'addStockList',
+  reduceStockList: 'reduceStockList',
+  addStockNum: 'addStockNum',
+  reduceStockNum: 'reduceStockNum',
+  setStock: 'setStock',
+  setStockPresent: 'setStockPresent',
+  setStockSecurity: 'setStockSecurity',
+} as const
+
+export type StockEvent = keyof typeof STOCK_EVENTS
+
+/** Makes the calling page the one that hears `event`. */
+export function useStockEvent(event: StockEvent, handler: () => void): void {
+  const listener = (): void => handler()
+  onMounted(() => {
+    $eventHub.$off(event)
+    $eventHub.$on(event, listener)
+  })
+  onUnload(() => $eventHub.$off(event, listener))
+}
