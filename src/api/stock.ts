@@ -2,8 +2,8 @@
 import { call } from './contract'
 import { id, int, isRecord, list, orNull, page, raw, record, records, text, type ReadOf, type Reader } from './read'
 
-/** A kind code as sent (a number or its digits); "" for anything else. */
-const kind = text()
+/** A kind code as sent (a number or its digits), so it goes back unchanged; "" for anything else. */
+const kind: Reader<string | number> = (value) => (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : ''
 
 /** One unit a stock check returned (`tEsGoodsInit`); `business` goes back to the server as it came. */
 const scanItemShape = {
@@ -80,8 +80,8 @@ export interface StockBookingLine {
   goodsId: StockScanItem['goodsId']
   goodsMatcode: string
   goodsName: string
-  stockGoodsInType?: string
-  stockGoodsOutType?: string
+  stockGoodsInType?: string | number
+  stockGoodsOutType?: string | number
   business?: unknown
 }
 
