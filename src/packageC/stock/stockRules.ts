@@ -6,7 +6,7 @@
 import { idText, type Id } from '@/api/read'
 import type { StockBookingLine, StockErrorGroup, StockScanItem } from '@/api/stock'
 import { checkStr } from '@/utils/helpers'
-import { parseGoodsUniqueCode, PRODUCT_CODE_LENGTH, WRONG_GOODS_CODE } from '../common/scanCodes'
+import { parseGoodsUniqueCode, PRODUCT_CODE_LENGTH, WRONG_GOODS_CODE } from '../storeCounter/scanCodes'
 
 export type StockSide = 'in' | 'out'
 

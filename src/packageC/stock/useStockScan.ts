@@ -12,7 +12,7 @@ import { $eventHub } from '@/utils/eventHub'
 import { $http } from '@/utils/http'
 import { msg } from '@/utils/helpers'
 import { useSubmit } from '@/utils/useReply'
-import { closeScanner, openScanner, useScanCodes } from '../common/scanner'
+import { closeScanner, openScanner, useScanCodes } from '../storeCounter/scanner'
 import { bookingLines, bookingRefreshes, judgeStockScan, newUnits, resultUrl, SCAN_OK, SCAN_SIDES, type StockSide } from './stockRules'
 
 export function useStockScan(side: StockSide, outKind: () => number = () => 0) {
