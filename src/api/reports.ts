@@ -1,6 +1,6 @@
 /** The five sales reports and their level picker. */
-import { call } from './contract'
-import { id, list, num, orNull, page, record, records, text, type ReadOf } from './read'
+import { call, sends } from './contract'
+import { id, list, num, orNull, page, record, records, text, type Id, type ReadOf } from './read'
 
 /** An amount list of a chart: numbers (numeric texts read as their number, anything else 0). */
 const amounts = list(num())
@@ -36,10 +36,10 @@ export type SalemanRow = NonNullable<ReadOf<typeof readSalemanRows>>['records'][
 
 /** The level filter every report with a level bar sends. */
 export interface LevelForm {
-  jxsId: string
-  jlId: string
-  bbzId: string
-  lsId: string
+  jxsId: Id
+  jlId: Id
+  bbzId: Id
+  lsId: Id
 }
 
 /** What a report call sends: its level filter (empty ids without one), its period and the acting level. */
@@ -59,17 +59,17 @@ export interface ChartOptionRequest extends LevelForm {
 }
 
 export const reportsCalls = {
-  getChartOption: call('GET', 'mo-brisk-qxmall/obsFullOrgInfo/dropList', 'data', true, readChartOption),
-  getSalemanChart: call('GET', 'mo-brisk-shops/tEsOrder/salemanSaleChartReport', 'data', true, readSalemanChart),
-  getSalemanChartList: call('GET', 'mo-brisk-shops/tEsOrder/salemanSaleReport', 'data', true, readSalemanRows),
-  getSaleAmountChart: call('GET', 'mo-brisk-shops/tEsOrder/shopAmountSaleChartReport', 'data', true, readSaleAmountChart),
-  getSaleAmountChartList: call('GET', 'mo-brisk-shops/tEsOrder/shopAmountSaleReport', 'data', true, readSaleAmountRows),
-  getCustomerChart: call('GET', 'mo-brisk-shops/tEsOrder/memberSaleChartReport', 'data', true, readCustomerChart),
-  getCustomerChartList: call('GET', 'mo-brisk-shops/tEsOrder/memberSaleReport', 'data', true, readCustomerRows),
-  getOrderChart: call('GET', 'mo-brisk-shops/tEsOrder/orderSaleChartReport', 'data', true, readOrderChart),
-  getOrderChartList: call('GET', 'mo-brisk-shops/tEsOrder/orderSaleReport', 'data', true, readOrderRows),
-  getProductChart: call('GET', 'mo-brisk-shops/tEsOrder/goodsSaleChartReport', 'data', true, readProductChart),
-  getProductChartList: call('GET', 'mo-brisk-shops/tEsOrder/goodsSaleReport', 'data', true, readProductRows),
-  getSaleChart: call('GET', 'mo-brisk-shops/tEsOrder/dealerSaleChartReport', 'data', true, readSaleChart),
-  getSaleChartList: call('GET', 'mo-brisk-shops/tEsOrder/dealerSaleReport', 'data', true, readSaleRows),
+  getChartOption: call('GET', 'mo-brisk-qxmall/obsFullOrgInfo/dropList', 'data', true, readChartOption, sends<ChartOptionRequest>()),
+  getSalemanChart: call('GET', 'mo-brisk-shops/tEsOrder/salemanSaleChartReport', 'data', true, readSalemanChart, sends<ReportRequest>()),
+  getSalemanChartList: call('GET', 'mo-brisk-shops/tEsOrder/salemanSaleReport', 'data', true, readSalemanRows, sends<ReportRequest>()),
+  getSaleAmountChart: call('GET', 'mo-brisk-shops/tEsOrder/shopAmountSaleChartReport', 'data', true, readSaleAmountChart, sends<ReportRequest>()),
+  getSaleAmountChartList: call('GET', 'mo-brisk-shops/tEsOrder/shopAmountSaleReport', 'data', true, readSaleAmountRows, sends<ReportRequest>()),
+  getCustomerChart: call('GET', 'mo-brisk-shops/tEsOrder/memberSaleChartReport', 'data', true, readCustomerChart, sends<ReportRequest>()),
+  getCustomerChartList: call('GET', 'mo-brisk-shops/tEsOrder/memberSaleReport', 'data', true, readCustomerRows, sends<ReportRequest>()),
+  getOrderChart: call('GET', 'mo-brisk-shops/tEsOrder/orderSaleChartReport', 'data', true, readOrderChart, sends<ReportRequest>()),
+  getOrderChartList: call('GET', 'mo-brisk-shops/tEsOrder/orderSaleReport', 'data', true, readOrderRows, sends<ReportRequest>()),
+  getProductChart: call('GET', 'mo-brisk-shops/tEsOrder/goodsSaleChartReport', 'data', true, readProductChart, sends<ReportRequest>()),
+  getProductChartList: call('GET', 'mo-brisk-shops/tEsOrder/goodsSaleReport', 'data', true, readProductRows, sends<ReportRequest>()),
+  getSaleChart: call('GET', 'mo-brisk-shops/tEsOrder/dealerSaleChartReport', 'data', true, readSaleChart, sends<ReportRequest>()),
+  getSaleChartList: call('GET', 'mo-brisk-shops/tEsOrder/dealerSaleReport', 'data', true, readSaleRows, sends<ReportRequest>()),
 }

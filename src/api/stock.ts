@@ -1,6 +1,6 @@
 /** Store stock in and out, stock records, current and safety stock. */
-import { call } from './contract'
-import { id, int, isRecord, list, orNull, page, raw, record, records, text, type ReadOf, type Reader } from './read'
+import { call, sends } from './contract'
+import { id, int, type Id, isRecord, list, orNull, page, raw, record, records, text, type ReadOf, type Reader } from './read'
 
 /** A kind code as sent (a number or its digits), so it goes back unchanged; "" for anything else. */
 const kind: Reader<string | number> = (value) => (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : ''
@@ -103,20 +103,49 @@ export interface StockRecordRequest {
 /** Setting a product's safety stock. */
 export interface SafeStockRequest {
   safeStockNum: number
-  goodsId: string
+  goodsId: Id
+}
+
+/** The stock home's counters: its search text and dates. */
+export interface StockCountRequest {
+  searchText: string
+  beginDate: string
+  endDate: string
+}
+
+/** A page of the dealer's stock lists. */
+export interface DealerStockRequest {
+  current: number
+  pageSize: number
+  searchText: string
+}
+
+/** A page of one product's units of the records. */
+export interface StockItemsRequest {
+  current: number
+  pageSize: number
+  goodsMatcode: string
+  goodsId: Id
+}
+
+/** A page of one product's units in stock. */
+export interface StockDetailRequest {
+  current: number
+  pageSize: number
+  goodsMatcode: string
 }
 
 export const stockCalls = {
-  homeCount: call('GET', 'mo-brisk-shops/tEsStockGoodsIn/homeCount', 'data', true, readStockCounters),
-  safeStock: call('GET', 'mo-brisk-shops/tEsDealerGoodsStock/safeStock', 'data', true, readDealerStock),
-  tEsGoodsSafeStock: call('POST', 'mo-brisk-shops/tEsGoodsSafeStock/set', 'data', true),
-  inRecord: call('GET', 'mo-brisk-shops/tEsStockGoodsIn/inRecord', 'data', true, readStockRecords),
-  inRecordDetail: call('GET', 'mo-brisk-shops/tEsStockGoodsIn/inRecordDetail', 'data', true, readStockItems),
-  outRecord: call('GET', 'mo-brisk-shops/tEsStockGoodsOut/outRecord', 'data', true, readStockRecords),
-  outRecordDetail: call('GET', 'mo-brisk-shops/tEsStockGoodsOut/outRecordDetail', 'data', true, readStockItems),
-  tEsGoodsInit: call('GET', 'mo-brisk-shops/tEsGoodsInOut/init', 'data', false, readStockScanItems),
-  tEsStockGoodsInCreate: call('POST', 'mo-brisk-shops/tEsStockGoodsIn/create', 'data', true, readStockErrors),
-  tEsStockGoodsOutCreate: call('POST', 'mo-brisk-shops/tEsStockGoodsOut/create', 'data', true, readStockErrors),
-  tEsDealerGoodsStock: call('GET', 'mo-brisk-shops/tEsDealerGoodsStock/list', 'data', true, readDealerStock),
-  matcodeDetail: call('GET', 'mo-brisk-shops/tEsDealerGoodsStock/matcodeDetail', 'data', false, readStockDetail),
+  homeCount: call('GET', 'mo-brisk-shops/tEsStockGoodsIn/homeCount', 'data', true, readStockCounters, sends<StockCountRequest>()),
+  safeStock: call('GET', 'mo-brisk-shops/tEsDealerGoodsStock/safeStock', 'data', true, readDealerStock, sends<DealerStockRequest>()),
+  tEsGoodsSafeStock: call('POST', 'mo-brisk-shops/tEsGoodsSafeStock/set', 'data', true, undefined, sends<SafeStockRequest>()),
+  inRecord: call('GET', 'mo-brisk-shops/tEsStockGoodsIn/inRecord', 'data', true, readStockRecords, sends<StockRecordRequest>()),
+  inRecordDetail: call('GET', 'mo-brisk-shops/tEsStockGoodsIn/inRecordDetail', 'data', true, readStockItems, sends<StockItemsRequest>()),
+  outRecord: call('GET', 'mo-brisk-shops/tEsStockGoodsOut/outRecord', 'data', true, readStockRecords, sends<StockRecordRequest>()),
+  outRecordDetail: call('GET', 'mo-brisk-shops/tEsStockGoodsOut/outRecordDetail', 'data', true, readStockItems, sends<StockItemsRequest>()),
+  tEsGoodsInit: call('GET', 'mo-brisk-shops/tEsGoodsInOut/init', 'data', false, readStockScanItems, sends<StockCheckRequest>()),
+  tEsStockGoodsInCreate: call('POST', 'mo-brisk-shops/tEsStockGoodsIn/create', 'data', true, readStockErrors, sends<StockBookingRequest>()),
+  tEsStockGoodsOutCreate: call('POST', 'mo-brisk-shops/tEsStockGoodsOut/create', 'data', true, readStockErrors, sends<StockBookingRequest>()),
+  tEsDealerGoodsStock: call('GET', 'mo-brisk-shops/tEsDealerGoodsStock/list', 'data', true, readDealerStock, sends<DealerStockRequest>()),
+  matcodeDetail: call('GET', 'mo-brisk-shops/tEsDealerGoodsStock/matcodeDetail', 'data', false, readStockDetail, sends<StockDetailRequest>()),
 }

@@ -3,6 +3,7 @@
  * sees, and what choosing an organisation does to the path and the filter.
  */
 import type { LevelForm } from '@/api/reports'
+import type { Id } from '@/api/read'
 
 export interface Level {
   title: string
@@ -38,7 +39,7 @@ export function emptyLevelForm(): LevelForm {
  * a level between had no choice); then the ids of every deeper level are emptied.
  * Changes `form` and `names` in place and returns the path.
  */
-export function chooseOrg(form: LevelForm, names: string[], own: number, position: number, org: { id: string; name: string }): string {
+export function chooseOrg(form: LevelForm, names: string[], own: number, position: number, org: { id: Id; name: string }): string {
   const level = LEVELS[position]
   if (!level) return ''
   form[level.idField] = org.id

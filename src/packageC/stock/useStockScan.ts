@@ -6,7 +6,7 @@
  * handlers are the page's).
  */
 import { ref } from 'vue'
-import type { StockErrorGroup, StockScanItem } from '@/api/stock'
+import type { StockCheckRequest, StockErrorGroup, StockScanItem } from '@/api/stock'
 import { onLoad, router, usePage } from '@/platform/runtime'
 import { $eventHub } from '@/utils/eventHub'
 import { $http } from '@/utils/http'
@@ -32,7 +32,7 @@ export function useStockScan(side: StockSide, outKind: () => number = () => 0) {
   useScanCodes((text) => void onScan(text))
 
   function check(goodsUniqueCode: string) {
-    const data = side === 'in' ? { goodsUniqueCode, type: 1 } : { goodsUniqueCode, type: 2, stockGoodsOutType: outKind() }
+    const data: StockCheckRequest = side === 'in' ? { goodsUniqueCode, type: 1 } : { goodsUniqueCode, type: 2, stockGoodsOutType: outKind() }
     return $http.tEsGoodsInit(data).catch(() => null)
   }
 
