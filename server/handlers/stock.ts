@@ -148,23 +148,24 @@ function itemRow(db: SampleDb, u: StockUnit, side: 'in' | 'out') {
 
 const byTimeDesc = (key: 'inTime' | 'outTime') => (a: StockUnit, b: StockUnit) => (a[key] < b[key] ? 1 : a[key] > b[key] ? -1 : 0)
 
-function check(req: SampleRequest, db: SampleDb, user: SampleUser) {
+function check(req: SampleRequest, db: SampleDb, user: SampleUser, now: Date) {
   const code = text(req.query.goodsUniqueCode, 64)
   const type = text(req.query.type)
   const unit = own(stockData(db).units, code)
   if (!unit) return fail('未查询到该商品')
   if (unit.jxsId !== storeOf(user)) return fail('该商品不属于本店')
   const g = goodsOf(db, unit.goodsId) as StoreGoods
-  const item = { goodsUniqueCode: code, goodsId: g.id, goodsMatcode: g.goodsMatcode, goodsName: g.goodsName }
+  // the time of the check
+  const item = { goodsUniqueCode: code, goodsId: g.id, goodsMatcode: g.goodsMatcode, goodsName: g.goodsName, createTime: serverDateTime(now) }
   if (type === '1') {
     if (unit.state === 'in') return fail('该商品已入库')
-    return ok([{ ...item, createTime: unit.inTime || unit.outTime || '', stockGoodsInType: unit.state === 'out' ? 2 : 1 }])
+    return ok([{ ...item, stockGoodsInType: unit.state === 'out' ? 2 : 1 }])
   }
   if (type === '2') {
     const kind = num(req.query.stockGoodsOutType, 0)
     if (kind < 2 || kind > 4) return fail('出库类型错误')
     if (unit.state !== 'in') return fail('该商品没有库存')
-    return ok([{ ...item, createTime: unit.inTime, stockGoodsOutType: kind, business: `BS${code.slice(2, 6)}${kind}` }])
+    return ok([{ ...item, stockGoodsOutType: kind, business: `BS${code.slice(2, 6)}${kind}` }])
   }
   return fail('参数错误')
 }
@@ -221,7 +222,7 @@ function book(req: SampleRequest, db: SampleDb, user: SampleUser, side: 'in' | '
 }
 
 export const handlers: HandlerTable = {
-  tEsGoodsInit: (req, ctx) => check(req, ctx.db, requireUser(ctx)),
+  tEsGoodsInit: (req, ctx) => check(req, ctx.db, requireUser(ctx), ctx.now()),
   tEsStockGoodsInCreate: (req, ctx) => book(req, ctx.db, requireUser(ctx), 'in', ctx.now()),
   tEsStockGoodsOutCreate: (req, ctx) => book(req, ctx.db, requireUser(ctx), 'out', ctx.now()),
 
