@@ -3,7 +3,7 @@ import type { Harness } from './mountApp'
 
 /** Loads Chart.js once, so a page's first chart is drawn within the app's settling. */
 export async function preloadChartKit(): Promise<void> {
-  await import('chart.js')
+  await import('@/packageC/reports/chartParts')
 }
 
 /** Taps the entry with this text in a wheel column of the picker under `scope`. */

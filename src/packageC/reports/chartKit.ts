@@ -51,15 +51,15 @@ export interface ChartSpec {
 
 const DEFAULT_COLORS = ['#1890ff', '#2fc25b', '#facc14', '#f04864', '#8543e0', '#90ed7d']
 
-type ChartModule = typeof import('chart.js')
+type ChartModule = typeof import('./chartParts')
 let kit: Promise<ChartModule> | null = null
 
-/** Loads Chart.js once with the parts the reports use; a failed load is tried again next time. */
-function loadKit(): Promise<ChartModule> {
-  kit ??= import('chart.js').then((m) => {
-    m.Chart.register(m.LineController, m.BarController, m.DoughnutController, m.LineElement, m.PointElement, m.BarElement, m.ArcElement, m.CategoryScale, m.LinearScale, m.Legend)
-    return m
-  })
+/**
+ * Loads Chart.js once with the parts the reports use; a failed load is tried again next time.
+ * A report page starts it as it opens, so the kit arrives while its figures are asked for.
+ */
+export function loadKit(): Promise<ChartModule> {
+  kit ??= import('./chartParts')
   kit.catch(() => {
     kit = null
   })

@@ -10,7 +10,7 @@ import { device } from '@/platform/device'
 import { onLoad, onUnload } from '@/platform/runtime'
 import { windowWidth } from '@/utils/designLength'
 import { storageText } from '../storeCounter/storeIdentity'
-import { clearChart, drawChart, type ChartSeries, type ChartSpec, type DrawnChart } from './chartKit'
+import { clearChart, drawChart, loadKit, type ChartSeries, type ChartSpec, type DrawnChart } from './chartKit'
 import { emptyLevelForm } from './levelRules'
 import { formatRMB, hasLevelBar, lastDays, latestOnly, seriesFit, unitsToPx } from './reportRules'
 
@@ -50,6 +50,8 @@ export function useChartFrame(opts: ChartFrameOptions) {
   }
 
   onLoad(() => {
+    // the kit loads while the figures are asked for
+    loadKit().catch(() => undefined)
     setPeriod(opts.days)
     void nextTick(() => {
       const size = opts.size(windowWidth())

@@ -202,15 +202,18 @@ describe('stock-out scan page', () => {
 })
 
 describe('scan pages against malformed replies', () => {
-  it('stay up through every malformed check and booking reply', async () => {
+  it.each([
+    [IN_SCAN, IN_CREATE],
+    [`${OUT_SCAN}?type=2`, OUT_CREATE],
+  ])('%s stays up through every malformed check and booking reply', async (url, create) => {
     await checkReplyRobustness({
-      calls: [INIT, IN_CREATE],
+      calls: [INIT, create],
       run: async (breaker) => {
-        const h = await mountApp({ url: IN_SCAN, signedInAs: 'jxs' })
+        const h = await mountApp({ url, signedInAs: 'jxs' })
         breaker.applyTo(h.backend)
         await scan(h, qr('3001', 9)).catch(() => undefined)
         if (h.top().route === SCANNER) await closeScanner(h)
-        if (h.top().route === IN_SCAN) await submit(h)
+        if (h.top().route !== SCANNER) await submit(h)
       },
       after: () => unmountApp(),
     })
