@@ -6,10 +6,9 @@
  */
 import { nextTick, ref, shallowRef } from 'vue'
 import type { LevelForm } from '@/api/reports'
-import { device } from '@/platform/device'
 import { onLoad, onUnload } from '@/platform/runtime'
 import { windowWidth } from '@/utils/designLength'
-import { storageText } from '../storeCounter/storeIdentity'
+import { StoreStorage } from '../storeCounter/storeStorage'
 import { clearChart, drawChart, loadKit, type ChartSeries, type ChartSpec, type DrawnChart } from './chartKit'
 import { emptyLevelForm } from './levelRules'
 import { formatRMB, hasLevelBar, lastDays, latestOnly, seriesFit, unitsToPx } from './reportRules'
@@ -25,7 +24,7 @@ export interface ChartFrameOptions {
 
 export function useChartFrame(opts: ChartFrameOptions) {
   /** The acting level, read once as the page is created; no fallback. */
-  const orgLv = storageText(device().storage.get('storeOrgLv'))
+  const orgLv = StoreStorage.storeOrgLv.read()
   const levelBar = hasLevelBar(orgLv)
   const lvlName = ref('')
   /** The level filter: after the first choice, the level picker's own form. */

@@ -3,17 +3,8 @@ import { onMounted } from 'vue'
 import { onUnload } from '@/platform/runtime'
 import { $eventHub } from '@/utils/eventHub'
 
-export const STOCK_EVENTS = {
-  addStockList: 'addStockList',
-  reduceStockList: 'reduceStockList',
-  addStockNum: 'addStockNum',
-  reduceStockNum: 'reduceStockNum',
-  setStock: 'setStock',
-  setStockPresent: 'setStockPresent',
-  setStockSecurity: 'setStockSecurity',
-} as const
-
-export type StockEvent = keyof typeof STOCK_EVENTS
+/** The stock pages' events (named in the app's one event map). */
+export type StockEvent = 'addStockList' | 'reduceStockList' | 'addStockNum' | 'reduceStockNum' | 'setStock' | 'setStockPresent' | 'setStockSecurity'
 
 /** Makes the calling page the one that hears `event`. */
 export function useStockEvent(event: StockEvent, handler: () => void): void {

@@ -6,6 +6,7 @@
 import { idText, type Id } from '@/api/read'
 import type { StockBookingLine, StockErrorGroup, StockScanItem } from '@/api/stock'
 import { checkStr } from '@/utils/helpers'
+import { StockQuery, type StockQueryName } from './stockQuery'
 import { parseGoodsUniqueCode, PRODUCT_CODE_LENGTH, WRONG_GOODS_CODE } from '../storeCounter/scanCodes'
 
 export type StockSide = 'in' | 'out'
@@ -86,8 +87,8 @@ export interface ScanSideTexts {
   confirmTitle: string
   emptyToast: string
   errorContent: '1' | '2'
-  listEvent: string
-  countEvent: string
+  listEvent: 'addStockList' | 'reduceStockList'
+  countEvent: 'addStockNum' | 'reduceStockNum'
   resultRoute: string
   resultTitle: string
 }
@@ -116,7 +117,7 @@ export const SCAN_SIDES: Readonly<Record<StockSide, ScanSideTexts>> = {
 /** The result page of a clean booking, its title in the query. */
 export function resultUrl(side: StockSide): string {
   const s = SCAN_SIDES[side]
-  return `${s.resultRoute}?title=${encodeURIComponent(s.resultTitle)}`
+  return withQuery(s.resultRoute, { title: s.resultTitle })
 }
 
 /** The stock-out kinds a scan may be opened with. */
@@ -124,7 +125,7 @@ export const OUT_SCAN_KIND_LABELS = ['线下出库', '返厂出库', '过期出�
 
 /** The stock-out scan page for the entry at position `p` of the "出库" picker ("线下出库" is 2). */
 export function outScanUrl(p: number): string {
-  return `${ROUTES.outScan}?type=${p + 2}`
+  return withQuery(ROUTES.outScan, { type: String(p + 2) })
 }
 
 /** The stock-out kind of the scan page's query: 2, 3 or 4; else null (the page checks nothing). */
@@ -165,10 +166,8 @@ export const ROUTES = {
 } as const
 
 /** An address with its query values encoded (empty values left out). */
-export function withQuery(route: string, query: Record<string, string>): string {
-  const parts = Object.entries(query)
-    .filter(([, v]) => v !== '')
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+export function withQuery(route: string, query: Partial<Record<StockQueryName, string>>): string {
+  const parts = (Object.entries(query) as [StockQueryName, string][]).filter(([, v]) => v !== '').map(([k, v]) => StockQuery[k].param(v))
   return parts.length ? `${route}?${parts.join('&')}` : route
 }
 

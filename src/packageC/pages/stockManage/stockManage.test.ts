@@ -48,7 +48,7 @@ describe('stock home', () => {
     const h = await mountApp({ url: HOME, signedInAs: 'jxs', backend })
     expect(h.$('[data-test="safety-block"]')).toBeNull()
     const counts = h.callsTo(COUNT).length
-    for (const e of ['addStockNum', 'reduceStockNum', 'setStock']) $eventHub.$emit(e)
+    for (const e of ['addStockNum', 'reduceStockNum', 'setStock'] as const) $eventHub.$emit(e)
     await h.settle()
     expect(h.callsTo(COUNT)).toHaveLength(counts + 3)
   })

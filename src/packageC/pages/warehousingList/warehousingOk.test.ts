@@ -4,7 +4,7 @@ import { SAMPLE_REFUSED_AT_BOOKING } from '../../../../server/handlers/stock'
 import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { afterRestart, scan, toastTitles } from '../../../../tests/helpers/storeTestbed'
-import { $eventHub } from '@/utils/eventHub'
+import { $eventHub, type EventName } from '@/utils/eventHub'
 import { useAppStore } from '@/store'
 
 const IN_RECORDS = '/packageC/pages/warehousingList/warehousingList'
@@ -48,7 +48,7 @@ async function scanMore(h: Harness, text: string): Promise<void> {
 const closeScanner = (h: Harness) => h.tap('[data-test="scan-close"]')
 const codes = (h: Harness) => h.$$('[data-test="scan-code"]').map((e) => e.textContent)
 
-function heard(...events: string[]): string[] {
+function heard(...events: EventName[]): string[] {
   const got: string[] = []
   for (const e of events) $eventHub.$on(e, () => got.push(e))
   return got
