@@ -61,6 +61,7 @@ describe('stock in by scanning', () => {
     const records = pageOf(page, IN_RECORDS)
     await records.locator('[data-test="record-total"]').waitFor({ state: 'visible', timeout: 15000 })
     const totalBefore = await records.locator('[data-test="record-total"]').textContent()
+    await screenshot(page, 'stock-in-records')
     await idle(page)
     await records.locator('[data-test="open-scan"]').click()
 
@@ -142,6 +143,10 @@ describe('sales report', () => {
     const strip = await report.locator('[data-test="chart-strip"]').evaluate((el) => el.clientWidth)
     expect(width).toBeGreaterThan(strip)
     await screenshot(page, 'sale-report-redrawn')
+    await page.evaluate(() => (window as unknown as { __qx: { router: { push(u: string): Promise<void> } } }).__qx.router.push('/packageC/pages/statistics/storeReport'))
+    await pageOf(page, '/packageC/pages/statistics/storeReport').locator('[data-test="report-row"]').first().waitFor({ state: 'visible', timeout: 15000 })
+    await page.waitForTimeout(800)
+    await screenshot(page, 'store-report')
     expect(session.pageErrors).toEqual([])
   })
 })
