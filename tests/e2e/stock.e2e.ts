@@ -146,7 +146,26 @@ describe('sales report', () => {
     await page.evaluate(() => (window as unknown as { __qx: { router: { push(u: string): Promise<void> } } }).__qx.router.push('/packageC/pages/statistics/storeReport'))
     await pageOf(page, '/packageC/pages/statistics/storeReport').locator('[data-test="report-row"]').first().waitFor({ state: 'visible', timeout: 15000 })
     await page.waitForTimeout(800)
+    // the dealers' tab shows its legend of the two series
+    expect(await pageOf(page, '/packageC/pages/statistics/storeReport').locator('[data-test="chart-canvas"]').getAttribute('data-legend')).toBe('2')
     await screenshot(page, 'store-report')
+    expect(session.pageErrors).toEqual([])
+  })
+})
+
+describe('chart page', () => {
+  const session = usePhone()
+
+  it('draws its columns without a sign-in and opens at the right end of its strip', async () => {
+    const page = session.page
+    await openApp(page, '/packageC/pages/statistics/statistics', { storage: { isReadPolicy: '1' } })
+    const demo = pageOf(page, '/packageC/pages/statistics/statistics')
+    const canvas = demo.locator('[data-test="demo-canvas"]')
+    await expect.poll(() => canvas.getAttribute('data-series'), { timeout: 20000 }).toBe('3')
+    const strip = demo.locator('[data-test="demo-strip"]')
+    await expect.poll(() => strip.evaluate((el) => el.scrollWidth - el.clientWidth - el.scrollLeft), { timeout: 5000 }).toBeLessThanOrEqual(1)
+    expect(await strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+    await screenshot(page, 'chart-page')
     expect(session.pageErrors).toEqual([])
   })
 })

@@ -106,7 +106,8 @@ export function chartConfig(spec: ChartSpec): ChartConfiguration<'doughnut'> | C
   const colorOf = (s: ChartSeries, i: number) => s.color ?? DEFAULT_COLORS[i % DEFAULT_COLORS.length] ?? '#1890ff'
   const font = { size: spec.fontSize ?? 11 }
   const plugins = {
-    legend: { display: spec.legend ?? false, labels: { font } },
+    // at the start: a wide chart scrolls, and a centred legend would sit out of view
+    legend: { display: spec.legend ?? false, align: 'start' as const, labels: { font } },
     tooltip: { enabled: false },
   }
   if (spec.kind === 'ring') {
@@ -207,6 +208,8 @@ export async function drawChart(canvas: HTMLCanvasElement, spec: ChartSpec, with
     return null
   }
   charts.set(canvas, chart)
+  // what a reader of the page (and a test) can tell of the legend drawn
+  canvas.dataset.legend = String(chart.legend?.legendItems?.length ?? 0)
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark('qx:chart-drawn')
   return { kind: spec.kind, categories: spec.categories.length, series: spec.series.length }
 }
