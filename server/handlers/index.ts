@@ -16,6 +16,10 @@ import * as categories from './categories'
 import * as afterSales from './afterSales'
 import * as stock from './stock'
 import * as reports from './reports'
+import * as storeGoods from './storeGoods'
+import * as storeOrders from './storeOrders'
+import * as materials from './materials'
+import * as wallet from './wallet'
 
 /** Every area's handlers; one line per area. */
 export const handlerModules: HandlerModule[] = [
@@ -36,4 +40,8 @@ export const handlerModules: HandlerModule[] = [
   afterSales,
   stock,
   reports,
+  storeGoods,
+  storeOrders,
+  materials,
+  wallet,
 ]

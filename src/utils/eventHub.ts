@@ -45,6 +45,8 @@ export interface AppEvents {
   setStockPresent: void
   /** A safety stock was set from the safety-stock warnings: that list reloads. */
   setStockSecurity: void
+  /** The store order list reloads (an item of an order was returned or exchanged, so the order has a new version). */
+  storeOrderRefresh: void
 }
 
 export type EventName = keyof AppEvents

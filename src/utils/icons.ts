@@ -50,8 +50,12 @@ export const ICON_MAP = {
   // Store stock and reports
   iconshanchu: 'delete-o', // 删除
   iconbianji: 'edit', // 编辑
-  iconxiala: 'arrow-down', // 展开选择
   iconanquan: 'shield-o', // 安全库存
+  // Store orders
+  iconscan: 'scan', // 扫码
+  iconfilter: 'filter-o', // 筛选
+  iconcopy: 'description', // 复制
+  iconarrowdown: 'arrow-down', // 展开
 } as const satisfies Record<string, string>
 
 export type IconGlyph = keyof typeof ICON_MAP

@@ -138,8 +138,8 @@ describe('stock-in scan page', () => {
     await submit(h)
     expect(h.callsTo(IN_CREATE)[0]?.body).toEqual({
       goodList: [
-        { goodsUniqueCode: unitCode('3001', 9), goodsId: '3001', goodsMatcode: 'QX-JH-030', goodsName: '焕颜精华液', stockGoodsInType: 1 },
-        { goodsUniqueCode: SAMPLE_REFUSED_AT_BOOKING, goodsId: '3004', goodsMatcode: 'QX-PW-150', goodsName: '舒缓修护喷雾', stockGoodsInType: 1 },
+        { goodsUniqueCode: unitCode('3001', 9), goodsId: 3001, goodsMatcode: 'QX-JH-030', goodsName: '焕颜精华液', stockGoodsInType: 1 },
+        { goodsUniqueCode: SAMPLE_REFUSED_AT_BOOKING, goodsId: 3004, goodsMatcode: 'QX-PW-150', goodsName: '舒缓修护喷雾', stockGoodsInType: 1 },
       ],
     })
     expect(got).toEqual(['addStockList', 'addStockNum'])
