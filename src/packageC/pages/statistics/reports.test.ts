@@ -157,6 +157,19 @@ describe('customer report', () => {
       expect(drawnChart(h).empty).toBe(true)
     }
   })
+
+  it('the calendar starts on its own last seven days, not the page\'s 30; after a period kind it follows the page', async () => {
+    const h = await open('customerReport', 'jxs')
+    await h.tap('[data-test="open-chart-dates"]')
+    await h.tap('[data-test="chart-date-confirm"]')
+    expect(lastQuery(h, PATH('memberSaleChartReport'))).toMatchObject({ beginDate: days(7), endDate: days(0), timeType: '2' })
+    await h.tap('[data-test="open-kinds"]')
+    await pickWheel(h, '[data-test="list-picker"]', 0, '年份')
+    await h.tap('[data-test="picker-confirm"]')
+    await h.tap('[data-test="open-chart-dates"]')
+    await h.tap('[data-test="chart-date-confirm"]')
+    expect(lastQuery(h, PATH('memberSaleChartReport'))).toMatchObject({ beginDate: days(365), timeType: '1' })
+  })
 })
 
 describe('store report', () => {
