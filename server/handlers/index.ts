@@ -16,6 +16,7 @@ import * as categories from './categories'
 import * as afterSales from './afterSales'
 import * as stock from './stock'
 import * as reports from './reports'
+import * as points from './points'
 import * as storeGoods from './storeGoods'
 import * as storeOrders from './storeOrders'
 import * as materials from './materials'
@@ -40,6 +41,7 @@ export const handlerModules: HandlerModule[] = [
   afterSales,
   stock,
   reports,
+  points,
   storeGoods,
   storeOrders,
   materials,

@@ -45,6 +45,8 @@ export interface AppEvents {
   setStockPresent: void
   /** A safety stock was set from the safety-stock warnings: that list reloads. */
   setStockSecurity: void
+  /** The dealer points cart reloads on its next show (goods were added, an order was placed). */
+  refreshPointsCart: void
   /** The store order list reloads (an item of an order was returned or exchanged, so the order has a new version). */
   storeOrderRefresh: void
 }
