@@ -236,8 +236,8 @@ describe('order detail rules', () => {
     expect(preSale(2)).toMatchObject({ deposit: 58.1, balance: 92.1 })
   })
 
-  it('an order still shipped 8 days after shipping: 0 or negative days and hours as worked out', () => {
-    expect(detailView(orderOf({ orderStatus: 30, deliveryDate: '2024-06-01 07:00:00' })).reason).toBe('还剩余-1天-5时自动确认收货')
+  it('an order still shipped past its automatic receipt shows 0 days and 0 hours, never a negative figure', () => {
+    expect(detailView(orderOf({ orderStatus: 30, deliveryDate: '2024-06-01 07:00:00' })).reason).toBe('还剩余0天0时自动确认收货')
   })
 })
 
