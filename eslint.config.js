@@ -50,12 +50,23 @@ const layers = [
       { regex: '^(?:\\.\\./){2,}(?:[^/]+/)*pages/', message: "A page does not import another page's folder: shared code lives outside pages/**." },
     ],
   },
+  {
+    // An area's shared folder (src/packageC/storeCounter/, src/packageA/goods/...) serves its pages;
+    // what pages share moves out of pages/**, never the other way round.
+    name: 'shared area code',
+    files: ['src/package[A-F]/**/*.{ts,vue}'],
+    ignores: ['src/package[A-F]/pages/**', 'src/package[A-F]/index.ts'],
+    forbid: [
+      { regex: '^@/(?:pages|package[A-F]/pages)(?:/|$)', message: "Shared area code does not import a page's folder: move what both need into the area folder." },
+      { regex: '^(?:\\./|(?:\\.\\./)+)(?:[^/]+/)*pages(?:/|$)', message: "Shared area code does not import a page's folder: move what both need into the area folder." },
+    ],
+  },
 ]
 
 const layerConfigs = layers.map((layer) => ({
   name: `layer: ${layer.name}`,
   files: layer.files,
-  ignores: ['**/*.test.ts'],
+  ignores: ['**/*.test.ts', ...(layer.ignores ?? [])],
   rules: { 'no-restricted-imports': ['error', { patterns: [...layer.forbid, outsideSrc] }] },
 }))
 

@@ -7,16 +7,19 @@ import RefreshScrollList from './RefreshScrollList.vue'
 import { RefreshListMixin, useRefreshList } from './useRefreshList'
 import type { DownOptions, UpOptions } from './defaults'
 import type { AnyPage, ListControl, ListPage } from './listControl'
+import type { ServerReply } from '@/utils/request'
 
 interface Row {
   id: number
 }
 
 /** Server replies the test hands out one by one. */
+type RowsReply = ServerReply<{ records: Row[] }>
+
 function deferredServer() {
-  const calls: Array<{ num: number; size: number; resolve: (v: unknown) => void; reject: (e: unknown) => void }> = []
+  const calls: Array<{ num: number; size: number; resolve: (v: RowsReply) => void; reject: (e: unknown) => void }> = []
   const fetch = (page: AnyPage) =>
-    new Promise((resolve, reject) => calls.push({ num: page.num, size: page.size ?? 0, resolve, reject }))
+    new Promise<RowsReply>((resolve, reject) => calls.push({ num: page.num, size: page.size ?? 0, resolve, reject }))
   const answer = async (i: number, records: Row[], status = 0) => {
     const call = calls[i]
     if (!call) throw new Error(`no call ${i}`)
@@ -36,11 +39,11 @@ async function settle(): Promise<void> {
 }
 
 /** A list page as pages write it with the composable. */
-function listPage(widget: typeof RefreshList | typeof RefreshScrollList, fetch: (page: AnyPage) => Promise<unknown>) {
+function listPage(widget: typeof RefreshList | typeof RefreshScrollList, fetch: (page: AnyPage) => Promise<RowsReply>) {
   return defineComponent({
     props: { up: Object as PropType<UpOptions>, down: Object as PropType<DownOptions> },
     setup(props, { expose }) {
-      const list = useRefreshList<Row>({ fetch })
+      const list = useRefreshList({ fetch })
       expose({ list })
       return () =>
         h(
@@ -263,7 +266,7 @@ describe('RefreshListMixin', () => {
       data: () => ({ rows: [] as Row[] }),
       methods: {
         upCallback(page: ListPage) {
-          return this.loadListPage<Row>(page, () => server.fetch(page), (records, p) => {
+          return this.loadListPage(page, () => server.fetch(page), (records, p) => {
             if (p.num === 1) this.rows = []
             this.rows.push(...records)
           })

@@ -8,10 +8,10 @@ import RefreshScrollList from './RefreshScrollList.vue'
 export { RefreshList, RefreshScrollList }
 export { refreshListDefaults, resolveListOptions } from './defaults'
 export type { DownOptions, UpOptions, ResolvedListOptions } from './defaults'
-export { ListPager, loadListPage, pagedRecords, isPageCurrent, isWidgetPage } from './listControl'
-export type { AnyPage, ListControl, ListPage, OwnPage, PagerState, RecordsOf } from './listControl'
+export { ListPager, loadListPage, pageRecords, isPageCurrent, isWidgetPage } from './listControl'
+export type { AnyPage, ListCall, ListControl, ListPage, OwnPage, PagedData, PagerState, RowsOf } from './listControl'
 export { useRefreshList, RefreshListMixin } from './useRefreshList'
-export type { RefreshListBinding, UseRefreshListOptions } from './useRefreshList'
+export type { PagedListOptions, RefreshListBinding, UseRefreshListOptions } from './useRefreshList'
 
 declare module 'vue' {
   interface GlobalComponents {

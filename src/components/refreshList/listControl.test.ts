@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ListPager, loadListPage, pagedRecords, type ListPage, type PagerHost, type PagerOptions } from './listControl'
+import { ListPager, loadListPage, pageRecords, type ListCall, type ListPage, type PagedData, type PagerHost, type PagerOptions } from './listControl'
 
 /** A pager whose host records what the widget would raise. */
 function makePager(opts: Partial<PagerOptions> = {}, host: Partial<PagerHost> = {}) {
@@ -27,7 +27,10 @@ function makePager(opts: Partial<PagerOptions> = {}, host: Partial<PagerHost> = 
   return { pager, asked, outcomes, last, answerWith: (fn: (page: ListPage) => unknown) => (answer = fn) }
 }
 
-const reply = (records: unknown[], status = 0) => ({ status, code: '', message: '', data: { records } })
+interface Row {
+  id: number
+}
+const reply = (records: Row[], status = 0) => ({ status, code: '', message: '', data: { records } })
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }))
 
 describe('ListPager paging cycle', () => {
@@ -292,8 +295,8 @@ describe('loadListPage', () => {
 
   it('drops a page that arrives after reloadList started afresh', async () => {
     const { pager, answerWith, list, apply } = setup()
-    const replies: Array<(v: unknown) => void> = []
-    answerWith((page) => loadListPage(pager.control, page, () => new Promise((r) => replies.push(r)), apply))
+    const replies: Array<(v: ReturnType<typeof reply>) => void> = []
+    answerWith((page) => loadListPage(pager.control, page, () => new Promise<ReturnType<typeof reply>>((r) => replies.push(r)), apply))
     pager.start({ down: false, up: true })
     replies[0]?.(reply(rows(10)))
     await flushPromises()
@@ -318,7 +321,8 @@ describe('loadListPage', () => {
     answerWith((page) => loadListPage(pager.control, page, () => Promise.resolve(reply(rows(10))), apply))
     pager.start({ down: false, up: true })
     await flushPromises()
-    answerWith((page) => loadListPage(pager.control, page, outcome, apply))
+    // what no reader of the contract would hand on: the cycle still holds
+    answerWith((page) => loadListPage(pager.control, page, outcome as () => ListCall<PagedData<Row>>, apply))
     pager.loadMore()
     await flushPromises()
     expect(list).toHaveLength(10)
@@ -335,26 +339,42 @@ describe('loadListPage', () => {
     expect(pager.empty).toBe(true)
   })
 
-  it('takes the records through the page’s own reader', async () => {
+  it('takes the rows through the page’s own picker, which sees the typed data and the reply', async () => {
     const { pager, answerWith, list, apply } = setup()
+    const seen: unknown[] = []
     answerWith((page) =>
-      loadListPage<{ id: number }>(pager.control, page, () => Promise.resolve({ status: 0, data: [{ id: 7 }] }), apply, (r) =>
-        Array.isArray(r.data) ? (r.data as { id: number }[]) : null,
-      ),
+      loadListPage(pager.control, page, () => Promise.resolve({ status: 0, code: '', message: 'm', data: { groups: [{ id: 7 }, { id: 8 }] } }), apply, (data, r) => {
+        seen.push(r.message)
+        return data.groups.slice(1)
+      }),
     )
     pager.start({ down: false, up: true })
     await flushPromises()
-    expect(list).toEqual([7])
+    expect(list).toEqual([8])
+    expect(seen).toEqual(['m'])
+  })
+
+  it('fails the page when the picker throws or finds no rows', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    for (const pick of [() => null, () => { throw new Error('bad') }]) {
+      const { pager, answerWith, list, apply } = setup()
+      answerWith((page) => loadListPage(pager.control, page, () => Promise.resolve(reply(rows(3))), apply, pick))
+      pager.start({ down: false, up: true })
+      await flushPromises()
+      expect(list).toEqual([])
+      expect(pager.state).toMatchObject({ loading: false, failed: true })
+    }
   })
 })
 
-describe('pagedRecords', () => {
+describe('pageRecords', () => {
   it.each([
-    [{ status: 0, code: '', message: '', data: { records: [1, 2] } }, [1, 2]],
-    [{ status: 0, code: '', message: '', data: { records: null } }, null],
-    [{ status: 0, code: '', message: '', data: [] }, null],
+    [{ records: [1, 2] }, [1, 2]],
+    [{ records: null }, null],
+    [[3], [3]],
+    [{ rows: [1] }, null],
     [null, null],
   ])('%j → %j', (input, expected) => {
-    expect(pagedRecords(input)).toEqual(expected)
+    expect(pageRecords(input as PagedData<number> | null)).toEqual(expected)
   })
 })

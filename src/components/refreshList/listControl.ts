@@ -346,15 +346,32 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   )
 }
 
-/** The records of a `PagedList` reply (`data.records`), or null when the reply holds none that can be read. */
-export function pagedRecords<T = unknown>(reply: ServerReply | null | undefined): T[] | null {
-  const data = reply?.data
-  if (typeof data !== 'object' || data === null) return null
-  const records = (data as { records?: unknown }).records
-  return Array.isArray(records) ? (records as T[]) : null
+/** What a page's list call resolves with: the typed reply of a `$http` method. */
+export type ListCall<R> = Promise<ServerReply<R>> | null | undefined
+
+/**
+ * Picks the rows of a reply whose `status` is 0 from its `data` (already read by the call's
+ * reader). Null or undefined: the reply holds no rows that can be read, and the page fails.
+ */
+export type RowsOf<R, T> = (data: R, reply: ServerReply<R>) => readonly T[] | null | undefined
+
+/**
+ * The data of a list reply whose rows need no picker: a paged list (`Page<T>` of the contract, or
+ * any data with its `records`) or the list of rows itself (a call that answers all at once). Data
+ * a reader gives as null holds no rows: the page fails.
+ */
+export type PagedData<T> = { readonly records: readonly T[] } | readonly T[]
+
+/** The rows of a list reply: the list itself or its `records`; null when the data holds no list of them. */
+export function pageRecords<T>(data: PagedData<T> | null | undefined): readonly T[] | null {
+  return recordsField(data) as readonly T[] | null
 }
 
-export type RecordsOf<T> = (reply: ServerReply) => readonly T[] | null | undefined
+function recordsField(data: unknown): readonly unknown[] | null {
+  if (Array.isArray(data)) return data
+  const rows: unknown = typeof data === 'object' && data !== null ? (data as { records?: unknown }).records : undefined
+  return Array.isArray(rows) ? rows : null
+}
 
 function isReply(value: unknown): value is ServerReply {
   return typeof value === 'object' && value !== null && 'status' in value
@@ -362,18 +379,35 @@ function isReply(value: unknown): value is ServerReply {
 
 /**
  * One turn of the paging cycle: sends the page's list call, and when the reply has `status` 0
- * hands the records to `apply` and reports their number with `finishPage`. A rejected call, a
- * reply whose `status` is not 0 or whose records cannot be read reports `failPage`, so the list
- * is ready to load again. A page superseded meanwhile (`reloadList`, a pull-down) is dropped
- * untouched. `send` returning nothing means there is nothing to ask: an empty page is reported.
- * Resolves true when the records were applied.
+ * hands the rows `records` picks (by default `data.records`, or `data` when it is the list) to `apply` and reports their number
+ * with `finishPage`. A rejected call, a reply whose `status` is not 0 or whose rows cannot be read
+ * reports `failPage`, so the list is ready to load again. A page superseded meanwhile
+ * (`reloadList`, a pull-down) is dropped untouched. `send` returning nothing means there is
+ * nothing to ask: an empty page is reported. Resolves true when the rows were applied.
+ *
+ * The row type follows from the call: `loadListPage(control, page, () => $http.getOrderList(q), (rows) => …)`
+ * types `rows` as the call's records; a reply of another shape names its `records` picker (give
+ * `apply`'s rows their type then, as the picker comes after it).
  */
-export async function loadListPage<T = unknown>(
+export function loadListPage<T>(
   control: ListControl | null | undefined,
   page: AnyPage,
-  send: () => Promise<unknown> | null | undefined,
+  send: () => ListCall<PagedData<T> | null>,
   apply: (records: readonly T[], page: AnyPage) => void,
-  recordsOf: RecordsOf<T> = pagedRecords as RecordsOf<T>,
+): Promise<boolean>
+export function loadListPage<R, T>(
+  control: ListControl | null | undefined,
+  page: AnyPage,
+  send: () => ListCall<R>,
+  apply: (records: readonly T[], page: AnyPage) => void,
+  records: RowsOf<R, T>,
+): Promise<boolean>
+export async function loadListPage<R, T>(
+  control: ListControl | null | undefined,
+  page: AnyPage,
+  send: () => ListCall<R>,
+  apply: (records: readonly T[], page: AnyPage) => void,
+  records?: RowsOf<R, T>,
 ): Promise<boolean> {
   let reply: unknown
   try {
@@ -393,18 +427,20 @@ export async function loadListPage<T = unknown>(
     control?.failPage(page)
     return false
   }
-  let records: readonly T[] | null | undefined
+  const typed = reply as ServerReply<R>
+  let rows: readonly T[] | null | undefined
   try {
-    records = recordsOf(reply)
+    // without a picker the data is the rows or a paged list of them (the first signature)
+    rows = records ? records(typed.data, typed) : (recordsField(typed.data) as readonly T[] | null)
   } catch (err) {
-    console.error('[refreshList] the records of a reply could not be read', err)
-    records = null
+    console.error('[refreshList] the rows of a reply could not be read', err)
+    rows = null
   }
-  if (!Array.isArray(records)) {
+  if (!Array.isArray(rows)) {
     control?.failPage(page)
     return false
   }
-  apply(records, page)
-  control?.finishPage(records.length, page)
+  apply(rows, page)
+  control?.finishPage(rows.length, page)
   return true
 }

@@ -1,13 +1,20 @@
 /**
  * How a page stands on `RefreshList` / `RefreshScrollList`.
  *
- * `<script setup>` pages take `useRefreshList`, which keeps the rows and the controller:
+ * `<script setup>` pages take `useRefreshList`, which keeps the rows and the controller. The row
+ * type follows from the call's typed reply; a page never casts `reply.data`:
  *
- *   const list = useRefreshList<Order>({
+ *   const list = useRefreshList({
  *     fetch: (page) => $http.getOrderList({ orderStatus: status.value, current: page.num, pageSize: page.size }),
  *   })
+ *   // list.records.value: MallOrder[] (the call answers a `Page<MallOrder>`)
  *   // <RefreshList :up="{ noMoreSize: 4 }" v-on="list.listeners"> ...rows of list.records.value... </RefreshList>
  *   // after a filter changed: list.reload()
+ *
+ * A call that answers the rows themselves needs nothing more (`$http.getShopcart()`: the groups); one
+ * whose rows are somewhere else, or become views, names them with `records`:
+ *
+ *   useRefreshList({ fetch: (page) => $http.getOrderList(q), records: (data) => data.records.map(cardView) })
  *
  * Option-API pages mix in `RefreshListMixin` and write their own `upCallback`:
  *
@@ -21,14 +28,27 @@
  *   }
  */
 import { defineComponent, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { loadListPage, type AnyPage, type ListControl, type ListPage, type RecordsOf } from './listControl'
+import { loadListPage, pageRecords, type AnyPage, type ListCall, type ListControl, type ListPage, type PagedData, type RowsOf } from './listControl'
 
-export interface UseRefreshListOptions<T> {
+/** The row type of a paged list's data. */
+type RowOfPage<R> = R extends readonly (infer T)[] ? T : R extends { readonly records: readonly (infer T)[] } ? T : never
+
+/** A list whose call answers a paged list (`data.records` are the rows) or the rows themselves. */
+export interface PagedListOptions<T> {
   /** Sends the list call for one page; nothing returned means nothing to ask (an empty page is reported). */
-  fetch: (page: AnyPage) => Promise<unknown> | null | undefined
-  /** The records of a reply with `status` 0; by default `data.records`. Null: the reply cannot be read (the page fails). */
-  records?: RecordsOf<T>
-  /** Runs after a page's records entered the list. */
+  fetch: (page: AnyPage) => ListCall<PagedData<T> | null>
+  records?: undefined
+  /** Runs after a page's rows entered the list. */
+  onPage?: (records: readonly T[], page: AnyPage) => void
+}
+
+/** A list whose rows a picker takes from the reply's data (rows built into views, a list inside a record...). */
+export interface UseRefreshListOptions<R, T> {
+  /** Sends the list call for one page; nothing returned means nothing to ask (an empty page is reported). */
+  fetch: (page: AnyPage) => ListCall<R>
+  /** The rows of a reply with `status` 0. Null: the reply cannot be read (the page fails). */
+  records: RowsOf<R, T>
+  /** Runs after a page's rows entered the list. */
   onPage?: (records: readonly T[], page: AnyPage) => void
 }
 
@@ -46,22 +66,26 @@ export interface RefreshListBinding<T> {
   scrollToTop(): void
 }
 
-export function useRefreshList<T = unknown>(options: UseRefreshListOptions<T>): RefreshListBinding<T> {
+/** The rows and the controller of a list; the row type follows from `fetch` (or from `records`). */
+export function useRefreshList<T>(options: PagedListOptions<T>): RefreshListBinding<T>
+export function useRefreshList<R, T>(options: UseRefreshListOptions<R, T>): RefreshListBinding<T>
+export function useRefreshList<R, T>(options: PagedListOptions<T> | UseRefreshListOptions<R, T>): RefreshListBinding<T> {
   const records = ref([]) as Ref<T[]>
   const control = shallowRef<ListControl | null>(null)
 
+  function apply(rows: readonly T[], p: AnyPage): void {
+    if (p.num === 1) records.value = [...rows]
+    else records.value.push(...rows)
+    options.onPage?.(rows, p)
+  }
+
   function loadPage(page: AnyPage): Promise<boolean> {
-    return loadListPage<T>(
-      control.value,
-      page,
-      () => options.fetch(page),
-      (rows, p) => {
-        if (p.num === 1) records.value = [...rows]
-        else records.value.push(...rows)
-        options.onPage?.(rows, p)
-      },
-      options.records,
-    )
+    if (options.records) {
+      const { fetch, records: pick } = options
+      return loadListPage(control.value, page, () => fetch(page), apply, pick)
+    }
+    const paged = options as PagedListOptions<T>
+    return loadListPage(control.value, page, () => paged.fetch(page), apply)
   }
 
   return {
@@ -98,13 +122,18 @@ export const RefreshListMixin = defineComponent({
     downCallback(): void {
       this.listControl?.reloadList()
     },
-    loadListPage<T>(
+    /**
+     * One page of the cycle (see `loadListPage`): without `recordsOf` the call is a paged list
+     * and the rows are its `data.records`.
+     */
+    loadListPage<R, T = RowOfPage<R>>(
       page: AnyPage,
-      send: () => Promise<unknown> | null | undefined,
+      send: () => ListCall<R>,
       apply: (records: readonly T[], page: AnyPage) => void,
-      recordsOf?: RecordsOf<T>,
+      recordsOf?: RowsOf<R, T>,
     ): Promise<boolean> {
-      return loadListPage<T>(this.listControl, page, send, apply, recordsOf)
+      if (recordsOf) return loadListPage(this.listControl, page, send, apply, recordsOf)
+      return loadListPage(this.listControl, page, send, apply, (data) => pageRecords(data as PagedData<T>))
     },
   },
 })

@@ -1,14 +1,11 @@
 /**
- * The store home's rules: its report rows and their gate, the customer test of the cashier, and
- * the addresses it opens.
+ * The store home's rules: its report rows and their gate, and the addresses it opens.
  */
-import { isOne, type CustomerInfo } from '@/api/store'
 
 export const PAYEE_QR_ROUTE = '/packageC/pages/myCollectionQrCode/myCollectionQrCode'
 export const STOCK_ROUTE = '/packageC/pages/stockManage/stockManage'
 export const STORE_ORDER_ROUTE = '/packageC/pages/storeOrder/storeOrder'
 export const NOTICES_ROUTE = '/packageC/pages/customerNotification/customerNotification'
-export const WRITE_OFF_RESULT_ROUTE = '/packageC/pages/writeOffResult/writeOffResult'
 export const MALL_HOME_ROUTE = '/pages/home/home'
 
 export const DEALER_ONLY_TOAST = '请以经销商身份登录'
@@ -33,14 +30,4 @@ export const CUSTOMER_REPORT_INDEX = 3
 /** The customer report opens for the app roles "jxs" and "dxy" (as read at load) or the acting level "jxs". */
 export function customerReportOpen(appOrgLvAtLoad: string, storeOrgLv: string): boolean {
   return appOrgLvAtLoad === 'jxs' || appOrgLvAtLoad === 'dxy' || storeOrgLv === 'jxs'
-}
-
-/** A customer the cashier may sell to: a member (`memberType` 1) or `userType` 0, as number or text. */
-export function isValidCustomer(info: Pick<CustomerInfo, 'memberType' | 'userType'>): boolean {
-  return isOne(info.memberType) || info.userType === 0 || info.userType === '0'
-}
-
-/** The store cart for a first goods code and the customer, both encoded. */
-export function storeCartUrl(goodsUniqueCode: string, customerUserId: string): string {
-  return `/packageC/pages/storeCart/storeCart?goodsUniqueCode=${encodeURIComponent(goodsUniqueCode)}&customerUserId=${encodeURIComponent(customerUserId)}`
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, unmountApp } from '../../../../tests/helpers/mountApp'
 import { router } from '@/platform/runtime'
 import { $eventHub } from '@/utils/eventHub'
-import { SCAN_CLOSE_EVENT, SCAN_CODE_EVENT, SCAN_ROUTE } from '../../common/scanner'
+import { SCAN_CLOSE_EVENT, SCAN_CODE_EVENT, SCAN_ROUTE } from '../../storeCounter/scanner'
 
 afterEach(() => {
   unmountApp()

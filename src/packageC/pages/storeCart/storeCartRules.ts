@@ -6,8 +6,8 @@
  */
 import type { StoreCartLine, StoreCartReply } from '@/api/store'
 import { roundToCents } from '@/utils/money'
-import { parseGoodsUniqueCode, WRONG_GOODS_CODE } from '../../common/scanCodes'
-import type { StoreCaller } from '../../common/storeIdentity'
+import { parseGoodsUniqueCode, WRONG_GOODS_CODE } from '../../storeCounter/scanCodes'
+import type { StoreCaller } from '../../storeCounter/storeIdentity'
 
 /** Sent when the settlement page closes: the cart drops its selected lines. */
 export const STORE_CART_REFRESH = 'storeCartRefresh'

@@ -17,7 +17,7 @@ import { msg } from '@/utils/helpers'
 import { useSubmit } from '@/utils/useReply'
 import { couponWithinReach, isCustomerCode, parseGoodsUniqueCode, readCouponCode, TOO_FAR_TEXT, WRONG_CUSTOMER_CODE, WRONG_GOODS_CODE, type CouponCode } from './scanCodes'
 import { closeScanner, openScanner } from './scanner'
-import { isValidCustomer, storeCartUrl, WRITE_OFF_RESULT_ROUTE } from '../pages/indexPage/indexPageRules'
+import { isValidCustomer, storeCartUrl, WRITE_OFF_RESULT_ROUTE } from './counterRules'
 
 export type ScanMode = '' | 'cash' | 'goods' | 'coupon'
 
@@ -51,7 +51,7 @@ export function useCounterScan() {
     couponsChecking.clear()
     mode.value = next
     msg(next === 'cash' ? '请扫描顾客二维码' : '请扫描顾客体验券', { duration: 1500 })
-    openScanner().catch((err: unknown) => console.error('[src/packageC/common/counterScan.ts] the scanner did not open', err))
+    openScanner().catch((err: unknown) => console.error('[src/packageC/storeCounter/counterScan.ts] the scanner did not open', err))
   }
 
   async function customerCode(text: string): Promise<void> {
@@ -97,7 +97,7 @@ export function useCounterScan() {
       return
     }
     closeScanner()
-    router.push(storeCartUrl(parsed.code, customerUserId.value)).catch((err: unknown) => console.error('[src/packageC/common/counterScan.ts] the cart did not open', err))
+    router.push(storeCartUrl(parsed.code, customerUserId.value)).catch((err: unknown) => console.error('[src/packageC/storeCounter/counterScan.ts] the cart did not open', err))
   }
 
   async function couponCode(text: string): Promise<void> {
