@@ -94,6 +94,20 @@ describe('checkout of a new order', () => {
     expect(h.top().query).toEqual({})
   })
 
+  it('a refused deletion of the ordered cart lines leaves them and tells the cart nothing; the payment goes on', async () => {
+    const backend = createBackend()
+    backend.override({ path: 'mo-brisk-qxmall/buyItem/update', reply: { status: 1, code: 'Msg.FAIL', message: '购物车已变更', data: null }, times: 1 })
+    const refreshed: string[] = []
+    $eventHub.$on('shopcartRefresh', () => refreshed.push('cart'))
+    const lineId = cartLinesOf(backend.db, 'QX20230003').find((l) => l.productSpecificationId === '20021')?.id ?? ''
+    const h = await openCheckout([{ specificationId: '20021', productsCount: 1, id: lineId, suitId: null }], { signedInAs: 'dxy', query: '?shopcartFlag=1', backend })
+    await h.tap('[data-test="pay"]')
+    expect(h.callsTo('mo-brisk-qxmall/buyItem/update')).toHaveLength(1)
+    expect(refreshed).toEqual([])
+    expect(cartLinesOf(backend.db, 'QX20230003').some((l) => l.id === lineId)).toBe(true)
+    expect(h.device.payments).toHaveLength(1)
+  })
+
   it('a show during the pause after a successful payment leaves the button locked', async () => {
     const h = await openCheckout([SUNSCREEN])
     await h.tap('[data-test="pay"]')
