@@ -10,6 +10,7 @@
  *
  * `registerAppLifecycle()` registers the launch and hide steps with the runtime.
  */
+import { parseJson, toJson } from '@/api/wire'
 import type { App } from 'vue'
 import { registerListWidgets } from '@/components/refreshList/register'
 import { device } from '@/platform/device'
@@ -78,7 +79,7 @@ function onPushMessage(msg: PushMessage): void {
   if (typeof payload === 'string') {
     payloadText = payload
     try {
-      const parsed: unknown = JSON.parse(payload)
+      const parsed: unknown = parseJson(payload)
       if (parsed && typeof parsed === 'object' && typeof (parsed as { title?: unknown }).title === 'string') {
         title = (parsed as { title: string }).title
       }
@@ -86,7 +87,7 @@ function onPushMessage(msg: PushMessage): void {
       /* a plain text payload has no title */
     }
   } else {
-    payloadText = JSON.stringify(payload ?? null)
+    payloadText = toJson(payload ?? null) ?? 'null'
     if (payload && typeof payload.title === 'string') title = payload.title
   }
   device().push.createLocalNotice({ title, content: typeof msg.content === 'string' ? msg.content : '', payload: payloadText })

@@ -10,6 +10,7 @@
  * - "/static/logistics.html": the parcel-tracking page shown in the app's web view.
  */
 import { randomBytes } from 'node:crypto'
+import { parseJson } from '../../src/api/wire'
 import { handlerModules } from '../handlers/index'
 import { trackingPageHtml } from '../handlers/orders'
 import { NotSignedInError, notSignedIn } from './kit'
@@ -304,7 +305,7 @@ export function createBackend(opts: BackendOptions = {}): SampleBackend {
         const text = raw.toString('utf8')
         if (text.trim() !== '') {
           try {
-            parsed = JSON.parse(text)
+            parsed = parseJson(text)
           } catch {
             badBody = 'the body is not JSON'
             parsed = text.slice(0, 2000)

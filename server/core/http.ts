@@ -12,6 +12,7 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { parseJson, toJson } from '../../src/api/wire'
 import { payMallOrder } from '../handlers/mallOrders'
 import { createBackend, NoAnswerError, servicePath, type BackendOptions, type OverrideSpec, type SampleBackend } from './backend'
 
@@ -62,7 +63,7 @@ function send(res: ServerResponse, status: number, headers: Record<string, strin
   if (Buffer.isBuffer(body)) payload = body
   else if (typeof body === 'string') payload = body
   else {
-    payload = JSON.stringify(body ?? null)
+    payload = toJson(body ?? null) ?? 'null'
     if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers = { ...headers, 'content-type': 'application/json; charset=utf-8' }
   }
   res.writeHead(status, { ...headers, 'content-length': String(Buffer.byteLength(payload)) })
@@ -71,7 +72,7 @@ function send(res: ServerResponse, status: number, headers: Record<string, strin
 
 function control(backend: SampleBackend, method: string, url: URL, body: Buffer): { status: number; body: unknown } {
   const route = `${method} ${url.pathname.replace(/^\/__sample__\//, '')}`
-  const parse = (): unknown => (body.length ? JSON.parse(body.toString('utf8')) : {})
+  const parse = (): unknown => (body.length ? parseJson(body.toString('utf8')) : {})
   switch (route) {
     case 'POST override':
       backend.override(parse() as OverrideSpec)

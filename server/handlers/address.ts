@@ -115,9 +115,9 @@ function checkedFields(b: Record<string, unknown>): CheckedFields {
       city: path[1].name,
       district: path[2].name,
       addressDet,
-      areaLevel1code: path[0].id,
-      areaLevel2code: path[1].id,
-      areaLevel3code: path[2].id,
+      areaLevel1code: String(path[0].id),
+      areaLevel2code: String(path[1].id),
+      areaLevel3code: String(path[2].id),
     },
   }
 }
@@ -188,9 +188,9 @@ function sample(db: SampleDb, codes: [string, string, string], who: { pickupName
       province: path[0].name,
       city: path[1].name,
       district: path[2].name,
-      areaLevel1code: path[0].id,
-      areaLevel2code: path[1].id,
-      areaLevel3code: path[2].id,
+      areaLevel1code: String(path[0].id),
+      areaLevel2code: String(path[1].id),
+      areaLevel3code: String(path[2].id),
     },
     isDefault,
   )

@@ -1,6 +1,6 @@
 /** Delivery addresses and the region tree. */
 import { call } from './contract'
-import { id, int, isRecord, record, text, type ReadOf, type Reader, type Shape, type Shaped } from './read'
+import { id, int, isRecord, record, text, type Id, type ReadOf, type Reader, type Shape, type Shaped } from './read'
 
 /**
  * A record read by `shape`, keeping the server's other fields as they came: a record the app sends
@@ -44,11 +44,11 @@ export function addressBookOf(data: unknown): CustomerAddress[] {
 
 /** A node of the province → city → district tree. */
 export interface RegionNode {
-  id: string
+  id: Id
   level: number
   name: string
   /** The `id` of the parent node. */
-  pid: string
+  pid: Id
   children: RegionNode[]
 }
 

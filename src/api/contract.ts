@@ -2,8 +2,10 @@
  * The shape of the server contract: the reply every call answers with, and one call's row.
  *
  * Each area of the app lists its calls in `src/api/<area>.ts` with `call(...)`: verb, service
- * path (relative to the interface base), call form, whether the loading cover shows, and the
- * reader that turns the reply's `data` into the area's typed data. `src/api/index.ts` joins the
+ * path (relative to the interface base), call form, whether the loading cover shows, the reader
+ * that turns the reply's `data` into the area's typed data, and `sends<T>()`, the type of the
+ * request data (the query of a GET, the body of a POST), so that a call with a misspelt or
+ * missing field does not compile. A row without it takes any record, as before. `src/api/index.ts` joins the
  * areas into the one table; `$http` (src/utils/http.ts) builds its methods from it and the sample
  * backend (server/) registers its handlers by the same names.
  *
@@ -50,18 +52,46 @@ export type CallForm =
   | `record:${string}`
   | `recordKey:${string}`
 
-/** One call of the table: its row and the reader of its reply's data. */
-export interface CallSpec<F extends CallForm = CallForm, T = unknown> {
+/** The request data of a call whose row does not say its type: any record (or, for a few POSTs, a list). */
+export type CallData = object
+
+/**
+ * The type of a call's request data, as the row's last argument: `sends<AddToCart>()`. It exists
+ * for the compiler only (nothing of it is sent).
+ */
+export interface Sends<D> {
+  readonly type?: D
+}
+
+/** Marks the type of a row's request data (see `Sends`). */
+export function sends<D extends object>(): Sends<D> {
+  return {}
+}
+
+/** One call of the table: its row, the reader of its reply's data and the type of its request data. */
+export interface CallSpec<F extends CallForm = CallForm, T = unknown, D = CallData> {
   readonly verb: HttpVerb
   readonly path: string
   readonly form: F
   /** The global loading cover shows while the call runs. */
   readonly cover: boolean
   readonly read: Reader<T>
+  /** The type of the request data (for the compiler only; never set). */
+  readonly data?: Sends<D>
 }
 
-/** A row of an area's table. Without a reader the data stays as the server sent it. */
-export function call<const F extends CallForm, T = unknown>(verb: HttpVerb, path: string, form: F, cover: boolean, read?: Reader<T>): CallSpec<F, T> {
+/**
+ * A row of an area's table. Without a reader the data stays as the server sent it; without
+ * `sends<T>()` the call takes any record as its data.
+ */
+export function call<const F extends CallForm, T = unknown, D extends object = CallData>(
+  verb: HttpVerb,
+  path: string,
+  form: F,
+  cover: boolean,
+  read?: Reader<T>,
+  _sends?: Sends<D>,
+): CallSpec<F, T, D> {
   return Object.freeze({ verb, path, form, cover, read: (read ?? raw) as Reader<T> })
 }
 

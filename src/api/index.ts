@@ -44,7 +44,9 @@ export const CALLS = {
 export type Calls = typeof CALLS
 export type CallName = keyof Calls
 /** The typed data a call's reply carries once read. */
-export type DataOf<N extends CallName> = Calls[N] extends CallSpec<infer _F, infer T> ? T : never
+export type DataOf<N extends CallName> = Calls[N] extends CallSpec<infer _F, infer T, infer _D> ? T : never
+/** The type of a call's request data (`CallData`, any record, for a row that does not say it). */
+export type SendsOf<N extends CallName> = Calls[N] extends CallSpec<infer _F, infer _T, infer D> ? D : never
 
-export type { CallForm, CallSpec, HttpVerb, ServerReply } from './contract'
-export { appendsToPath, call, placeOf } from './contract'
+export type { CallData, CallForm, CallSpec, HttpVerb, Sends, ServerReply } from './contract'
+export { appendsToPath, call, placeOf, sends } from './contract'

@@ -5,10 +5,15 @@
  * value (or the fallback it was given), so a page that reads a reply can draw whatever came
  * without checking each field again. Readers compose: `record({ name: text(), tags: list(text()) })`.
  *
- * Ids are text end to end (`id()`): a 19-digit id never passes through `Number`.
+ * Numbers come as the wire reads them (`./wire`): a whole number a double holds exactly as a
+ * number, a longer one as a bigint with every digit. Every reader takes both.
  *
- * This module imports nothing, so the sample backend reads request bodies with it too.
+ * Ids keep the server's form (`id()`, `Id`): a JSON number is a bigint, text stays text, and
+ * neither ever passes through `Number`, so a 19-digit id keeps every digit and goes back as it came.
+ *
+ * This module imports only ./wire, so the sample backend reads request bodies with it too.
  */
+import { parseJson } from './wire'
 
 export type Reader<T> = (value: unknown) => T
 /** The type a reader yields. */
@@ -40,23 +45,26 @@ export function string(fallback = ''): Reader<string> {
 }
 
 /**
- * An id as text: a string as it is, a finite number as its text; anything else "". Never
- * turns text into a number, so long ids keep every digit.
- */
-export function id(): Reader<string> {
-  return (value) => {
-    if (typeof value === 'string') return value
-    if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
-    if (typeof value === 'bigint') return String(value)
-    return ''
-  }
-}
-
-/**
  * An id in the form the server gave it: text stays text, a JSON number is a bigint holding every
  * digit, so it goes back as the same JSON number. Show, route and store it through `idText`.
  */
 export type Id = string | bigint
+
+/**
+ * An id in the server's form (`Id`): text as it is; a whole JSON number, of any length, as a
+ * bigint with every digit. A number with a fraction is no id the server gives: it reads as its
+ * text, so nothing of it is lost and it never stands for another id. Anything else "" (no id).
+ */
+export function id(): Reader<Id> {
+  return (value) => {
+    if (typeof value === 'string' || typeof value === 'bigint') return value
+    if (typeof value === 'number') {
+      if (Number.isSafeInteger(value)) return BigInt(value)
+      return Number.isFinite(value) ? String(value) : ''
+    }
+    return ''
+  }
+}
 
 /** The digits (or the text) of an id, for showing, page addresses and keys. */
 export function idText(value: Id | null | undefined): string {
@@ -68,10 +76,11 @@ export function sameId(a: Id | null | undefined, b: Id | null | undefined): bool
   return idText(a) !== '' && idText(a) === idText(b)
 }
 
-/** A finite number; a numeric text (such as "12.50") reads as its number; else `fallback`. */
+/** A finite number (a bigint as its nearest number); a numeric text (such as "12.50") reads as its number; else `fallback`. */
 export function num(fallback = 0): Reader<number> {
   return (value) => {
     if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
+    if (typeof value === 'bigint') return Number(value)
     if (typeof value === 'string' && value.trim() !== '') {
       const n = Number(value.trim())
       return Number.isFinite(n) ? n : fallback
@@ -89,11 +98,11 @@ export function int(fallback = 0): Reader<number> {
   }
 }
 
-/** true/false, 1/0, "1"/"0" and "true"/"false"; anything else `fallback`. */
+/** true/false, 1/0 (numbers or bigints), "1"/"0" and "true"/"false"; anything else `fallback`. */
 export function flag(fallback = false): Reader<boolean> {
   return (value) => {
-    if (value === true || value === 1 || value === '1' || value === 'true') return true
-    if (value === false || value === 0 || value === '0' || value === 'false') return false
+    if (value === true || value === 1 || value === 1n || value === '1' || value === 'true') return true
+    if (value === false || value === 0 || value === 0n || value === '0' || value === 'false') return false
     return fallback
   }
 }
@@ -134,12 +143,12 @@ export function recordOrNull<S extends Shape>(shape: S): Reader<Shaped<S> | null
 /** A record of the server's own fields, each as it came; a non-record reads as {}. */
 export const anyRecord: Reader<Record<string, unknown>> = (value) => (isRecord(value) ? { ...value } : {})
 
-/** A JSON text (or the already parsed value) through `inner`; unreadable JSON reads as `inner(undefined)`. */
+/** A JSON text (whole numbers exact) or the already parsed value, through `inner`; unreadable JSON reads as `inner(undefined)`. */
 export function json<T>(inner: Reader<T>): Reader<T> {
   return (value) => {
     if (typeof value !== 'string') return inner(value)
     try {
-      return inner(JSON.parse(value) as unknown)
+      return inner(parseJson(value))
     } catch {
       return inner(undefined)
     }

@@ -1,6 +1,6 @@
 /** The store front desk: store identity, customers by code, goods units, the store cart, settlement and the payee QR code, store orders and returns, coupon write-off, store goods and notices. */
 import { call } from './contract'
-import { anyRecord, id, int, isRecord, num, page, raw, record, recordOrNull, text, type ReadOf, type Reader } from './read'
+import { anyRecord, id, int, isRecord, num, page, raw, record, recordOrNull, text, type Id, type ReadOf, type Reader } from './read'
 
 /** A value that counts as 1: the number or its text. */
 export function isOne(value: unknown): boolean {
@@ -38,10 +38,10 @@ export interface StoreCartUnit {
 
 /**
  * One line of the store cart, as the server sent it (every field kept, since the settlement sends
- * the lines back whole), with its known fields read: ids as text, price and count as numbers.
+ * the lines back whole), with its known fields read: the id in the server's form, price and count as numbers.
  */
 export interface StoreCartLine {
-  id: string
+  id: Id
   goodsName: string
   goodsMatcode: string
   goodsPrice: number

@@ -8,6 +8,7 @@
  * `loginInvalid`) itself.
  */
 import { createPinia, defineStore, getActivePinia, setActivePinia } from 'pinia'
+import type { Id } from '@/api/read'
 import type { DictData, DictEntry } from '@/api/session'
 
 // One entry of a server dictionary; dictionary type → its entries in the server's order.
@@ -15,10 +16,10 @@ export type { DictData, DictEntry }
 
 /** A node of the province → city → district tree. */
 export interface RegionNode {
-  id: string | number
+  id: Id
   level: number
   name: string
-  pid: string | number
+  pid: Id
   children?: RegionNode[]
 }
 

@@ -7,7 +7,11 @@
  * And the mall's five promotion kinds: the kind number (`activityType` of a specification or a
  * set), the record of a cart group's `activeInfo` that holds it, and the key of `CheckoutLine`
  * that carries its id. The order of the rows is the cart's order of precedence.
+ *
+ * Ids in the lines keep the form of the records they were taken from: an id that came as a JSON
+ * number is stored as that number (with every digit) and read back as the same `Id`.
  */
+import { id as idReader, isRecord, type Id } from '@/api/read'
 import { device } from '@/platform/device'
 
 export const CheckoutStorageKey = {
@@ -45,25 +49,25 @@ export function promotionKindOf(activityType: unknown): PromotionKind | null {
 
 /** One entry of `carGoodsList`; every writer sets its own fields. */
 export interface CheckoutLine {
-  specificationId?: string | null
-  suitId?: string | null
+  specificationId?: Id | null
+  suitId?: Id | null
   productsCount?: number
-  offId?: string | null
-  fgId?: string | null
-  activityGiveId?: string | null
-  promotionDiscountId?: string | null
-  activityId?: string | null
+  offId?: Id | null
+  fgId?: Id | null
+  activityGiveId?: Id | null
+  promotionDiscountId?: Id | null
+  activityId?: Id | null
   /** The cart line's id. */
-  id?: string
+  id?: Id
   /** 2: a group-buy line. */
   orderType?: number
-  bargainId?: string
+  bargainId?: Id
   /** Pre-sale stage: 1 for a new pre-sale line; on pay again the order's `orderPreSaleStatus`. */
   preSaleOrderStatus?: number | string
   /** 1: the line belongs to an existing order being paid again. */
   myOrder?: number
   /** The order being paid again (it may end in one "D"). */
-  orderId?: string
+  orderId?: Id
   buyComment?: string
   hasActive?: boolean
   deposit?: number | string
@@ -74,8 +78,8 @@ export interface CheckoutLine {
 }
 
 /** The five promotion ids of a cart line, null where there is none (a cart hand-over carries all five). */
-export function allPromotionIds(ids: Partial<Record<PromotionKey, string | null | undefined>>): Record<PromotionKey, string | null> {
-  const out = {} as Record<PromotionKey, string | null>
+export function allPromotionIds(ids: Partial<Record<PromotionKey, Id | null | undefined>>): Record<PromotionKey, Id | null> {
+  const out = {} as Record<PromotionKey, Id | null>
   for (const { key } of PROMOTION_KINDS) {
     const v = ids[key]
     out[key] = v === undefined || v === null || v === '' ? null : v
@@ -84,9 +88,9 @@ export function allPromotionIds(ids: Partial<Record<PromotionKey, string | null 
 }
 
 /** The one promotion id of a buy-now line: under the key of its kind; nothing for no kind or no id. */
-export function onePromotionId(activityType: unknown, id: string | null | undefined): Partial<Record<PromotionKey, string>> {
+export function onePromotionId(activityType: unknown, id: Id | null | undefined): Partial<Record<PromotionKey, Id>> {
   const kind = promotionKindOf(activityType)
-  return kind && id ? { [kind.key]: id } : {}
+  return kind && id !== null && id !== undefined && id !== '' ? { [kind.key]: id } : {}
 }
 
 /** Replaces the hand-over lines (the whole list). */
@@ -94,11 +98,25 @@ export function writeCheckoutLines(lines: readonly CheckoutLine[]): void {
   device().storage.set(CheckoutStorageKey.carGoodsList, lines.map((l) => ({ ...l })))
 }
 
+/** The fields of a line that hold an id; null where a writer put null (no promotion of that kind). */
+const ID_FIELDS = ['specificationId', 'suitId', 'offId', 'fgId', 'activityGiveId', 'promotionDiscountId', 'activityId', 'id', 'bargainId', 'orderId'] as const
+const readId = idReader()
+
+/** One stored line: its ids read back into the form they were written in, the other fields as stored. */
+function readLine(stored: Record<string, unknown>): CheckoutLine {
+  const line: Record<string, unknown> = { ...stored }
+  for (const key of ID_FIELDS) {
+    const v = stored[key]
+    if (v !== undefined && v !== null) line[key] = readId(v)
+  }
+  return line as CheckoutLine
+}
+
 /** The hand-over lines; [] when there are none or the stored value is no list (entries that are no records are left out). */
 export function readCheckoutLines(): CheckoutLine[] {
   const stored = device().storage.get<unknown>(CheckoutStorageKey.carGoodsList)
   if (!Array.isArray(stored)) return []
-  return stored.filter((l): l is CheckoutLine => typeof l === 'object' && l !== null && !Array.isArray(l))
+  return stored.filter(isRecord).map(readLine)
 }
 
 export function clearCheckoutLines(): void {

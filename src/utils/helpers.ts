@@ -5,6 +5,7 @@
  * None keeps state; each is a plain function of its arguments and the platform.
  */
 import { device } from '@/platform/device'
+import type { Id } from '@/api/read'
 import type { ToastOptions } from '@/platform/device'
 import { getPages, queryValue, router } from '@/platform/runtime'
 import { formatServerDate } from './dateTime'
@@ -108,7 +109,7 @@ export const GOODS_DETAIL_PATH = '/packageA/pages/goodsDetails/goodsDetails'
  * Opens the goods page: key "productId" for a product, "suitId" for a product set. The value is
  * URI-encoded, so an id can never add query fields.
  */
-export function gotoGoodsDetail(key: string, value: string | number): Promise<void> {
+export function gotoGoodsDetail(key: string, value: Id | number): Promise<void> {
   return router.push(`${GOODS_DETAIL_PATH}?${key}=${encodeURIComponent(String(value))}`)
 }
 

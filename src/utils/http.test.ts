@@ -277,8 +277,8 @@ describe('calls on the wire', () => {
   it('sends the home page query without a trailing "/" and the activity page id without a query', async () => {
     fake.http.handler = async () => ({ statusCode: 200, data: { status: 0, data: {} }, headers: {} })
     await $http.getHomeJson({ pageType: 1 })
-    await $http.getActivityJson(12)
-    await $http.getTZekCouponDetail(77)
+    await $http.getActivityJson(12n)
+    await $http.getTZekCouponDetail(77n)
     expect(fake.http.requests.map((r) => r.url)).toEqual([
       'https://api.qx.example/prod-api/mo-brisk-qxmall/customPage?pageType=1',
       'https://api.qx.example/prod-api/mo-brisk-qxmall/customPage/12',

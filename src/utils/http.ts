@@ -16,20 +16,19 @@
  * `buyItemUpdate` and `editShopcart` are two names of one call, as are `getDealerCartCount` and
  * `getPointCartNum`.
  */
-import { CALLS, type CallForm, type CallName, type CallSpec, type DataOf, type ServerReply } from '@/api'
+import { CALLS, type CallData, type CallForm, type CallName, type CallSpec, type DataOf, type SendsOf, type ServerReply } from '@/api'
+import type { Id } from '@/api/read'
 import { request, type Verb } from './request'
 
-export type { CallForm, CallName }
-
-/** An id appended to a path. */
-export type Id = string | number
-/** The data of a call: a record (or, for a few POSTs, a list). */
-export type CallData = object
+export type { CallData, CallForm, CallName, Id }
 
 type Reply<T> = Promise<ServerReply<T>>
 
-type MethodOf<F extends CallForm, T> = F extends 'data'
-  ? (data?: CallData) => Reply<T>
+/** The data argument of a method: optional when every field of the call's data is. */
+type DataArgs<D> = Record<never, never> extends D ? [data?: D] : [data: D]
+
+type MethodOf<F extends CallForm, T, D> = F extends 'data'
+  ? (...args: DataArgs<D>) => Reply<T>
   : F extends 'none'
     ? () => Reply<T>
     : F extends 'id' | 'idAsData'
@@ -37,17 +36,19 @@ type MethodOf<F extends CallForm, T> = F extends 'data'
       : F extends 'appleId'
         ? (appleId: string) => Reply<T>
         : F extends 'dataThenId'
-          ? (data: CallData, id: Id) => Reply<T>
+          ? (data: D, id: Id) => Reply<T>
           : F extends 'idThenData'
-            ? (id: Id, data?: CallData) => Reply<T>
+            ? (id: Id, ...args: DataArgs<D>) => Reply<T>
             : F extends `record:${infer K}` | `recordKey:${infer K}`
-              ? (record: CallData & { [P in K]: Id }) => Reply<T>
+              ? (record: D & { [P in K]: Id }) => Reply<T>
               : never
 
 type FormOf<N extends CallName> = (typeof CALLS)[N]['form']
 
-/** The typed methods of the table. */
-export type HttpApi = { readonly [N in CallName]: MethodOf<FormOf<N>, DataOf<N>> }
+/** The typed methods of the table: each takes its call's request data and resolves with its reply's read data. */
+export type HttpApi = { readonly [N in CallName]: MethodOf<FormOf<N>, DataOf<N>, SendsOf<N>> }
+
+type AnyMethod = (...args: unknown[]) => Promise<ServerReply>
 
 /** What a method hands on: the request path's four arguments. */
 export type RequestFn = (path: string, verb: Verb, data: unknown, noSpinner: boolean) => Promise<ServerReply>
@@ -99,14 +100,14 @@ function readData(spec: CallSpec, reply: ServerReply): ServerReply {
 
 /** Builds the methods of the table over a request function (the app's `request` by default). */
 export function createHttp(send: RequestFn = request): HttpApi {
-  const api: Record<string, (...args: unknown[]) => Promise<ServerReply>> = {}
-  for (const [name, spec] of Object.entries(CALLS) as [CallName, CallSpec][]) {
-    api[name] = (...args: unknown[]) => {
-      const [fullPath, data] = buildCall(spec.path, spec.form, args)
-      return send(fullPath, spec.verb === 'GET' ? 'get' : 'post', data, !spec.cover).then((reply) => readData(spec, reply))
-    }
+  const method = (spec: CallSpec): AnyMethod => (...args) => {
+    const [fullPath, data] = buildCall(spec.path, spec.form, args)
+    return send(fullPath, spec.verb === 'GET' ? 'get' : 'post', data, !spec.cover).then((reply) => readData(spec, reply))
   }
-  return Object.freeze(api) as unknown as HttpApi
+  // Each method is built from its own row: it sends what the row's form says and reads the reply
+  // with the row's reader, which is what the row's type promises.
+  const api = Object.fromEntries((Object.keys(CALLS) as CallName[]).map((name) => [name, method(CALLS[name])])) as Record<CallName, AnyMethod>
+  return Object.freeze(api) as HttpApi
 }
 
 /** The table of server calls of the app. */

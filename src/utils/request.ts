@@ -20,6 +20,7 @@
  * the failure texts and the log; their other failures are told to the caller instead of shown.
  */
 import { isRecord } from '@/api/read'
+import { parseJson, toJson } from '@/api/wire'
 import type { ServerReply } from '@/api/contract'
 import { appConfig } from '@/config/app'
 import { settings } from '@/config/settings'
@@ -189,7 +190,7 @@ export function toQuery(data: unknown): string {
   const parts: string[] = []
   for (const [name, value] of Object.entries(data)) {
     if (value === undefined) continue
-    const text = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+    const text = value === null ? '' : typeof value === 'object' ? (toJson(value) ?? '') : String(value)
     parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`)
   }
   return parts.join('&')
@@ -217,7 +218,7 @@ function openErrorDialog(title: string, text: string): void {
 }
 
 function asFailure(err: unknown, verb = 'request'): HttpFailure {
-  if (isRecord(err) && typeof err.errMsg === 'string') return err as unknown as HttpFailure
+  if (isRecord(err) && typeof err.errMsg === 'string') return { ...err, errMsg: err.errMsg, kind: err.kind === 'timeout' ? 'timeout' : 'network' }
   const detail = err instanceof Error ? err.message : typeof err === 'string' ? err : ''
   return { errMsg: `${verb}:fail${detail ? ` ${detail}` : ''}`, kind: 'network' }
 }
@@ -357,7 +358,7 @@ function uploadBody(body: unknown): unknown {
   const text = body.replace(/\uFEFF/g, '')
   if (text.trim() === '') return {}
   try {
-    return JSON.parse(text) as unknown
+    return parseJson(text)
   } catch {
     return undefined
   }

@@ -4,6 +4,7 @@
  * URI-encoded, so an id can never add fields to the link or change its path. The app never opens
  * such a link itself.
  */
+import { idText, type Id } from '@/api/read'
 import { shareUrl } from './request'
 import { readText, StorageKey } from './sessionStorage'
 
@@ -22,9 +23,9 @@ export function shareAgencyId(): string {
 const GOODS_ROUTE = 'packageA/pages/goodsDetails/goodsDetails'
 
 /** The share link of a product (`productId`) or a product set (`suitId`), ending in the user's inviter code. */
-export function goodsShareLink(key: 'productId' | 'suitId', id: string): string {
+export function goodsShareLink(key: 'productId' | 'suitId', id: Id): string {
   return shareLink(GOODS_ROUTE, [
-    [key, id],
+    [key, idText(id)],
     ['inviterId', shareAgencyId()],
   ])
 }

@@ -7,6 +7,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { sampleImagePng } from '../../server/core/sample-images'
+import { idText } from '@/api/read'
 import { readMallOrder, type MallOrder } from '@/api/orders'
 import { applyService, checkReturn, groupSets, orderActions, type OrderCopy } from '@/packageA/order/orderRules'
 import { backendUrl, openApp, pageOf, screenshot, signIn, usePhone } from './browser'
@@ -98,7 +99,7 @@ describe('after-sales', () => {
 
     const list = pageOf(page, LIST)
     await list.waitFor({ state: 'visible', timeout: 15000 })
-    const card = list.locator('[data-test="return-card"]').filter({ hasText: lineName }).filter({ hasText: (order as MallOrder).orderId }).first()
+    const card = list.locator('[data-test="return-card"]').filter({ hasText: lineName }).filter({ hasText: idText((order as MallOrder).orderId) }).first()
     await card.waitFor({ state: 'visible', timeout: 15000 })
     expect(await card.locator('[data-test="state-label"]').textContent()).toBe('申请退货退款，待商家处理')
     // with the parcel on its way it can be changed, no longer withdrawn
@@ -124,7 +125,7 @@ describe('after-sales', () => {
     // the parcel is left for later: the list offers to fill it in, or to withdraw
     await openApp(page, LIST)
     const list = pageOf(page, LIST)
-    const card = list.locator('[data-test="return-card"]').filter({ hasText: (order as MallOrder).orderId }).filter({ hasText: '申请换货，待买家发货' }).first()
+    const card = list.locator('[data-test="return-card"]').filter({ hasText: idText((order as MallOrder).orderId) }).filter({ hasText: '申请换货，待买家发货' }).first()
     await card.waitFor({ state: 'visible', timeout: 15000 })
     // read before the withdrawal: afterwards the card no longer has the text it was found by
     const rejectId = await card.getAttribute('data-reject-id')
@@ -158,7 +159,7 @@ describe('evaluations', () => {
     const order = (await ordersOf(token)).find((o) => o.orderStatus === 40) as MallOrder
     expect(order, 'an order waiting for its evaluation').toBeTruthy()
     const goods = order.productInfo.filter((l) => l.isSample === 0)
-    await openApp(page, `/packageA/pages/myOrder/evaluate?order=${encodeURIComponent(order.orderId)}&type=0`, { storage: { isReadPolicy: '1', token } })
+    await openApp(page, `/packageA/pages/myOrder/evaluate?order=${encodeURIComponent(idText(order.orderId))}&type=0`, { storage: { isReadPolicy: '1', token } })
     const evaluate = pageOf(page, '/packageA/pages/myOrder/evaluate')
     await expect.poll(() => evaluate.locator('[data-test="evaluate-line"]').count(), { timeout: 15000 }).toBe(goods.length)
     for (let i = 0; i < goods.length; i++) await evaluate.locator('[data-test="evaluate-line"]').nth(i).locator('[data-test="star"]').nth(4).click()
@@ -171,7 +172,7 @@ describe('evaluations', () => {
     await evaluate.locator('.confirm-button__btn').click()
     await page.locator('.van-toast', { hasText: '评价成功' }).waitFor({ state: 'visible', timeout: 10000 })
 
-    await openApp(page, `/packageA/pages/evaluateList/evaluateList?productId=${encodeURIComponent(goods[0]!.productId)}`)
+    await openApp(page, `/packageA/pages/evaluateList/evaluateList?productId=${encodeURIComponent(idText(goods[0]!.productId))}`)
     const list = pageOf(page, '/packageA/pages/evaluateList/evaluateList')
     const mine = list.locator('[data-test="evaluation"]').first()
     await mine.waitFor({ state: 'visible', timeout: 15000 })

@@ -1,9 +1,14 @@
 import { NoAnswerError, type SampleBackend } from '../../server/core/backend'
+import { toJson } from '../../src/api/wire'
+import { jsonText } from '@/platform/device/json-text'
+import { parseBody } from '@/platform/device/web/http'
 import type { DownloadResponse, HttpFailure, HttpRequest, HttpResponse, HttpService, UploadRequest, UploadResponse } from '@/platform/device'
 
 /**
  * The device's HTTP service wired straight into an in-process sample backend: component tests
- * see exactly the answers the app would get over the network, without sockets.
+ * see exactly the answers the app would get over the network, without sockets. Bodies cross as
+ * JSON text both ways, written and read as the app and the backend do over HTTP, so a number
+ * that would lose a digit on the wire loses it here too.
  */
 export interface BackendHttp extends HttpService {
   /** Calls sent and not yet answered. */
@@ -12,6 +17,13 @@ export interface BackendHttp extends HttpService {
   started(): number
   /** Resolves once no call is in flight. */
   idle(): Promise<void>
+}
+
+/** An answer body as the device would read it off the network: JSON values through their text, text as it is. */
+function overTheWire(body: unknown): unknown {
+  if (typeof body === 'string') return parseBody(body)
+  if (body instanceof Uint8Array) return body
+  return parseBody(toJson(body ?? null) ?? '')
 }
 
 export function backendHttp(backend: SampleBackend): BackendHttp {
@@ -46,9 +58,9 @@ export function backendHttp(backend: SampleBackend): BackendHttp {
     idle: () => (inFlight === 0 ? Promise.resolve() : new Promise<void>((resolve) => waiters.push(resolve))),
     async request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
       const headers = { 'content-type': 'application/json', ...(req.headers ?? {}) }
-      const body = req.method === 'GET' || req.data === undefined ? undefined : JSON.stringify(req.data)
-      const answer = await call<T>(req.method, req.url, headers, body)
-      return { statusCode: answer.status, data: answer.body, headers: answer.headers }
+      const body = req.method === 'GET' || req.data === undefined ? undefined : typeof req.data === 'string' ? req.data : jsonText(req.data)
+      const answer = await call<unknown>(req.method, req.url, headers, body)
+      return { statusCode: answer.status, data: overTheWire(answer.body) as T, headers: answer.headers }
     },
     async upload(req: UploadRequest): Promise<UploadResponse> {
       const form = new FormData()
@@ -58,13 +70,13 @@ export function backendHttp(backend: SampleBackend): BackendHttp {
       const bytes = Buffer.from(await encoded.arrayBuffer())
       const headers = { ...(req.headers ?? {}), 'content-type': encoded.headers.get('content-type') ?? 'multipart/form-data' }
       const answer = await call<unknown>('POST', req.url, headers, bytes)
-      const data = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body)
+      const data = typeof answer.body === 'string' ? answer.body : (toJson(answer.body) ?? '')
       return { statusCode: answer.status, data }
     },
     async download(req): Promise<DownloadResponse> {
       const answer = await call<unknown>('GET', req.url, req.headers ?? {})
       const raw = answer.body
-      const blob = new Blob([typeof raw === 'string' || raw instanceof Uint8Array ? (raw as BlobPart) : JSON.stringify(raw)])
+      const blob = new Blob([typeof raw === 'string' || raw instanceof Uint8Array ? (raw as BlobPart) : (toJson(raw) ?? '')])
       return { statusCode: answer.status, tempFilePath: `blob:test/${Math.random().toString(16).slice(2)}`, blob }
     },
   }

@@ -36,8 +36,8 @@ describe('claimOutcome', () => {
 })
 
 describe('claim lists', () => {
-  it('takes ids as texts and drops blanks', () => {
-    expect(claimIds(['CP1', ' CP2 ', '', 7, null, {}])).toEqual(['CP1', 'CP2', '7'])
+  it('takes ids in the form they came and drops blanks', () => {
+    expect(claimIds(['CP1', ' CP2 ', '', 7, 9223372036854775807n, null, {}])).toEqual(['CP1', 'CP2', 7n, 9223372036854775807n])
   })
   it('shows only records', () => {
     expect(shownRecords([{ ccId: 1 }, null, 'x'])).toEqual([{ ccId: 1 }])

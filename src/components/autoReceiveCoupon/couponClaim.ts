@@ -2,7 +2,7 @@
  * The coupon claim popup's rules: what the answers of one claim round lead to, and how a claimed
  * coupon (`CustomerCoupon`) reads on its card.
  */
-import { isRecord } from '@/api/read'
+import { isRecord, id, type Id } from '@/api/read'
 
 
 /** The code of a claim the server refuses quietly (the popup explains it in its own box). */
@@ -56,11 +56,13 @@ export function shownRecords(list: readonly unknown[]): CouponRecord[] {
   return list.filter(isRecord)
 }
 
-/** Claim ids: texts as they come, numbers written out; blanks dropped. */
-export function claimIds(list: readonly unknown[]): string[] {
-  const ids: string[] = []
-  for (const id of list) {
-    const value = typeof id === 'string' ? id.trim() : typeof id === 'number' && Number.isFinite(id) ? String(id) : ''
+/** Claim ids in the form they came: texts trimmed, numbers kept as numbers (every digit); blanks dropped. */
+const readId = id()
+
+export function claimIds(list: readonly unknown[]): Id[] {
+  const ids: Id[] = []
+  for (const given of list) {
+    const value = readId(typeof given === 'string' ? given.trim() : given)
     if (value !== '') ids.push(value)
   }
   return ids

@@ -3,6 +3,7 @@
  * the blocks) turned into what the home and activity pages draw: the blocks, and whether the
  * page draws a fixed search header of its own because its first block is a search block.
  */
+import { parseJson } from '@/api/wire'
 import type { CustomPage } from '@/api/storefront'
 import { asBlock, type PageBlock } from './blocks'
 
@@ -22,7 +23,7 @@ export function parseBlockList(data: unknown): PageBlock[] {
   let parsed: unknown = data
   if (typeof data === 'string') {
     try {
-      parsed = JSON.parse(data)
+      parsed = parseJson(data)
     } catch {
       console.warn(TAG, 'a custom page whose data is no JSON text is drawn empty')
       return []

@@ -59,10 +59,11 @@ export function linkType(value: unknown): number | null {
   return null
 }
 
-/** A link id as text: texts as they come, numbers written out; anything else is the empty text. */
+/** A link id as text: texts as they come, numbers written out (every digit); anything else is the empty text. */
 export function linkId(value: unknown): string {
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  if (typeof value === 'bigint') return String(value)
   return ''
 }
 

@@ -4,6 +4,7 @@
  * of the checked lines to the checkout.
  */
 import type { ActiveInfo, CartGroup, CartLine } from '@/api/cart'
+import type { Id } from '@/api/read'
 import { allPromotionIds, type CheckoutLine } from '@/utils/checkoutLine'
 import { measure, progressText, serverWordOf, type ServerWord } from './promotionText'
 
@@ -100,7 +101,7 @@ export function countChangeBody(line: Pick<CartLine, 'suitId' | 'productSpecific
 }
 
 /** A deletion of lines by id. */
-export function deleteBody(ids: readonly string[]) {
+export function deleteBody(ids: readonly Id[]) {
   return { ids: ids.map((id) => ({ id })) }
 }
 
@@ -111,7 +112,7 @@ export function boundedCount(value: unknown, stock: number): number {
   return Number.isFinite(n) ? Math.min(max, Math.max(1, n)) : 1
 }
 
-function promotionIdsOf(info: ActiveInfo): Record<'offId' | 'fgId' | 'activityGiveId' | 'promotionDiscountId' | 'activityId', string | null> {
+function promotionIdsOf(info: ActiveInfo): Record<'offId' | 'fgId' | 'activityGiveId' | 'promotionDiscountId' | 'activityId', Id | null> {
   return allPromotionIds({
     offId: info.offInfo?.offId,
     fgId: info.fgInfo?.fgId,

@@ -9,6 +9,7 @@
  * Money is worked in whole cents, so a sum such as 0.1 + 0.2 never turns into "再买0.00元".
  */
 import type { ActiveInfo } from '@/api/cart'
+import { idText, type Id } from '@/api/read'
 import { moneyFormat } from '@/utils/money'
 
 export type KindRecord = 'offInfo' | 'fgInfo' | 'activityBuyGiveInfo' | 'promotionDiscountInfo' | 'activityBuyDiscount'
@@ -23,7 +24,7 @@ export function firstKind(info: ActiveInfo | null | undefined): KindRecord | nul
 
 export interface ServerWord {
   /** The group's key: the id the kind names its word by; "" for a group without promotion. */
-  id: string
+  id: Id
   word: string
 }
 
@@ -50,8 +51,9 @@ export function serverWordOf(info: ActiveInfo | null | undefined): ServerWord {
 }
 
 /** The saved word of a key: the last group that saved that id; "" when none did. */
-export function savedWord(saved: readonly ServerWord[], id: string): string {
-  for (let i = saved.length - 1; i >= 0; i--) if (saved[i]?.id === id) return saved[i]?.word ?? ''
+export function savedWord(saved: readonly ServerWord[], id: Id): string {
+  const key = idText(id)
+  for (let i = saved.length - 1; i >= 0; i--) if (idText(saved[i]?.id) === key) return saved[i]?.word ?? ''
   return ''
 }
 

@@ -9,13 +9,14 @@
  * A level holds at most 99 entries that way; entries beyond the 99th are not offered.
  */
 import type { RegionNode } from '@/api/address'
+import type { Id } from '@/api/read'
 
 /** What the picker keeps of a node: its four plain fields. */
 export interface RegionChoice {
-  id: string
+  id: Id
   level: number
   name: string
-  pid: string
+  pid: Id
 }
 
 export type RegionSelection = readonly [province: number, city: number, district: number]

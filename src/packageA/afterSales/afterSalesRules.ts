@@ -6,6 +6,8 @@
  *
  * Pure functions of the typed data: no server call, no storage, no page.
  */
+import { idText, type Id } from '@/api/read'
+import { toJson } from '@/api/wire'
 import type { AfterSaleLine } from '@/api/afterSales'
 import { roundToCents } from '@/utils/money'
 
@@ -244,26 +246,26 @@ export function newApplicationPage(type: RejectType): string {
 }
 
 /** The form changing a stored application. */
-export function changeApplicationPage(orderId: string, rejectNo: number | string, type: number | string | null): string {
-  return `${APPLICATION_FORM_PAGE}?${queryOf({ orderId, rejectNo: String(rejectNo), type: type === null ? '' : String(type), listFlag: '1' })}`
+export function changeApplicationPage(orderId: Id, rejectNo: number | string, type: number | string | null): string {
+  return `${APPLICATION_FORM_PAGE}?${queryOf({ orderId: idText(orderId), rejectNo: String(rejectNo), type: type === null ? '' : String(type), listFlag: '1' })}`
 }
 
 /** Puts a JSON text into an address as one query value. */
 export function jsonQueryValue(value: unknown): string {
-  return encodeURIComponent(JSON.stringify(value))
+  return encodeURIComponent(toJson(value) ?? 'null')
 }
 
 /** The shipment page right after a new application (new-application mode). */
-export function shipmentAfterCreate(ids: readonly string[]): string {
+export function shipmentAfterCreate(ids: readonly Id[]): string {
   return `${SHIPMENT_PAGE}?id=${jsonQueryValue(ids)}`
 }
 
 /** The shipment page after a change, with the stored parcel (change mode). */
-export function shipmentAfterChange(ids: readonly string[], orderNum: string, company: string): string {
+export function shipmentAfterChange(ids: readonly Id[], orderNum: string, company: string): string {
   return `${SHIPMENT_PAGE}?id=${jsonQueryValue(ids)}&${queryOf({ isEdit: '1', rejectExpressOrderNum: orderNum, rejectExpressCompany: company })}`
 }
 
 /** The shipment page for an application of the list (list mode). */
-export function shipmentFromList(ids: readonly string[], orderId: string, rejectNo: number): string {
-  return `${SHIPMENT_PAGE}?id=${jsonQueryValue(ids)}&${queryOf({ productFlag: '1', orderId, rejectNo: String(rejectNo) })}`
+export function shipmentFromList(ids: readonly Id[], orderId: Id, rejectNo: number): string {
+  return `${SHIPMENT_PAGE}?id=${jsonQueryValue(ids)}&${queryOf({ productFlag: '1', orderId: idText(orderId), rejectNo: String(rejectNo) })}`
 }

@@ -7,7 +7,8 @@
  * reads as null and the page shows its empty state.
  */
 import { readAfterSaleLine, type AfterSaleLine } from '@/api/afterSales'
-import { isRecord } from '@/api/read'
+import { id, isRecord, type Id } from '@/api/read'
+import { parseJson } from '@/api/wire'
 import { device } from '@/platform/device'
 import { decodeQueryValue, router } from '@/platform/runtime'
 import { $eventHub } from '@/utils/eventHub'
@@ -18,17 +19,18 @@ export function readJsonQuery(raw: unknown): unknown {
   const text = decodeQueryValue(raw)
   if (text === '') return null
   try {
-    return JSON.parse(text) as unknown
+    return parseJson(text)
   } catch {
     return null
   }
 }
 
 /** A list of ids from a raw query value (JSON of a list); null when it is no such list. */
-export function readIdList(raw: unknown): string[] | null {
+export function readIdList(raw: unknown): Id[] | null {
   const value = readJsonQuery(raw)
   if (!Array.isArray(value)) return null
-  return value.filter((v) => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))).map(String)
+  const readId = id()
+  return value.map((v) => readId(v)).filter((v) => v !== '')
 }
 
 /** After an application changed: the after-sales list below reloads (`refundRefresh`), and the page goes back to it. */
@@ -66,7 +68,7 @@ export function evidenceOf(line: Pick<AfterSaleLine, 'rejectEvidencePath1' | 're
 /** The summary of an application the result page shows (`item2`). */
 export interface ResultSummary {
   rejectType: number | null
-  orderId: string
+  orderId: Id
   /** As the list received it (shown without money formatting). */
   rejectAmount: unknown
   refundReason: string
@@ -106,7 +108,7 @@ export function readResultHandOver(item2: unknown, rejectEditInfo: unknown): { s
   return {
     summary: {
       rejectType: Number.isFinite(type) ? type : null,
-      orderId: textOf(summary.orderId),
+      orderId: id()(summary.orderId),
       rejectAmount: summary.rejectAmount,
       refundReason: textOf(summary.refundReason),
       productName: textOf(summary.productName),

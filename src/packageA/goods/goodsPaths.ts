@@ -1,3 +1,5 @@
+import { idText, type Id } from '@/api/read'
+
 /** The pages the goods page and its widgets open. */
 export const GOODS_PATHS = {
   home: '/pages/home/home',
@@ -11,6 +13,6 @@ export const GOODS_PATHS = {
 export const SUBMIT_ORDER_PATH = '/packageA/pages/submitOrder/submitOrder'
 
 /** A page address with one query field, its value URI-encoded. */
-export function withQuery(path: string, key: string, value: string): string {
-  return `${path}?${key}=${encodeURIComponent(value)}`
+export function withQuery(path: string, key: string, value: Id): string {
+  return `${path}?${key}=${encodeURIComponent(idText(value))}`
 }

@@ -2,6 +2,7 @@
  * Rules of the goods page: what a product or a set shows and offers, worked out from its record
  * and the phone's clock. Pure functions of the typed data; the page and its bodies only draw them.
  */
+import type { Id } from '@/api/read'
 import type { GroupBuy, MallProduct, MallSuit, ProductSpec, SuitSummary } from '@/api/catalog'
 import { parseServerDateTime } from '@/utils/dateTime'
 import { moneyFormat, roundToCents } from '@/utils/money'
@@ -11,16 +12,16 @@ export type PopupMode = 'cart' | 'buy' | 'preSale' | 'group' | ''
 
 /** One entry of the specification popup: a specification, or a set (`suitId` set). */
 export interface SkuEntry {
-  specificationId: string
+  specificationId: Id
   specificationName: string
   productThumbnailImageUrl: string
   /** Stock; null when absent (the set of a set page). */
   virtualInventory: number | null
   discountPrice: number | null
   activityType: number | null
-  activityId: string
+  activityId: Id
   /** Sets only. */
-  suitId?: string
+  suitId?: Id
   /** Sets only: 0 = may not be put in the cart. */
   isShoppingCart?: number | null
 }

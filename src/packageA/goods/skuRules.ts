@@ -3,6 +3,7 @@
  * what a tap on a chip does, the refusals of confirming, and what adding to the cart sends or
  * buying now hands to the checkout.
  */
+import { sameId } from '@/api/read'
 import { onePromotionId, type CheckoutLine } from '@/utils/checkoutLine'
 import { moneyFormat } from '@/utils/money'
 import type { PopupMode, SkuEntry } from './goodsRules'
@@ -38,7 +39,7 @@ export interface SkuContext {
   cartNum: number
 }
 
-export const isSuitEntry = (e: SkuEntry | null | undefined): boolean => !!e && typeof e.suitId === 'string' && e.suitId !== ''
+export const isSuitEntry = (e: SkuEntry | null | undefined): boolean => !!e && e.suitId !== undefined && e.suitId !== ''
 
 /** Pre-sale goods: the mode "preSale", or `preSaleFlag` 1. */
 export function isPreSaleGoods(c: Pick<SkuContext, 'type' | 'preSaleFlag'>): boolean {
@@ -91,7 +92,7 @@ export interface ChipTap {
 /** A tap on a chip: inert when sold out; the chosen one drops the choice; any other becomes the choice. */
 export function tapChip(entry: SkuEntry, current: SkuEntry | null, count: number): ChipTap {
   if (isSoldOutChip(entry)) return { chosen: current, count, reported: false }
-  if (current && current.specificationId === entry.specificationId) return { chosen: null, count, reported: false }
+  if (current && sameId(current.specificationId, entry.specificationId)) return { chosen: null, count, reported: false }
   const stock = entry.virtualInventory
   return { chosen: entry, count: stock !== null && stock < count ? stock : count, reported: true }
 }

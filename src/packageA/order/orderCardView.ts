@@ -3,6 +3,7 @@
  * after-sales eligibility, the label, the drawn lines with their own buttons, the postage and
  * total rows and the order's actions.
  */
+import type { Id } from '@/api/read'
 import type { MallOrder } from '@/api/orders'
 import {
   canBuyAgain,
@@ -30,7 +31,7 @@ export interface CardLine extends DrawnLine {
 export interface OrderCardView {
   /** Unique per arrival: a reloaded order starts again from the server's record. */
   key: string
-  orderId: string
+  orderId: Id
   order: OrderCopy
   check: ReturnCheck
   label: string

@@ -10,6 +10,7 @@
  * that copy; every time rule compares the order's date-time texts with its own `nowDate`, never
  * with the phone's clock, and reads them through the one date parser.
  */
+import { idText, sameId, type Id } from '@/api/read'
 import type { MallOrder, MallOrderLine } from '@/api/orders'
 import type { CheckoutLine } from '@/utils/checkoutLine'
 import { changeTime, parseServerDateTime } from '@/utils/dateTime'
@@ -266,7 +267,7 @@ export function checkReturn(order: Pick<OrderCopy, 'acceptDate' | 'nowDate' | 'p
     const line: OrderLine = { ...source, isRefund: false, remain: source.productsCount }
     for (const record of counting) {
       if (isGift(line)) gifts++
-      if (record.orderProductId === line.orderProductId) {
+      if (sameId(record.orderProductId, line.orderProductId)) {
         line.remain = (line.remain ?? 0) - record.productsCount
         line.isRefund = line.remain <= 0
       }
@@ -367,8 +368,8 @@ export function drawnLines(order: Pick<OrderCopy, 'productInfo'>, imgUrl = ''): 
 
 /** The goods page of a line: its set (`suitId`) or its product (`productId`); "" when the line names neither. */
 export function goodsPageOf(line: Pick<MallOrderLine, 'suitId' | 'productId'>): string {
-  if (line.suitId !== '') return `${GOODS_DETAIL_PATH}?suitId=${encodeURIComponent(line.suitId)}`
-  if (line.productId !== '') return `${GOODS_DETAIL_PATH}?productId=${encodeURIComponent(line.productId)}`
+  if (line.suitId !== '') return `${GOODS_DETAIL_PATH}?suitId=${encodeURIComponent(idText(line.suitId))}`
+  if (line.productId !== '') return `${GOODS_DETAIL_PATH}?productId=${encodeURIComponent(idText(line.productId))}`
   return ''
 }
 
@@ -380,17 +381,17 @@ export const CHECKOUT_PAGE = '/packageA/pages/submitOrder/submitOrder'
 export const SERVICE_CHOICE_PAGE = '/packageA/pages/orderReturn/selectService'
 export const CUSTOMER_SERVICE_PAGE = '/packageA/pages/customerService/customerService'
 
-export function orderDetailPage(orderId: string): string {
-  return `${ORDER_DETAIL_PAGE}?id=${encodeURIComponent(orderId)}`
+export function orderDetailPage(orderId: Id): string {
+  return `${ORDER_DETAIL_PAGE}?id=${encodeURIComponent(idText(orderId))}`
 }
 
-export function trackingPage(orderId: string): string {
-  return `${TRACKING_PAGE}?orderId=${encodeURIComponent(orderId)}`
+export function trackingPage(orderId: Id): string {
+  return `${TRACKING_PAGE}?orderId=${encodeURIComponent(idText(orderId))}`
 }
 
 /** The evaluation page: `type` "0" a first evaluation, "1" a follow-up. */
-export function evaluationPage(orderId: string, type: '0' | '1'): string {
-  return `${EVALUATION_PAGE}?order=${encodeURIComponent(orderId)}&type=${type}`
+export function evaluationPage(orderId: Id, type: '0' | '1'): string {
+  return `${EVALUATION_PAGE}?order=${encodeURIComponent(idText(orderId))}&type=${type}`
 }
 
 // ---------------------------------------------------------------- pre-sale texts

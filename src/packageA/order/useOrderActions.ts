@@ -7,6 +7,7 @@
  * Nothing runs twice: while a page opened by an action is on its way, or an `editOrder` is out,
  * further taps do nothing; the dialog opens once and its "确定" sends once.
  */
+import type { Id } from '@/api/read'
 import { reactive, type Ref } from 'vue'
 import { router } from '@/platform/runtime'
 import { $http } from '@/utils/http'
@@ -34,7 +35,7 @@ export interface ActionTarget {
   order: OrderCopy
   check: ReturnCheck
   /** The id the page acts on: the card's `orderId` on the list, the query's `id` on the detail. */
-  orderId: string
+  orderId: Id
   /** The balance start text of the page, for the pre-sale pay-again lines. */
   balanceStart: string
 }
@@ -53,7 +54,7 @@ export const CONFIRM_TEXT: Record<EditKind, string> = { cancel: '您确定要取
 
 export interface OrderActions {
   /** The confirmation dialog: "1" cancel, "2" receipt. */
-  dialog: { show: boolean; content: string; kind: '' | '1' | '2'; orderId: string }
+  dialog: { show: boolean; content: string; kind: '' | '1' | '2'; orderId: Id }
   /** Runs an action of the order (after its switch, if it has one). */
   act(action: OrderAction, target: ActionTarget): void
   /** Opens a page (goods, customer service, detail); a tap while one is on its way does nothing. */
@@ -72,7 +73,7 @@ export function useOrderActions(opts: OrderActionOptions): OrderActions {
     await router.push(url)
   })
 
-  const edit = useSubmit(async (kind: EditKind, orderId: string) => {
+  const edit = useSubmit(async (kind: EditKind, orderId: Id) => {
     const reply = await $http.editOrder({ orderId, orderStatus: kind === 'cancel' ? EditOrderStatus.cancel : EditOrderStatus.receipt })
     // a refusal has been shown by the request path; the page stays as it is
     if (reply.status !== 0) return
@@ -85,7 +86,7 @@ export function useOrderActions(opts: OrderActionOptions): OrderActions {
     void opening.run(url)
   }
 
-  function confirm(kind: EditKind, orderId: string): void {
+  function confirm(kind: EditKind, orderId: Id): void {
     if (dialog.show) return
     dialog.kind = kind === 'cancel' ? '1' : '2'
     dialog.content = CONFIRM_TEXT[kind]

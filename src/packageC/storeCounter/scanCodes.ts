@@ -11,7 +11,8 @@
  * `WRITE_OFF_RADIUS_M` of the position in the code. A code without a position, or with one that
  * is not a pair of finite degrees, is refused like one that is too far away.
  */
-import { id, isRecord } from '@/api/read'
+import { id, idText, isRecord } from '@/api/read'
+import { parseJson } from '@/api/wire'
 import type { Position } from '@/platform/device'
 import { pointInsideCircle } from '@/utils/helpers'
 
@@ -58,14 +59,15 @@ export function readCouponCode(text: string): CouponRead {
   if (!text.includes('{') || !text.includes('}')) return { ok: false, toast: WRONG_COUPON_CODE }
   let value: unknown
   try {
-    value = JSON.parse(text)
+    value = parseJson(text)
   } catch {
     return { ok: false, toast: WRONG_COUPON_CODE }
   }
   if (!isRecord(value)) return { ok: false, toast: WRONG_COUPON_CODE }
-  const ccId = asId(value.ccId)
-  if (ccId === '' || Number(ccId) === 0) return { ok: false, toast: NO_COUPON }
-  return { ok: true, coupon: { ccId, version: asId(value.version), longitude: value.longitude, latitude: value.latitude } }
+  // Only the scan gives these ids: they go on as the text of their digits, every digit kept.
+  const ccId = idText(asId(value.ccId))
+  if (ccId === '' || /^[+-]?0+(\.0*)?$/.test(ccId)) return { ok: false, toast: NO_COUPON }
+  return { ok: true, coupon: { ccId, version: idText(asId(value.version)), longitude: value.longitude, latitude: value.latitude } }
 }
 
 /** The greatest distance in metres between the clerk's phone and the coupon's position. */

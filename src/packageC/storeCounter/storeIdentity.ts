@@ -4,7 +4,7 @@
  * name `storeOrgName`, the position tag of the store home, and the entry choice of managers.
  * `storeCaller` builds the acting identity that the store calls send.
  */
-import { id } from '@/api/read'
+import { id, idText } from '@/api/read'
 import { isOne, type StoreIdentity } from '@/api/store'
 
 export const MANAGER_LEVELS = ['jl', 'ls', 'fz', 'bbz'] as const
@@ -33,8 +33,9 @@ export interface IdentityOutcome {
   writes: { memberType?: unknown; storeOrgLv?: string; storeOrgName?: string }
 }
 
-/** A storage value read as text: texts as they are, numbers as their text, anything else "". */
-export const storageText: (value: unknown) => string = id()
+/** A storage value read as text: texts as they are, numbers as their digits, anything else "". */
+const storedId = id()
+export const storageText = (value: unknown): string => idText(storedId(value))
 
 /** The staff test: the app role is neither "gk" nor "hy" and the store does not count the user as a member. */
 export function isStoreStaff(appOrgLv: string, memberType: unknown): boolean {

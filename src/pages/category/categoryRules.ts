@@ -3,6 +3,7 @@
  * and the filter of its goods, the left column's scrolling to a deep-linked category, and the
  * prices of a card.
  */
+import { sameId, type Id } from '@/api/read'
 import type { MallCategory, ProductCard } from '@/api/categories'
 import { priceText } from '@/utils/money'
 
@@ -13,7 +14,7 @@ export const PAGE_SIZE = 6
 export const ALL_CHIP = 'all'
 
 export interface Chip {
-  id: string
+  id: Id
   name: string
 }
 
@@ -21,11 +22,11 @@ export interface Chip {
  * The position of the level-2 category a deep-link id opens: the one with that id, else the one
  * holding a level-3 category with it; -1 when none does (or for an empty id).
  */
-export function findActive(tabbar: readonly MallCategory[], id: string): number {
+export function findActive(tabbar: readonly MallCategory[], id: Id): number {
   if (id === '') return -1
-  const own = tabbar.findIndex((c) => c.productSubCategoryId === id)
+  const own = tabbar.findIndex((c) => sameId(c.productSubCategoryId, id))
   if (own >= 0) return own
-  return tabbar.findIndex((c) => c.levelThreeCategorys.some((l3) => l3.productSubCategoryId === id))
+  return tabbar.findIndex((c) => c.levelThreeCategorys.some((l3) => sameId(l3.productSubCategoryId, id)))
 }
 
 /** Where the left column scrolls for a deep-linked category at this position; null leaves it. */
@@ -38,19 +39,19 @@ export function sideScroll(position: number): number | null {
 export interface CurrentCategory {
   /** Its position in the left column. */
   index: number
-  id: string
+  id: Id
   bannerUrl: string
   chips: Chip[]
   /** The highlighted chip. */
-  chipId: string
-  /** The goods list's category filter. */
-  filter: string
+  chipId: Id
+  /** The goods list's category filter: the category's own id, as its record has it. */
+  filter: Id
   /** The left column's new scroll place; null leaves it. */
   scrollTop: number | null
 }
 
 /** The filter of a chip: the level-3 id, or the level-2 id for "全部". */
-export function filterOf(chipId: string, level2Id: string): string {
+export function filterOf(chipId: Id, level2Id: Id): Id {
   return chipId === ALL_CHIP ? level2Id : chipId
 }
 
@@ -60,13 +61,13 @@ export function filterOf(chipId: string, level2Id: string): string {
  * deep-linked category without level-3 ones, the left column's scroll place. Null for a position
  * the list does not have.
  */
-export function makeCurrent(tabbar: readonly MallCategory[], index: number, pendingId: string): CurrentCategory | null {
+export function makeCurrent(tabbar: readonly MallCategory[], index: number, pendingId: Id): CurrentCategory | null {
   const category = tabbar[index]
   if (!category) return null
   const level3 = category.levelThreeCategorys
   const chips: Chip[] = [{ id: ALL_CHIP, name: '全部' }, ...level3.map((c) => ({ id: c.productSubCategoryId, name: c.productSubCategoryName }))]
-  const named = pendingId !== '' && level3.some((c) => c.productSubCategoryId === pendingId)
-  const chipId = named ? pendingId : ALL_CHIP
+  const named = pendingId === '' ? undefined : level3.find((c) => sameId(c.productSubCategoryId, pendingId))
+  const chipId = named ? named.productSubCategoryId : ALL_CHIP
   return {
     index,
     id: category.productSubCategoryId,

@@ -55,7 +55,7 @@ describe('what the editor sends', () => {
       { id: '310100', level: 2, name: '上海市', pid: '310000' },
       { id: '310104', level: 3, name: '徐汇区', pid: '310100' },
     ]))
-    expect(body).toMatchObject({ customerAddressId: '5002', ifEdit: 'edit', isDefault: 1, version: 7, province: '上海市', district: '徐汇区', areaLevel3code: '310104' })
+    expect(body).toMatchObject({ customerAddressId: 5002n, ifEdit: 'edit', isDefault: 1, version: 7, province: '上海市', district: '徐汇区', areaLevel3code: '310104' })
     expect(Object.keys(body).sort()).toEqual(
       ['customerAddressId', 'pickupName', 'pickupMobile', 'province', 'city', 'district', 'addressDet', 'areaLevel1code', 'areaLevel2code', 'areaLevel3code', 'ifEdit', 'isDefault', 'version'].sort(),
     )

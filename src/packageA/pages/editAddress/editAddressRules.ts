@@ -1,6 +1,7 @@
 /**
  * The address editor's rules: its form, the order of its checks and the bodies it sends.
  */
+import type { Id } from '@/api/read'
 import type { CustomerAddress } from '@/api/address'
 import { checkStr } from '@/utils/helpers'
 import type { RegionChoice } from '../../address/regionPicker'
@@ -30,12 +31,12 @@ export interface AddressForm {
   city: string
   district: string
   addressDet: string
-  areaLevel1code: string
-  areaLevel2code: string
-  areaLevel3code: string
+  areaLevel1code: Id
+  areaLevel2code: Id
+  areaLevel3code: Id
   isDefault: number | string
   version: unknown
-  customerAddressId?: string
+  customerAddressId?: Id
   [field: string]: unknown
 }
 

@@ -2,6 +2,7 @@
  * The rules of the evaluation page: the goods lines rated, the checks before sending, and what a
  * first evaluation and a follow-up send.
  */
+import type { Id } from '@/api/read'
 import type { MallOrderLine } from '@/api/orders'
 import { mirrorMedia, uploadBlock, type UploadState } from '@/packageA/afterSales/afterSalesRules'
 import { formatServerDateTime } from '@/utils/dateTime'
@@ -28,7 +29,7 @@ export type EvaluationKind = '0' | '1'
 
 /** One line of the order with its stars. */
 export interface RatedLine {
-  productId: string
+  productId: Id
   productName: string
   specificationName: string
   productThumbnailImageUrl: string
@@ -89,7 +90,7 @@ export function nowText(now: Date = new Date()): string {
   return formatServerDateTime(now)
 }
 
-export function firstEvaluation(orderId: string, form: EvaluationForm, text: string, media: readonly string[], now: Date) {
+export function firstEvaluation(orderId: Id, form: EvaluationForm, text: string, media: readonly string[], now: Date) {
   return {
     orderId,
     evaluateDate: nowText(now),
@@ -108,7 +109,7 @@ export function firstEvaluation(orderId: string, form: EvaluationForm, text: str
   }
 }
 
-export function followUp(orderId: string, text: string, media: readonly string[], now: Date) {
+export function followUp(orderId: Id, text: string, media: readonly string[], now: Date) {
   return {
     orderId,
     addCommentDate: nowText(now),

@@ -2,6 +2,7 @@
  * The rules of the after-sales list: the state label of a row, the buttons its state offers, the
  * unit price on its card and the lines "填写物流单" hands over.
  */
+import { sameId, type Id } from '@/api/read'
 import type { AfterSaleLine } from '@/api/afterSales'
 import { hasTracking, isOpen } from '@/packageA/afterSales/afterSalesRules'
 import { moneyFormat } from '@/utils/money'
@@ -68,6 +69,6 @@ export function cardUnitPrice(row: Pick<AfterSaleLine, 'rejectAmount' | 'logisti
 }
 
 /** The ids of the loaded rows of a row's application (same order and number) that are still open, in list order. */
-export function applicationIds(rows: readonly AfterSaleLine[], of: Pick<AfterSaleLine, 'orderId' | 'rejectNo'>): string[] {
-  return rows.filter((r) => r.orderId === of.orderId && r.rejectNo === of.rejectNo && isOpen(r)).map((r) => r.rejectId)
+export function applicationIds(rows: readonly AfterSaleLine[], of: Pick<AfterSaleLine, 'orderId' | 'rejectNo'>): Id[] {
+  return rows.filter((r) => sameId(r.orderId, of.orderId) && r.rejectNo === of.rejectNo && isOpen(r)).map((r) => r.rejectId)
 }

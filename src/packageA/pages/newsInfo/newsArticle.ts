@@ -2,6 +2,7 @@
  * The news article handed over in the query `item`: a JSON object, URI-encoded, with `title`,
  * `author` and `content` (the article as HTML).
  */
+import { toJson } from '@/api/wire'
 import { json, recordOrNull, text, type ReadOf } from '@/api/read'
 import { decodeQueryValue } from '@/platform/runtime'
 
@@ -16,5 +17,5 @@ export function articleOf(rawItem: unknown): NewsArticle | null {
 
 /** The query of the article page for an article. */
 export function articleQuery(article: NewsArticle): string {
-  return `item=${encodeURIComponent(JSON.stringify(article))}`
+  return `item=${encodeURIComponent(toJson(article) ?? '')}`
 }

@@ -2,6 +2,7 @@
  * The rules of the return-shipment page: its three modes, the merchant's return address, the 35
  * couriers, the checks before sending and the lines sent (`rejectEditInfo`).
  */
+import type { Id } from '@/api/read'
 import type { ReturnAddress } from '@/api/afterSales'
 
 /** The couriers in the picker's order; the name chosen is what is stored. */
@@ -64,7 +65,7 @@ export function checkShipment(orderNum: string, courier: number): string | null 
 }
 
 /** One entry per line id, in order, each with the number as typed and the courier's name. */
-export function shipmentLines(ids: readonly string[], orderNum: string, courier: number): { rejectExpressOrderNum: string; rejectExpressCompany: string; rejectId: string }[] {
+export function shipmentLines(ids: readonly Id[], orderNum: string, courier: number): { rejectExpressOrderNum: string; rejectExpressCompany: string; rejectId: Id }[] {
   const company = COURIERS[courier] ?? ''
   return ids.map((rejectId) => ({ rejectExpressOrderNum: orderNum, rejectExpressCompany: company, rejectId }))
 }

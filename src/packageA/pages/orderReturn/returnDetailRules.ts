@@ -3,6 +3,7 @@
  * amounts asked back, the stored application a change starts from, the checks before sending and
  * the lines sent (`rejectEditInfo`).
  */
+import { sameId } from '@/api/read'
 import type { AfterSaleDetail, AfterSaleLine } from '@/api/afterSales'
 import type { OrderCopy, OrderLine } from '@/packageA/order/orderRules'
 import { roundToCents } from '@/utils/money'
@@ -109,7 +110,7 @@ export function toggleLine(lines: readonly FormLine[], index: number): Toggled {
   const target = lines[index]
   if (!target || isLocked(target)) return { lines: [...lines], noneSelected: false }
   const checked = !target.checked
-  const next = lines.map((l, i) => (i === index || (target.suitId !== '' && l.suitId === target.suitId) ? { ...l, checked } : l))
+  const next = lines.map((l, i) => (i === index || sameId(l.suitId, target.suitId) ? { ...l, checked } : l))
   return { lines: next, noneSelected: !next.some((l) => l.checked) }
 }
 
@@ -118,7 +119,7 @@ export function setCount(lines: readonly FormLine[], index: number, value: numbe
   const target = lines[index]
   if (!target || isLocked(target) || !Number.isFinite(value)) return [...lines]
   const chosen = Math.min(Math.max(1, Math.trunc(value)), Math.max(1, openCount(target)))
-  return lines.map((l, i) => (i === index || (target.suitId !== '' && l.suitId === target.suitId) ? { ...l, chosen } : l))
+  return lines.map((l, i) => (i === index || sameId(l.suitId, target.suitId) ? { ...l, chosen } : l))
 }
 
 export interface FormRow {

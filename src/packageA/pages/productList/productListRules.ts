@@ -2,6 +2,7 @@
  * The product search page's rules: its query, a card's picture, and the goods page a coupon
  * good opens.
  */
+import { idText, type Id } from '@/api/read'
 import type { CouponGoods } from '@/api/categories'
 import { listPicture } from '@/components/category/goodsItem'
 import { decodeQueryValue } from '@/platform/runtime'
@@ -23,7 +24,7 @@ export function searchPicture(imgUrl: string, address: string): string {
 
 /** The goods page of a coupon good: a product with its specification, or a product set. */
 export function couponGoodsUrl(goods: Pick<CouponGoods, 'id' | 'productType' | 'specificationId'>): string {
-  const q = encodeURIComponent
+  const q = (id: Id): string => encodeURIComponent(idText(id))
   return goods.productType === 1
     ? `${GOODS_DETAIL_PATH}?productId=${q(goods.id)}&specificationId=${q(goods.specificationId)}`
     : `${GOODS_DETAIL_PATH}?suitId=${q(goods.id)}`

@@ -4,6 +4,7 @@
  * free-shipping-coupon picks with the postage they lead to, the pre-sale stage texts and the
  * amounts shown. Pure functions over `CheckoutState`; the page sends the calls.
  */
+import { sameId, id, type Id } from '@/api/read'
 import type { Confirmation, Coupon, OrderLine, PostageCoupon } from '@/api/cart'
 import { readOrderLines } from '@/api/cart'
 import type { CheckoutLine } from '@/utils/checkoutLine'
@@ -80,9 +81,9 @@ export interface CheckoutConfirmation {
   hasLines: boolean
   /** The order exists: paid again, or created by this page. */
   hasOrder: boolean
-  orderId: string
+  orderId: Id
   orderType: number | null
-  bargainId: string | null
+  bargainId: Id | null
   remarks: string
   goodsData: OrderLine[]
   totalCount: number
@@ -106,11 +107,11 @@ export interface CheckoutPicks {
   couponSale: boolean
   /** The picked coupon's label; "" before any pick. */
   couponLabel: string
-  ccId: string | null
+  ccId: Id | null
   postageArray: string[]
   postageNum: number
   postageLabel: string
-  cpId: string | null
+  cpId: Id | null
   usePostage: boolean
   /** The postage text ("￥10", "免邮费", "免运费"). */
   expressFee: string
@@ -171,11 +172,13 @@ export function initialCheckout(): CheckoutState {
   }
 }
 
+const readId = id()
 const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
 /** An empty group id counts as none. */
-export function bargainOf(v: unknown): string | null {
-  return typeof v === 'string' && v !== '' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null
+export function bargainOf(v: unknown): Id | null {
+  const bargain = readId(v)
+  return bargain === '' ? null : bargain
 }
 
 export type Road = 'saved' | 'preSaleStage' | 'confirm' | 'nothing'
@@ -198,7 +201,7 @@ export function withRoadHeader(state: CheckoutState, first: CheckoutLine | undef
   if (bargain !== null) next.bargainId = bargain
   if (isSet(first.myOrder)) {
     next.hasOrder = true
-    next.orderId = asText(first.orderId)
+    next.orderId = first.orderId ?? ''
     next.remarks = asText(first.buyComment)
     next.preSaleOrderStatus = first.preSaleOrderStatus ?? null
   }
@@ -287,10 +290,10 @@ export function deliveryText(r: OrderLine | undefined): string {
 }
 
 function sameSpec(line: CheckoutLine, r: OrderLine): boolean {
-  return r.specificationId !== '' && asText(line.specificationId) === r.specificationId
+  return sameId(line.specificationId, r.specificationId)
 }
 function sameSuit(line: CheckoutLine, r: OrderLine): boolean {
-  return r.suitId !== null && r.suitId !== '' && asText(line.suitId) === r.suitId
+  return sameId(line.suitId, r.suitId)
 }
 
 /** Road C: a new confirmation from the server, for the hand-over lines. Picks are not touched here. */
@@ -382,7 +385,7 @@ function followCoupon(state: CheckoutState, carriage: CarriageSetting): Checkout
   const known = hasCarriage(carriage)
   const limit = carriage.carriageLimit ?? Number.POSITIVE_INFINITY
   const dropPostageCoupon = (s: CheckoutState): CheckoutState => ({ ...s, cpId: null, postageLabel: '' })
-  const pickedPostage = next.postageInfo.find((c) => isSet(c.ccId) && c.ccId === next.cpId)
+  const pickedPostage = next.postageInfo.find((c) => isSet(c.ccId) && sameId(c.ccId, next.cpId))
   if (isSet(next.cpId) && pickedPostage && (limitOf(pickedPostage) ?? 0) > g) {
     next = dropPostageCoupon(next)
     if (!next.fd && known) next = flatPostage(next, carriage)
@@ -404,7 +407,7 @@ function followCoupon(state: CheckoutState, carriage: CarriageSetting): Checkout
 export function postageChange(state: CheckoutState, index: number, carriage: CarriageSetting): CheckoutState {
   const name = state.postageArray[index]
   if (name === undefined) return state
-  let id: string | null = null
+  let id: Id | null = null
   for (const c of state.postageInfo) if (c.couponPacleName === name) id = c.ccId
   const next = { ...state, postageLabel: name, cpId: id }
   if (isSet(id)) return { ...next, expressFee: CheckoutTexts.freePicked, expressFeePrice: 0 }
@@ -419,7 +422,7 @@ export function postageChange(state: CheckoutState, index: number, carriage: Car
 export function keepPicks(fresh: CheckoutState, before: CheckoutState, carriage: CarriageSetting): CheckoutState {
   let next: CheckoutState = { ...fresh, couponLabel: '', couponAmount: 0, ccId: null, couponSale: false, cpId: null, postageLabel: '' }
   if (!before.couponLabel && !before.postageLabel) return next
-  const couponIndex = isSet(before.ccId) ? next.couponInfo.findIndex((c) => c.ccId === before.ccId) : -1
+  const couponIndex = isSet(before.ccId) ? next.couponInfo.findIndex((c) => sameId(c.ccId, before.ccId)) : -1
   const noCouponPicked = before.couponLabel === CheckoutTexts.noCoupon
   if (couponIndex >= 0) next = couponChange(next, couponIndex, carriage)
   else if (noCouponPicked || before.couponLabel !== '') {
@@ -429,7 +432,7 @@ export function keepPicks(fresh: CheckoutState, before: CheckoutState, carriage:
     if (!noCouponPicked) next = { ...next, couponLabel: '' }
   }
   if (isSet(before.cpId)) {
-    const i = next.postageArray.findIndex((name) => next.postageInfo.some((c) => c.couponPacleName === name && c.ccId === before.cpId))
+    const i = next.postageArray.findIndex((name) => next.postageInfo.some((c) => c.couponPacleName === name && sameId(c.ccId, before.cpId)))
     const g = goodsAfterCoupon(next)
     const allowed = !next.fd && next.usePostage && hasCarriage(carriage) && g < (carriage.carriageLimit ?? 0)
     if (i >= 0 && allowed) next = postageChange(next, i, carriage)
@@ -457,7 +460,7 @@ export function payableAmount(state: CheckoutState): number {
  * The order this page created: from now on it is shown and paid as an existing order, at the
  * amount due now (a new pre-sale order is at its deposit stage).
  */
-export function withCreatedOrder(state: CheckoutState, orderId: string, realAmount: number): CheckoutState {
+export function withCreatedOrder(state: CheckoutState, orderId: Id, realAmount: number): CheckoutState {
   const preSale = state.preSaleFlag === 1
   return {
     ...state,
@@ -542,9 +545,9 @@ export function drawnLine(r: OrderLine, money: (v: unknown) => string): DrawnLin
  * last marked so), else the first entry, so an address book never leaves the order without a
  * receiver; null for an empty book.
  */
-export function pickAddress<A extends { customerAddressId: string; isDefault: number }>(list: readonly A[], chosenId: string): A | null {
+export function pickAddress<A extends { customerAddressId: Id; isDefault: number }>(list: readonly A[], chosenId: Id): A | null {
   if (list.length === 0) return null
-  const chosen = chosenId !== '' ? list.find((a) => a.customerAddressId === chosenId) : undefined
+  const chosen = chosenId !== '' ? list.find((a) => sameId(a.customerAddressId, chosenId)) : undefined
   if (chosen) return chosen
   let fallback: A | undefined
   for (const a of list) if (a.isDefault === 1) fallback = a

@@ -3,6 +3,7 @@
  * `createOrder` and `payOrder`, the order parameters of the pay provider and where the
  * checkout goes after the payment.
  */
+import { idText, type Id } from '@/api/read'
 import type { OrderLine, PaymentRequest } from '@/api/cart'
 import type { PlatformName } from '@/platform/device'
 import type { CheckoutLine } from '@/utils/checkoutLine'
@@ -23,20 +24,21 @@ export const SUCCESS_PAUSE_MS = 2500
 
 /** The delivery address the checkout shows. */
 export interface CheckoutAddress {
-  customerAddressId: string
+  customerAddressId: Id
   pickupName: string
   pickupMobile: string
   province: string
   city: string
   district: string
-  areaLevel1code: string
-  areaLevel2code: string
-  areaLevel3code: string
+  areaLevel1code: Id
+  areaLevel2code: Id
+  areaLevel3code: Id
   addressDet: string
 }
 
-/** The order id without one trailing "D". */
-export function subOrderId(id: unknown): string {
+/** The order id without one trailing "D"; an id that came as a number stays that number. */
+export function subOrderId(id: unknown): Id {
+  if (typeof id === 'bigint') return id
   const text = typeof id === 'string' ? id : typeof id === 'number' ? String(id) : ''
   return text.endsWith('D') ? text.slice(0, -1) : text
 }
@@ -60,7 +62,7 @@ const bought = (lines: readonly OrderLine[]): OrderLine[] => lines.filter((r) =>
 const countOf = (r: OrderLine): number => r.orderCount ?? r.productsCount ?? 0
 
 /** The ids of the cart lines an order from the cart takes (bought lines only). */
-export function orderedCartLineIds(state: CheckoutState): string[] {
+export function orderedCartLineIds(state: CheckoutState): Id[] {
   return bought(state.goodsData)
     .map((r) => r.id)
     .filter((id) => id !== '')
@@ -74,7 +76,8 @@ function newOrderType(state: CheckoutState): 1 | 2 | 3 {
 
 /** `couponUserId`: the coupon's and the free-shipping coupon's ids joined by "|", the one alone, or nothing. */
 export function couponUserId(state: Pick<CheckoutState, 'ccId' | 'cpId'>): string | undefined {
-  const ids = [state.ccId, state.cpId].filter((v): v is string => typeof v === 'string' && v !== '')
+  // one text field for both: the digits of each id
+  const ids = [state.ccId, state.cpId].map((v) => idText(v)).filter((v) => v !== '')
   return ids.length ? ids.join('|') : undefined
 }
 
@@ -130,11 +133,11 @@ export function orderInfoOf(reply: PaymentRequest, withSignType: boolean) {
 /** Where a successful payment leads. */
 export function successTarget(road: 'create' | 'pay', state: Pick<CheckoutState, 'orderType' | 'bargainId'>, reply: Pick<PaymentRequest, 'bargainId'>): string {
   const toGroup = state.orderType === 2 && (road === 'pay' || state.bargainId === null)
-  if (toGroup && reply.bargainId) return `${GROUP_PAGE}?bargainId=${encodeURIComponent(reply.bargainId)}`
+  if (toGroup && reply.bargainId) return `${GROUP_PAGE}?bargainId=${encodeURIComponent(idText(reply.bargainId))}`
   return ORDER_LIST
 }
 
 /** Where a failed or cancelled payment leads: the order's detail. */
-export function failureTarget(orderId: string): string {
-  return `${ORDER_DETAIL}?&id=${encodeURIComponent(subOrderId(orderId))}`
+export function failureTarget(orderId: Id): string {
+  return `${ORDER_DETAIL}?&id=${encodeURIComponent(idText(subOrderId(orderId)))}`
 }

@@ -4,6 +4,7 @@
  *
  * Lines are plain data; every function returns new lines and never changes the ones it gets.
  */
+import { idText, sameId, type Id } from '@/api/read'
 import type { StoreCartLine, StoreCartReply } from '@/api/store'
 import { roundToCents } from '@/utils/money'
 import { parseGoodsUniqueCode, WRONG_GOODS_CODE } from '../../storeCounter/scanCodes'
@@ -38,7 +39,7 @@ export function judgeCartScan(text: string, lines: readonly CartLine[], pending:
 export interface Merged {
   lines: CartLine[]
   /** The `id` of the line the new unit went to (to scroll to). */
-  lineId: string
+  lineId: Id
 }
 
 /**
@@ -49,7 +50,7 @@ export interface Merged {
 export function mergeScanned(lines: readonly CartLine[], records: readonly StoreCartLine[]): Merged | null {
   const added = records[0]
   if (!added) return null
-  const at = lines.findIndex((l) => l.id === added.id && l.goodsMatcode === added.goodsMatcode)
+  const at = lines.findIndex((l) => sameId(l.id, added.id) && l.goodsMatcode === added.goodsMatcode)
   let next: CartLine[]
   if (at < 0) next = [...lines, { ...added, checked: true }]
   else {
@@ -99,11 +100,11 @@ export function canSettle(lines: readonly CartLine[]): boolean {
 
 /** The sale's details, taken from the first successful look-up. */
 export interface SaleDetails {
-  staffId: string
+  staffId: Id
   staffName: string
-  jxsId: string
+  jxsId: Id
   jxsName: string
-  customerUserId: string
+  customerUserId: Id
   userName: string
 }
 
@@ -136,6 +137,6 @@ export function popupPlacement(y: number, windowHeight: number): { top: number }
 }
 
 /** The settlement page's address for a created order. */
-export function settlementUrl(orderId: string, version: string): string {
-  return `/packageC/pages/storeCart/cartSettlement?orderId=${encodeURIComponent(orderId)}&version=${encodeURIComponent(version)}`
+export function settlementUrl(orderId: Id, version: Id): string {
+  return `/packageC/pages/storeCart/cartSettlement?orderId=${encodeURIComponent(idText(orderId))}&version=${encodeURIComponent(idText(version))}`
 }

@@ -9,6 +9,7 @@ import type {
   UploadRequest,
   UploadResponse,
 } from '../types'
+import { jsonText, parseJsonText } from '../json-text'
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>
 
@@ -51,11 +52,11 @@ function withoutHeader(headers: Record<string, string>, name: string): Record<st
   return Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== lower))
 }
 
-/** The parsed JSON of a body text when it parses, else the text itself. */
+/** The parsed JSON of a body text when it parses (whole numbers with every digit), else the text itself. */
 export function parseBody(text: string): unknown {
   if (text.trim() === '') return text
   try {
-    return JSON.parse(text)
+    return parseJsonText(text)
   } catch {
     return text
   }
@@ -105,7 +106,7 @@ export function createWebHttp(opts: WebHttpOptions): HttpService {
       let body: string | undefined
       // GET carries its data in the url already; the other verbs send it as a JSON body.
       if (method !== 'GET' && req.data !== undefined) {
-        body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
+        body = typeof req.data === 'string' ? req.data : jsonText(req.data)
         if (!hasHeader(headers, 'content-type')) headers = { ...headers, 'Content-Type': 'application/json' }
       }
       return exchange('request', positive(req.timeout, timeouts.request), async (signal) => {
