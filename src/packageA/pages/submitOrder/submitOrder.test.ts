@@ -325,6 +325,38 @@ describe('checkout with nothing to confirm', () => {
 })
 
 describe('checkout against malformed replies', () => {
+  it('a new order: its creation', async () => {
+    await checkReplyRobustness({
+      calls: [CREATE],
+      run: async (breaker) => {
+        const backend = createBackend()
+        breaker.applyTo(backend)
+        const h = await mountApp({ url: CHECKOUT, signedInAs: 'hy', backend, storage: { carGoodsList: [SUNSCREEN] }, launch: false })
+        await h.tap('[data-test="pay"]')
+      },
+      after: () => unmountApp(),
+    })
+  })
+
+  it.each([
+    ['its own address', 'mo-brisk-qxmall/productOrder/880001D'],
+    ['its payment', 'mo-brisk-qxmall/productOrder/payOrder/880001'],
+  ])('an order paid again: %s', async (_name, call) => {
+    const lines = [{ specificationId: '20011', productsCount: 1, hasActive: true, myOrder: 1, orderId: '880001D', buyComment: '' }]
+    const productList = { productInfo: [{ specificationId: '20011', productName: '焕颜修护精华液', isSample: 0, productsCount: 1 }], amount: 278, expressFee: 0 }
+    await checkReplyRobustness({
+      calls: [call],
+      run: async (breaker) => {
+        const backend = createBackend()
+        orderAddressOf(backend, '880001D')
+        breaker.applyTo(backend)
+        const h = await mountApp({ url: CHECKOUT, signedInAs: 'hy', backend, storage: { carGoodsList: lines, productList }, launch: false })
+        await h.tap('[data-test="pay"]')
+      },
+      after: () => unmountApp(),
+    })
+  })
+
   it.each([
     ['the confirmation', [CONFIRM]],
     ['the address and the postage rule', ['mo-brisk-qxmall/customers/v2', 'mo-brisk-qxmall/carriageSetting/']],
