@@ -60,6 +60,10 @@ export async function launchPhone(opts: { args?: readonly string[] } = {}): Prom
     hasTouch: true,
     locale: 'zh-CN',
   })
+  // The built app gives the test driver its handle (`window.__qx`) only on a page marked so.
+  await context.addInitScript(() => {
+    ;(window as Window & { __qxTestDriver?: boolean }).__qxTestDriver = true
+  })
   return {
     browser,
     context,

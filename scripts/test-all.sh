@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Runs every test of the project (npm test, and CI through .ci/run).
 # Installs what a fresh machine lacks (Chromium and CJK fonts from Debian, node_modules from the
-# lock file), then: type-check, lint, unit and component tests, build, browser tests.
+# lock file), then: type-check, lint, unit and component tests (in order, then shuffled), build,
+# browser tests.
 # Every step runs even after a failure; the last line is "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -98,6 +99,12 @@ run_step "type-check" npm run --silent typecheck
 run_step "lint" npm run --silent lint
 run_vitest "unit and component tests" "$results/unit.json" \
   npx vitest run --reporter=default --reporter=json --outputFile="$results/unit.json"
+# Once more in a shuffled order (files and the tests in them): a test passes whatever ran before it.
+# The seed is printed, so a failing order can be run again with --sequence.seed=N.
+shuffle_seed=${SHUFFLE_SEED:-$RANDOM}
+echo "shuffle seed: $shuffle_seed"
+run_vitest "unit and component tests, shuffled (seed $shuffle_seed)" "$results/unit-shuffled.json" \
+  npx vitest run --sequence.shuffle --sequence.seed="$shuffle_seed" --reporter=default --reporter=json --outputFile="$results/unit-shuffled.json"
 run_step "build" npm run --silent build
 run_vitest "browser tests" "$results/e2e.json" \
   npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile="$results/e2e.json"

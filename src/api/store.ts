@@ -1,5 +1,5 @@
 /** The store front desk: store identity, customers by code, goods units, the store cart, settlement and the payee QR code, store orders and returns, coupon write-off, store goods and notices. */
-import { call } from './contract'
+import { call, sends } from './contract'
 import { anyRecord, id, int, isRecord, num, page, raw, record, recordOrNull, text, type Id, type ReadOf, type Reader } from './read'
 
 /** A value that counts as 1: the number or its text. */
@@ -117,24 +117,81 @@ export const readCouponWriteOffs = page({
 })
 export type CouponWriteOff = ReadOf<typeof readCouponWriteOffs>['records'][number]
 
+// ---------------------------------------------------------------- request data
+
+/** The user's store identity (`staffId` "" for the signed-in user). */
+export interface StoreIdentityQuery {
+  staffId: string
+}
+/** The acting identity the store cart and settlement send. */
+export interface StoreCallerData {
+  orgLv: string
+  loginId: string
+  loginName: string
+}
+/** The look-up of one goods unit for the customer's store cart. */
+export interface StoreCartLookup extends StoreCallerData {
+  goodsUniqueCode: string
+  /** The scanned customer code (text), or the customer's id as a look-up answered it. */
+  customerUserId: Id
+}
+export interface PayeeQrData {
+  qrCode: string
+}
+/** A settlement: the sale's details as the first look-up answered them, the selected lines whole. */
+export interface StoreSettlement extends StoreCallerData {
+  staffId: Id
+  staffName: string
+  jxsId: Id
+  jxsName: string
+  customerUserId: Id
+  userName: string
+  goodsList: StoreCartLine[]
+}
+/** A store order and its version, as the settlement created them. */
+export interface StoreOrderKey {
+  orderId: Id
+  version: Id
+}
+/** A scanned experience coupon (its ids as the scan gave them, text). */
+export interface CouponCheck {
+  ccId: string
+  version: string
+}
+export interface CouponWriteOffData {
+  ccId: string
+}
+/** A page of write-off counts, by coupon name and a date range ("" for none). */
+export interface WriteOffQuery {
+  current: number
+  pageSize: number
+  customCoupon: string
+  createTimeStart: string
+  createTimeEnd: string
+}
+/** A page of one clerk's write-offs of one coupon. */
+export interface ClerkWriteOffQuery extends WriteOffQuery {
+  salemanId: Id
+}
+
 export const storeCalls = {
-  storeUserInfo: call('GET', 'mo-brisk-qxmall/obsFullOrgInfo/UserInfo', 'data', true, readStoreIdentity),
+  storeUserInfo: call('GET', 'mo-brisk-qxmall/obsFullOrgInfo/UserInfo', 'data', true, readStoreIdentity, sends<StoreIdentityQuery>()),
   customerInfo: call('GET', 'mo-brisk-qxmall/customers/', 'id', true, readCustomerInfo),
   tEsGoodsDetail: call('GET', 'mo-brisk-shops/tEsGoods/', 'id', true),
-  storeCart: call('GET', 'mo-brisk-shops/tEsGoods/shopCart', 'data', true, readStoreCart),
+  storeCart: call('GET', 'mo-brisk-shops/tEsGoods/shopCart', 'data', true, readStoreCart, sends<StoreCartLookup>()),
   initCollectionQrCode: call('GET', 'mo-brisk-shops/tCustomersEsInfo/qrCode', 'none', true, readPayeeQr),
-  updateCollectionQrCode: call('POST', 'mo-brisk-shops/tCustomersEsInfo/createOrUpdateQrCode', 'data', true),
+  updateCollectionQrCode: call('POST', 'mo-brisk-shops/tCustomersEsInfo/createOrUpdateQrCode', 'data', true, raw, sends<PayeeQrData>()),
   storeOrderDetail: call('GET', 'mo-brisk-shops/tEsOrderDet/', 'id', true),
-  storeCartSettlement: call('POST', 'mo-brisk-shops/tEsOrder/create', 'data', false, readCreatedStoreOrder),
-  sureSettlement: call('POST', 'mo-brisk-shops/tEsOrder/updateStatus', 'data', false, readSettled),
-  cancelSettlement: call('POST', 'mo-brisk-shops/tEsOrder/delete', 'data', false),
+  storeCartSettlement: call('POST', 'mo-brisk-shops/tEsOrder/create', 'data', false, readCreatedStoreOrder, sends<StoreSettlement>()),
+  sureSettlement: call('POST', 'mo-brisk-shops/tEsOrder/updateStatus', 'data', false, readSettled, sends<StoreOrderKey>()),
+  cancelSettlement: call('POST', 'mo-brisk-shops/tEsOrder/delete', 'data', false, raw, sends<StoreOrderKey>()),
   getBrandList: call('GET', 'mo-brisk-shops/tEsGoodsCategory/goodCategory', 'data', false),
   getEsOrderNotice: call('GET', 'mo-brisk-shops/tEsOrder/notice', 'data', true),
-  scanCouponCustomer: call('GET', 'mo-brisk-shops/couponCustomer/check', 'data', true),
-  createEsCouponOrder: call('POST', 'mo-brisk-shops/tEsCouponOrder/create', 'data', false),
-  getEsCouponOrder: call('GET', 'mo-brisk-shops/tEsCouponOrder/usedCoupon', 'data', false, readWriteOffCounts),
-  getEsCouponOrderSaleman: call('GET', 'mo-brisk-shops/tEsCouponOrder/saleman', 'data', false, readWriteOffCounts),
-  getEsCouponOrderCoupon: call('GET', 'mo-brisk-shops/tEsCouponOrder/coupon', 'data', false, readCouponWriteOffs),
+  scanCouponCustomer: call('GET', 'mo-brisk-shops/couponCustomer/check', 'data', true, raw, sends<CouponCheck>()),
+  createEsCouponOrder: call('POST', 'mo-brisk-shops/tEsCouponOrder/create', 'data', false, raw, sends<CouponWriteOffData>()),
+  getEsCouponOrder: call('GET', 'mo-brisk-shops/tEsCouponOrder/usedCoupon', 'data', false, readWriteOffCounts, sends<WriteOffQuery>()),
+  getEsCouponOrderSaleman: call('GET', 'mo-brisk-shops/tEsCouponOrder/saleman', 'data', false, readWriteOffCounts, sends<WriteOffQuery>()),
+  getEsCouponOrderCoupon: call('GET', 'mo-brisk-shops/tEsCouponOrder/coupon', 'data', false, readCouponWriteOffs, sends<ClerkWriteOffQuery>()),
   getStoreOrderList: call('GET', 'mo-brisk-shops/tEsOrder/', 'data', false),
   getEsGoodsCategory: call('GET', 'mo-brisk-shops/tEsGoodsCategory/', 'data', false),
   refundGoodsOfOrder: call('POST', 'mo-brisk-shops/tEsOrder/refundGoodsOfOrder', 'data', false),

@@ -11,13 +11,9 @@
  * Ids in the lines keep the form of the records they were taken from: an id that came as a JSON
  * number is stored as that number (with every digit) and read back as the same `Id`.
  */
-import { id as idReader, isRecord, type Id } from '@/api/read'
-import { device } from '@/platform/device'
-
-export const CheckoutStorageKey = {
-  carGoodsList: 'carGoodsList',
-  productList: 'productList',
-} as const
+import type { CheckoutLine } from '@/api/cart'
+import { id as idReader, isRecord, type Id, type Reader } from '@/api/read'
+import { handOver } from './handOver'
 
 /** The id keys of the five promotion kinds in a `CheckoutLine`. */
 export type PromotionKey = 'offId' | 'fgId' | 'activityGiveId' | 'promotionDiscountId' | 'activityId'
@@ -47,35 +43,8 @@ export function promotionKindOf(activityType: unknown): PromotionKind | null {
   return PROMOTION_KINDS.find((k) => k.activityType === n) ?? null
 }
 
-/** One entry of `carGoodsList`; every writer sets its own fields. */
-export interface CheckoutLine {
-  specificationId?: Id | null
-  suitId?: Id | null
-  productsCount?: number
-  offId?: Id | null
-  fgId?: Id | null
-  activityGiveId?: Id | null
-  promotionDiscountId?: Id | null
-  activityId?: Id | null
-  /** The cart line's id. */
-  id?: Id
-  /** 2: a group-buy line. */
-  orderType?: number
-  bargainId?: Id
-  /** Pre-sale stage: 1 for a new pre-sale line; on pay again the order's `orderPreSaleStatus`. */
-  preSaleOrderStatus?: number | string
-  /** 1: the line belongs to an existing order being paid again. */
-  myOrder?: number
-  /** The order being paid again (it may end in one "D"). */
-  orderId?: Id
-  buyComment?: string
-  hasActive?: boolean
-  deposit?: number | string
-  finalPay?: number | string
-  preSaleFlag?: number
-  afterPaymentTime?: string
-  preSaleDeliveryTimeText?: string
-}
+/** One entry of `carGoodsList` (the lines the confirmation is asked for); every writer sets its own fields. */
+export type { CheckoutLine }
 
 /** The five promotion ids of a cart line, null where there is none (a cart hand-over carries all five). */
 export function allPromotionIds(ids: Partial<Record<PromotionKey, Id | null | undefined>>): Record<PromotionKey, Id | null> {
@@ -95,7 +64,7 @@ export function onePromotionId(activityType: unknown, id: Id | null | undefined)
 
 /** Replaces the hand-over lines (the whole list). */
 export function writeCheckoutLines(lines: readonly CheckoutLine[]): void {
-  device().storage.set(CheckoutStorageKey.carGoodsList, lines.map((l) => ({ ...l })))
+  checkoutLinesHandOver.write(lines.map((l) => ({ ...l })))
 }
 
 /** The fields of a line that hold an id; null where a writer put null (no promotion of that kind). */
@@ -112,13 +81,17 @@ function readLine(stored: Record<string, unknown>): CheckoutLine {
   return line as CheckoutLine
 }
 
+/** The entries of a stored `carGoodsList`: those that are records, their ids read back; [] for no list. */
+const readCheckoutLineList: Reader<CheckoutLine[]> = (value) => (Array.isArray(value) ? value.filter(isRecord).map(readLine) : [])
+
+/** `carGoodsList`: the checkout's input, written whole. */
+export const checkoutLinesHandOver = handOver<CheckoutLine[], readonly CheckoutLine[]>('carGoodsList', readCheckoutLineList)
+
 /** The hand-over lines; [] when there are none or the stored value is no list (entries that are no records are left out). */
 export function readCheckoutLines(): CheckoutLine[] {
-  const stored = device().storage.get<unknown>(CheckoutStorageKey.carGoodsList)
-  if (!Array.isArray(stored)) return []
-  return stored.filter(isRecord).map(readLine)
+  return checkoutLinesHandOver.read()
 }
 
 export function clearCheckoutLines(): void {
-  device().storage.remove(CheckoutStorageKey.carGoodsList)
+  checkoutLinesHandOver.clear()
 }

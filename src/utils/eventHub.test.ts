@@ -57,4 +57,18 @@ describe('$eventHub', () => {
     hub.$emit('storeCartRefresh')
     expect(later).toHaveBeenCalledTimes(1)
   })
+
+  it('takes only the names of the event map, each with its own payload (checked by the type-check)', () => {
+    const hub = createEventHub()
+    const codes: string[] = []
+    hub.$on('appScanCode', (code) => codes.push(code.trim()))
+    hub.$emit('appScanCode', ' QX1 ')
+    // @ts-expect-error a name that is not in the map
+    hub.$emit('orderRefreshed')
+    // @ts-expect-error the scanner's event carries its code
+    hub.$emit('appScanCode')
+    // @ts-expect-error an event without payload takes none
+    hub.$emit('orderRefresh', 1)
+    expect(codes).toEqual(['QX1'])
+  })
 })

@@ -12,27 +12,54 @@
  */
 import { Emitter, type Listener } from '@/platform/runtime/emitter'
 
-export type EventHandler = Listener
+/**
+ * Every event of the bus, by name, with its payload (`void`: the event carries none). The names
+ * are defined here and nowhere else: a page writes `$eventHub.$emit('orderRefresh')`, and a
+ * misspelt name or a wrong payload does not compile. An area that needs a new event adds its
+ * line here.
+ */
+export interface AppEvents {
+  /** The mall order lists reload (an order was paid, cancelled, received, evaluated...). */
+  orderRefresh: void
+  /** The mall cart reloads (goods were added, an order took its lines). */
+  shopcartRefresh: void
+  /** The after-sales list reloads (an application was made, changed or withdrawn). */
+  refundRefresh: void
+  /** The scanner page hands over the text of a code it read. */
+  appScanCode: string
+  /** The scanner page is asked to close. */
+  appScanClose: void
+  /** The store cart drops the lines that were just settled. */
+  storeCartRefresh: void
+}
+
+export type EventName = keyof AppEvents
+/** A handler of the event `E`. */
+export type EventHandler<E extends EventName = EventName> = (payload: AppEvents[E]) => void
+/** The payload argument of `$emit`: none for an event without payload. */
+type PayloadArgs<E extends EventName> = AppEvents[E] extends void ? [] : [payload: AppEvents[E]]
 
 export interface EventHub {
-  $on(event: string, handler: EventHandler): void
-  $off(event: string, handler?: EventHandler): void
-  $emit(event: string, payload?: unknown): void
+  $on<E extends EventName>(event: E, handler: EventHandler<E>): void
+  $off<E extends EventName>(event: E, handler?: EventHandler<E>): void
+  $emit<E extends EventName>(event: E, ...payload: PayloadArgs<E>): void
   /** How many handlers the event has (for widgets and tests). */
-  listenerCount(event: string): number
+  listenerCount(event: EventName): number
 }
 
 export function createEventHub(): EventHub {
   const emitter = new Emitter()
+  // the emitter keeps its handlers untyped: each goes in and out as the one function it was
+  // given, so `$off(event, handler)` finds it; the map above types what reaches it
   return {
     $on(event, handler) {
-      emitter.on(event, handler)
+      emitter.on(event, handler as Listener)
     },
     $off(event, handler) {
-      emitter.off(event, handler)
+      emitter.off(event, handler as Listener | undefined)
     },
-    $emit(event, payload) {
-      emitter.emit(event, payload)
+    $emit(event, ...payload) {
+      emitter.emit(event, payload[0])
     },
     listenerCount(event) {
       return emitter.count(event)

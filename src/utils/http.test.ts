@@ -7,6 +7,8 @@ import { useAppStore } from '@/store'
 import { CALLS, type CallName } from '@/api'
 import { $http, createHttp, type RequestFn } from './http'
 
+const HOME_QUERY = { status: '0', type: '0', current: 1, pageSize: 1 }
+
 /** The row of a call as the contract holds it: verb, path, form, cover. */
 const rowOf = (name: CallName) => [CALLS[name].verb, CALLS[name].path, CALLS[name].form, CALLS[name].cover]
 
@@ -276,11 +278,11 @@ describe('calls on the wire', () => {
 
   it('sends the home page query without a trailing "/" and the activity page id without a query', async () => {
     fake.http.handler = async () => ({ statusCode: 200, data: { status: 0, data: {} }, headers: {} })
-    await $http.getHomeJson({ pageType: 1 })
+    await $http.getHomeJson(HOME_QUERY)
     await $http.getActivityJson(12n)
     await $http.getTZekCouponDetail(77n)
     expect(fake.http.requests.map((r) => r.url)).toEqual([
-      'https://api.qx.example/prod-api/mo-brisk-qxmall/customPage?pageType=1',
+      'https://api.qx.example/prod-api/mo-brisk-qxmall/customPage?status=0&type=0&current=1&pageSize=1',
       'https://api.qx.example/prod-api/mo-brisk-qxmall/customPage/12',
       'https://api.qx.example/prod-api/mo-brisk-points/tZekCoupon/77',
     ])

@@ -363,15 +363,15 @@ describe('log lines of the account calls', () => {
     })
     await $http.sendVerifyCode({ agencyId: 'QX20230002', phoneNum: '13912345678' })
     await $http.checkVerifyCode({ agencyId: 'QX20230002', phoneNum: '13912345678', verifyCode: '902417' })
-    await $http.idCardInfoRead({ idCard: pictures[1] })
+    await $http.idCardInfoRead({ idCard: pictures[1] ?? '' })
     await $http.idCardInfoUpload({
       agencyId: 'QX20230002',
       phoneNum: '13912345678',
       userName: card.name,
       idCard: card.id,
-      portraitFaceAddr: pictures[1],
-      emblemFaceAddr: pictures[0],
-      selfPortraitAddr: pictures[2],
+      portraitFaceAddr: pictures[1] ?? '',
+      emblemFaceAddr: pictures[0] ?? '',
+      selfPortraitAddr: pictures[2] ?? '',
     })
     await $http.registerInfo({ agencyId: 'QX20230009', userName: '赵六', password: 'reg123abc', passwordRe: 'reg123abc', unionId: 'u1', appOpenId: 'o1', nickName: 'n', avatarUrl: '' })
     const all = lines.join('\n')

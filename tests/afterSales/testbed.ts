@@ -9,7 +9,7 @@ import type { SampleUser } from '../../server/core/types'
 import { addMallOrder, mallOrderRecord, serverDateTime, shifted, type StoredMallOrder, type StoredOrderLine } from '../../server/handlers/mallOrders'
 import { readMallOrder } from '@/api/orders'
 import { applyService, checkReturn, groupSets, type OrderCopy } from '@/packageA/order/orderRules'
-import { RETURN_ORDER_KEY } from '@/packageA/order/handOver'
+import { returnOrderHandOver } from '@/packageA/order/handOver'
 import { router } from '@/platform/runtime'
 import { mountApp, sampleUserOf, type Harness } from '../helpers/mountApp'
 
@@ -51,7 +51,7 @@ export async function openNewForm(type: 1 | 2 | 3, opts: { backend?: SampleBacke
     url: `/packageA/pages/orderReturn/returnDetail?item=creat&type=${type}&listFlag=0`,
     backend,
     signedInAs: MEMBER,
-    storage: { isReadPolicy: '1', [RETURN_ORDER_KEY]: returnOrder, imgArr: [] },
+    storage: { isReadPolicy: '1', [returnOrderHandOver.key]: returnOrder, imgArr: [] },
   })
   return { h, order }
 }

@@ -9,7 +9,7 @@ import { getPages, router, startRuntime, type PageRecord } from '@/platform/runt
 import { resetAppLifecycle } from '@/platform/runtime/appLifecycle'
 import { resetRuntimeForTests } from '@/platform/runtime'
 import { overridePages } from '@/platform/runtime/packages'
-import { resetStack } from '@/platform/runtime/stack'
+import { movesUnderWay, resetStack } from '@/platform/runtime/stack'
 import { createQxApp, runtimeConfig } from '@/app'
 import { registerAppLifecycle } from '@/install'
 import { stopDictDataRefresh } from '@/utils/session'
@@ -86,12 +86,16 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
 
   // under fake timers a turn is run by the clock, never waited for
   const turn = (ms = 0): Promise<unknown> => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(ms) : new Promise((r) => setTimeout(r, ms)))
+  // Still: no page move under way (a move may wait for its package to load, which takes long
+  // the first time a test file opens a page of it), no call in flight, and a timer turn that
+  // started nothing new.
   const settle = async (minWaitMs = 0): Promise<void> => {
     if (minWaitMs > 0) await turn(minWaitMs)
     for (let i = 0; i < 100; i++) {
       await router.settled()
       await flushPromises()
       await nextTick()
+      if (movesUnderWay() > 0) continue
       if (http.inFlight() > 0) {
         await http.idle()
         continue
@@ -100,7 +104,7 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
       const started = http.started()
       await turn()
       await flushPromises()
-      if (http.inFlight() === 0 && http.started() === started) return
+      if (movesUnderWay() === 0 && http.inFlight() === 0 && http.started() === started) return
     }
   }
 

@@ -231,9 +231,6 @@ export const AFTER_SALES_LIST_PAGE = '/packageA/pages/myOrder/returnOrderList'
 export const RESULT_PAGE = '/packageA/pages/orderReturn/returnResult'
 export const REFUND_PAGE = '/packageA/pages/orderDetail/refund'
 
-/** The bus events of the road. */
-export const AfterSaleEvents = { orderRefresh: 'orderRefresh', refundRefresh: 'refundRefresh' } as const
-
 function queryOf(fields: Record<string, string>): string {
   return Object.entries(fields)
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)

@@ -9,10 +9,10 @@
 import { readAfterSaleLine, type AfterSaleLine } from '@/api/afterSales'
 import { id, isRecord, type Id } from '@/api/read'
 import { parseJson } from '@/api/wire'
-import { device } from '@/platform/device'
+import { handOver } from '@/utils/handOver'
 import { decodeQueryValue, router } from '@/platform/runtime'
 import { $eventHub } from '@/utils/eventHub'
-import { AfterSaleEvents, hasTracking, jsonQueryValue, REFUND_PAGE, RESULT_PAGE } from './afterSalesRules'
+import { hasTracking, jsonQueryValue, REFUND_PAGE, RESULT_PAGE } from './afterSalesRules'
 
 /** The parsed JSON of a raw query value; null when it is missing or no JSON. */
 export function readJsonQuery(raw: unknown): unknown {
@@ -41,21 +41,22 @@ export function backToReloadedList(): Promise<void> {
 
 /** Tells the after-sales list (wherever it is open) to load again from page 1. */
 export function refreshAfterSalesList(): void {
-  $eventHub.$emit(AfterSaleEvents.refundRefresh)
+  $eventHub.$emit('refundRefresh')
 }
 
 // ---------------------------------------------------------------- evidence pictures
 
-export const IMG_ARR_KEY = 'imgArr'
+/** `imgArr`: the evidence pictures the after-sales form starts from; [] when none or unreadable. */
+export const evidenceHandOver = handOver<string[], readonly string[]>('imgArr', (stored) =>
+  Array.isArray(stored) ? stored.filter((v): v is string => typeof v === 'string' && v !== '') : [],
+)
 
 export function writeImgArr(list: readonly string[]): void {
-  device().storage.set(IMG_ARR_KEY, [...list])
+  evidenceHandOver.write([...list])
 }
 
-/** The stored evidence pictures; [] when none or unreadable. */
 export function readImgArr(): string[] {
-  const stored = device().storage.get<unknown>(IMG_ARR_KEY)
-  return Array.isArray(stored) ? stored.filter((v): v is string => typeof v === 'string' && v !== '') : []
+  return evidenceHandOver.read()
 }
 
 /** A row's evidence pictures, in order, each only when it is not empty. */

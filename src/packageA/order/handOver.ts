@@ -1,41 +1,57 @@
 /**
  * The hand-overs that leave the order pages through storage, each written whole:
  * - paying again: `carGoodsList` (the checkout's input, `src/utils/checkoutLine.ts`) and
- *   `productList` (the `SavedOrder`, which stays until the next pay-again overwrites it);
+ *   `productList` (the `SavedOrder`, which stays until the next pay-again overwrites it or the
+ *   checkout leaves);
  * - starting an after-sales application: `returnOrder`, which the after-sales form reads once
- *   and removes (`takeReturnOrder`).
+ *   and removes (`returnOrderHandOver.take()`).
  */
-import { device } from '@/platform/device'
-import { CheckoutStorageKey, writeCheckoutLines } from '@/utils/checkoutLine'
-import type { OrderCopy, PayAgain, SavedOrder } from './orderRules'
+import { readMallOrder, readMallOrderLine } from '@/api/orders'
+import { flag, isRecord, num, records, text, type Reader } from '@/api/read'
+import { writeCheckoutLines } from '@/utils/checkoutLine'
+import { handOver } from '@/utils/handOver'
+import { readSavedOrder, type OrderCopy, type OrderLine, type PayAgain, type SavedOrder, type SavedOrderOf } from './orderRules'
 
-export const RETURN_ORDER_KEY = 'returnOrder'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+/** `productList`: the saved order of the last pay-again. */
+export const savedOrderHandOver = handOver<SavedOrder, SavedOrderOf<OrderLine>>('productList', readSavedOrder)
 
 /** Writes both keys of paying again. */
-export function writePayAgain(handOver: PayAgain): void {
-  writeCheckoutLines(handOver.lines)
-  device().storage.set(CheckoutStorageKey.productList, handOver.saved)
+export function writePayAgain(payAgain: PayAgain): void {
+  writeCheckoutLines(payAgain.lines)
+  savedOrderHandOver.write(payAgain.saved)
 }
 
-/** The saved order of the last pay-again; null when none is stored or the stored value is no record with lines. */
-export function readSavedOrder(): SavedOrder | null {
-  const stored = device().storage.get<unknown>(CheckoutStorageKey.productList)
-  if (!isRecord(stored) || !Array.isArray(stored.productInfo)) return null
-  return { ...(stored as unknown as SavedOrder), productInfo: stored.productInfo.filter(isRecord) as unknown as SavedOrder['productInfo'] }
+/** The working fields a line of an order copy may carry, each read only when it is there. */
+const WORKING_FIELDS: { [K in Exclude<keyof OrderLine, keyof ReturnType<typeof readMallOrderLine>>]-?: Reader<NonNullable<OrderLine[K]>> } = {
+  isSuit: flag(),
+  show: num(),
+  once: num(),
+  suitInfo: records({ productThumbnailImageUrl: text(), productName: text(), productsCount: num() }),
+  suitRealAmount: num(),
+  suitRejectAmount: num(),
+  suitShow: flag(),
+  remain: num(),
+  isRefund: flag(),
+  maxRejectNo: num(),
+  checked: flag(),
+  disabled: flag(),
+  singleCount: num(),
+  productRealPrice: num(),
+  suitRealPrice: num(),
 }
 
-export function writeReturnOrder(order: OrderCopy): void {
-  device().storage.set(RETURN_ORDER_KEY, order)
+function readOrderCopyLine(value: unknown): OrderLine {
+  const from = isRecord(value) ? value : {}
+  const present = Object.entries(WORKING_FIELDS).filter(([key]) => from[key] !== undefined && from[key] !== null)
+  const working: Partial<OrderLine> = Object.fromEntries(present.map(([key, reader]) => [key, reader(from[key])]))
+  return { ...readMallOrderLine(from), ...working }
 }
 
-/** The order handed to the after-sales form, removed as it is read; null when none is stored or it is no order with lines. */
-export function takeReturnOrder(): OrderCopy | null {
-  const stored = device().storage.get<unknown>(RETURN_ORDER_KEY)
-  device().storage.remove(RETURN_ORDER_KEY)
-  if (!isRecord(stored) || !Array.isArray(stored.productInfo)) return null
-  return { ...(stored as unknown as OrderCopy), productInfo: stored.productInfo.filter(isRecord) as unknown as OrderCopy['productInfo'] }
+/** An order copy as stored; null when the value is no order with a list of lines. */
+export const readOrderCopy: Reader<OrderCopy | null> = (value) => {
+  if (!isRecord(value) || !Array.isArray(value.productInfo)) return null
+  return { ...readMallOrder(value), productInfo: value.productInfo.filter(isRecord).map(readOrderCopyLine) }
 }
+
+/** `returnOrder`: the order handed to the after-sales form, read once. */
+export const returnOrderHandOver = handOver<OrderCopy | null, OrderCopy>('returnOrder', readOrderCopy)

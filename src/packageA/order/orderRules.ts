@@ -10,8 +10,9 @@
  * that copy; every time rule compares the order's date-time texts with its own `nowDate`, never
  * with the phone's clock, and reads them through the one date parser.
  */
-import { idText, sameId, type Id } from '@/api/read'
+import { readOrderLines } from '@/api/cart'
 import type { MallOrder, MallOrderLine } from '@/api/orders'
+import { idText, num, raw, record, sameId, text, type Id, type ReadOf } from '@/api/read'
 import type { CheckoutLine } from '@/utils/checkoutLine'
 import { changeTime, parseServerDateTime } from '@/utils/dateTime'
 import { GOODS_DETAIL_PATH } from '@/utils/helpers'
@@ -453,29 +454,37 @@ export function afterPaymentTime(order: Pick<MallOrder, 'productInfo' | 'orderPr
 
 // ---------------------------------------------------------------- paying again
 
-/** The unpaid order the checkout shows in place of a server confirmation (storage `productList`). */
-export interface SavedOrder {
-  /** All lines with their working fields, set groups and gifts included. */
-  productInfo: OrderLine[]
-  discountAmount: number
+/**
+ * `SavedOrder`: the unpaid order the checkout shows in place of a server confirmation (storage
+ * `productList`), as the checkout reads it. The order pages write it with the order's own lines
+ * (`SavedOrderOf<OrderLine>`, working fields included); the checkout reads them as priced lines.
+ */
+export const readSavedOrder = record({
+  /** All lines, set groups and gifts included. */
+  productInfo: readOrderLines,
+  discountAmount: num(),
   /** 0 when the order has no coupon. */
-  couponAmount: number
-  couponName: string
-  couponPacleName: string
+  couponAmount: num(),
+  couponName: text(),
+  couponPacleName: text(),
   /** The amount to pay: the order's `realAmount`. */
-  amount: number
+  amount: num(),
   /** Postage; 0 when free. */
-  expressFee: number
-  preSaleType: number
-  totalCount: number
-  totalPrice: number
-}
+  expressFee: num(),
+  totalCount: num(),
+  totalPrice: num(),
+  /** As the first line has it (1: the deposit is the whole price). */
+  preSaleType: raw,
+})
+export type SavedOrder = ReadOf<typeof readSavedOrder>
+/** A saved order whose lines are of type `L` (the order pages write the order's own lines). */
+export type SavedOrderOf<L> = Omit<SavedOrder, 'productInfo'> & { productInfo: L[] }
 
 export interface PayAgain {
   /** The checkout's input (`carGoodsList`). */
   lines: CheckoutLine[]
   /** The saved order (`productList`). */
-  saved: SavedOrder
+  saved: SavedOrderOf<OrderLine>
 }
 
 /**
@@ -517,7 +526,7 @@ export function payAgain(order: OrderCopy, balanceStart: string): PayAgain {
       })
     }
   }
-  const saved: SavedOrder = {
+  const saved: SavedOrderOf<OrderLine> = {
     productInfo: order.productInfo.map((l) => ({ ...l })),
     discountAmount: order.discountAmount,
     couponAmount: order.couponPrice,

@@ -15,7 +15,7 @@ import { toast } from '@/utils/helpers'
 import { checkFeatureSwitch } from '@/utils/session'
 import { useSubmit } from '@/utils/useReply'
 import { EditOrderStatus } from '@/api/orders'
-import { writePayAgain, writeReturnOrder } from './handOver'
+import { returnOrderHandOver, writePayAgain } from './handOver'
 import {
   ACTION_SWITCH,
   applyService,
@@ -108,7 +108,7 @@ export function useOrderActions(opts: OrderActionOptions): OrderActions {
         return openPage(CHECKOUT_PAGE)
       case 'afterSales': {
         const start = applyService(target.order, target.check)
-        writeReturnOrder(start.returnOrder)
+        returnOrderHandOver.write(start.returnOrder)
         return openPage(start.url)
       }
       case 'tracking':

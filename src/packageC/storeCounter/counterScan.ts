@@ -17,6 +17,7 @@ import { msg } from '@/utils/helpers'
 import { useSubmit } from '@/utils/useReply'
 import { couponWithinReach, isCustomerCode, parseGoodsUniqueCode, readCouponCode, TOO_FAR_TEXT, WRONG_CUSTOMER_CODE, WRONG_GOODS_CODE, type CouponCode } from './scanCodes'
 import { closeScanner, openScanner } from './scanner'
+import { StoreStorage } from './storeStorage'
 import { isValidCustomer, storeCartUrl, WRITE_OFF_RESULT_ROUTE } from './counterRules'
 
 export type ScanMode = '' | 'cash' | 'goods' | 'coupon'
@@ -81,7 +82,7 @@ export function useCounterScan() {
         return
       }
       customerUserId.value = text
-      device().storage.set('memberCode', reply.data.memberCode)
+      StoreStorage.memberCode.write(reply.data.memberCode)
       msg(CUSTOMER_OK_TOAST, { duration: 2000 })
       mode.value = 'goods'
     } finally {

@@ -10,19 +10,18 @@ import { onShow, onUnload, router } from '@/platform/runtime'
 import { $eventHub } from '@/utils/eventHub'
 
 export const SCAN_ROUTE = '/packageC/pages/scan/scan'
-export const SCAN_CODE_EVENT = 'appScanCode'
-export const SCAN_CLOSE_EVENT = 'appScanClose'
 
 /** Registers `handler` for the scanner's codes at every show of the calling page. */
 export function useScanCodes(handler: (text: string) => void): void {
-  const listener = (payload: unknown): void => {
-    if (typeof payload === 'string') handler(payload)
+  const listener = (text: string): void => {
+    // a code always comes as its text; anything else is no code
+    if (typeof text === 'string') handler(text)
   }
   onShow(() => {
-    $eventHub.$off(SCAN_CODE_EVENT)
-    $eventHub.$on(SCAN_CODE_EVENT, listener)
+    $eventHub.$off('appScanCode')
+    $eventHub.$on('appScanCode', listener)
   })
-  onUnload(() => $eventHub.$off(SCAN_CODE_EVENT, listener))
+  onUnload(() => $eventHub.$off('appScanCode', listener))
 }
 
 /** Opens the scanner page above the calling page. */
@@ -32,5 +31,5 @@ export function openScanner(): Promise<void> {
 
 /** Asks the open scanner page to close. */
 export function closeScanner(): void {
-  $eventHub.$emit(SCAN_CLOSE_EVENT)
+  $eventHub.$emit('appScanClose')
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { installDevice } from '@/platform/device'
+import { createFakeDevice } from '@/platform/device/fake'
 import type { StoreIdentity } from '@/api/store'
 import { applyEntryChoice, deriveStoreIdentity, storeCaller } from './storeIdentity'
 
@@ -31,10 +33,13 @@ describe('store identity outcome table', () => {
 })
 
 describe('StoreCaller', () => {
-  const storage = (values: Record<string, unknown>) => ({ get: <T>(k: string) => values[k] as T | undefined })
+  const stored = (values: Record<string, unknown>) => installDevice(createFakeDevice({ storage: values }))
   it('acts as storeOrgLv, else as the app role; loginName "" without storeOrgName', () => {
-    expect(storeCaller(storage({ storeOrgLv: 'jxs', orgLv: 'jl', agencyId: 'QX1', storeOrgName: '赵敏' }))).toEqual({ orgLv: 'jxs', loginId: 'QX1', loginName: '赵敏' })
-    expect(storeCaller(storage({ storeOrgLv: '', orgLv: 'dxy', agencyId: 'QX3' }))).toEqual({ orgLv: 'dxy', loginId: 'QX3', loginName: '' })
-    expect(storeCaller(storage({ orgLv: 'jxs', agencyId: 'QX4' }), 'bbz').orgLv).toBe('bbz')
+    stored({ storeOrgLv: 'jxs', orgLv: 'jl', agencyId: 'QX1', storeOrgName: '赵敏' })
+    expect(storeCaller()).toEqual({ orgLv: 'jxs', loginId: 'QX1', loginName: '赵敏' })
+    stored({ storeOrgLv: '', orgLv: 'dxy', agencyId: 'QX3' })
+    expect(storeCaller()).toEqual({ orgLv: 'dxy', loginId: 'QX3', loginName: '' })
+    stored({ orgLv: 'jxs', agencyId: 9001 })
+    expect(storeCaller('bbz')).toEqual({ orgLv: 'bbz', loginId: '9001', loginName: '' })
   })
 })

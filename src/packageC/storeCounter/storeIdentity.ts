@@ -4,8 +4,8 @@
  * name `storeOrgName`, the position tag of the store home, and the entry choice of managers.
  * `storeCaller` builds the acting identity that the store calls send.
  */
-import { id, idText } from '@/api/read'
 import { isOne, type StoreIdentity } from '@/api/store'
+import { StoreStorage } from './storeStorage'
 
 export const MANAGER_LEVELS = ['jl', 'ls', 'fz', 'bbz'] as const
 export type ManagerLevel = (typeof MANAGER_LEVELS)[number]
@@ -32,10 +32,6 @@ export interface IdentityOutcome {
   /** What goes to storage (absent keys are left as they are). */
   writes: { memberType?: unknown; storeOrgLv?: string; storeOrgName?: string }
 }
-
-/** A storage value read as text: texts as they are, numbers as their digits, anything else "". */
-const storedId = id()
-export const storageText = (value: unknown): string => idText(storedId(value))
 
 /** The staff test: the app role is neither "gk" nor "hy" and the store does not count the user as a member. */
 export function isStoreStaff(appOrgLv: string, memberType: unknown): boolean {
@@ -94,17 +90,13 @@ export interface StoreCaller {
   loginName: string
 }
 
-export interface StorageReader {
-  get<T = unknown>(key: string): T | undefined
-}
-
 /** The acting level: storage `storeOrgLv` when it is not empty, else the app role `orgLv`. */
-export function actingOrgLv(storage: StorageReader): string {
-  const acting = storageText(storage.get('storeOrgLv'))
-  return acting !== '' ? acting : storageText(storage.get('orgLv'))
+export function actingOrgLv(): string {
+  const acting = StoreStorage.storeOrgLv.read()
+  return acting !== '' ? acting : StoreStorage.orgLv.read()
 }
 
 /** `StoreCaller` from storage; `orgLv` may be given as read earlier (when the page loaded). */
-export function storeCaller(storage: StorageReader, orgLv: string = actingOrgLv(storage)): StoreCaller {
-  return { orgLv, loginId: storageText(storage.get('agencyId')), loginName: storageText(storage.get('storeOrgName')) }
+export function storeCaller(orgLv: string = actingOrgLv()): StoreCaller {
+  return { orgLv, loginId: StoreStorage.agencyId.read(), loginName: StoreStorage.storeOrgName.read() }
 }

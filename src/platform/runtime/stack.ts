@@ -59,10 +59,21 @@ function preloadFor(record: PageRecord | undefined): void {
 // Moves run one after another: a move waits for the page it opens to be fetched. A move whose
 // page cannot be fetched rejects and leaves the stack as it was.
 let queue: Promise<unknown> = Promise.resolve()
+/** Moves asked for and not done yet (the one running included). */
+let unfinished = 0
 function serial<T>(move: () => Promise<T>): Promise<T> {
+  unfinished++
   const run = queue.then(move, move)
-  queue = run.catch(() => undefined)
+  const done = (): void => {
+    unfinished--
+  }
+  queue = run.then(done, done)
   return run
+}
+
+/** How many page moves are asked for and not done yet, such as one still loading its page. */
+export function movesUnderWay(): number {
+  return unfinished
 }
 
 function mark(name: string): void {
@@ -140,4 +151,5 @@ export function settled(): Promise<void> {
 export function resetStack(): void {
   stack.splice(0, stack.length)
   queue = Promise.resolve()
+  unfinished = 0
 }

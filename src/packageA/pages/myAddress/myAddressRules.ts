@@ -9,9 +9,6 @@ export const MyAddressTexts = {
   deleteText: '确认要删除地址吗？',
 } as const
 
-/** The storage key through which the list in choose mode hands the chosen address to the checkout. */
-export const CHOSEN_ADDRESS_KEY = 'addressId'
-
 /** Pause before going back after an address was chosen. */
 export const CHOOSE_PAUSE_MS = 500
 /** Pause before the toasts after a default change or a deletion. */

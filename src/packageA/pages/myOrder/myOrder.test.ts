@@ -9,7 +9,7 @@ import { $eventHub } from '@/utils/eventHub'
 import { readCheckoutLines } from '@/utils/checkoutLine'
 import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
-import { readSavedOrder, RETURN_ORDER_KEY } from '@/packageA/order/handOver'
+import { returnOrderHandOver, savedOrderHandOver } from '@/packageA/order/handOver'
 import { getStatusParams, stripOffset, tabIndexOf } from './myOrderRules'
 
 const LIST = '/packageA/pages/myOrder/myOrder'
@@ -238,7 +238,7 @@ describe('order list', () => {
     const lines = readCheckoutLines()
     expect(lines).toHaveLength(order.productInfo.length)
     expect(lines.every((l) => l.orderId === order.orderId && l.myOrder === 1 && l.hasActive === true && l.buyComment === '工作日白天送货')).toBe(true)
-    expect(readSavedOrder()).toMatchObject({ amount: order.realAmount, couponAmount: 20, couponName: '满300减20', expressFee: 8 })
+    expect(savedOrderHandOver.read()).toMatchObject({ amount: order.realAmount, couponAmount: 20, couponName: '满300减20', expressFee: 8 })
   })
 
   it('the other buttons open their pages with the order id', async () => {
@@ -270,7 +270,7 @@ describe('order list', () => {
     const order = firstOf(h, (o) => o.orderStatus === 40 && o.rejectInfo.some((r) => r.customerServiceStatus === 10))
     await h.tap(card(h, order.orderId).querySelector('[data-test="action-afterSales"]'))
     expect([h.top().route, h.top().query]).toEqual(['/packageA/pages/orderReturn/selectService', { item: 'creat', status: '40' }])
-    const handed = h.device.storage.get<{ orderId: string; productInfo: { orderProductId: string; checked: boolean }[] }>(RETURN_ORDER_KEY)
+    const handed = h.device.storage.get<{ orderId: string; productInfo: { orderProductId: string; checked: boolean }[] }>(returnOrderHandOver.key)
     expect(handed?.orderId).toBe(order.orderId)
     expect(handed?.productInfo.map((l) => l.orderProductId)).toEqual([order.productInfo[1]?.orderProductId])
   })

@@ -7,7 +7,7 @@ import { bodies, memberOf, MEMBER, openAboveHome, openNewForm, pickOnList, recei
 import { pickedFile } from '@/platform/device/fake'
 import { $eventHub } from '@/utils/eventHub'
 import { resetThrottle } from '@/utils/common'
-import { RETURN_ORDER_KEY } from '@/packageA/order/handOver'
+import { returnOrderHandOver } from '@/packageA/order/handOver'
 import { FormTexts } from './returnDetailRules'
 
 const FORM = '/packageA/pages/orderReturn/returnDetail'
@@ -73,7 +73,7 @@ describe('service chooser', () => {
 describe('a new application', () => {
   it('applies for a return of one line with a picture and continues on the shipment page', async () => {
     const { h, order } = await openNewForm(1)
-    expect(h.device.storage.get(RETURN_ORDER_KEY)).toBeUndefined()
+    expect(h.device.storage.get(returnOrderHandOver.key)).toBeUndefined()
     expect(rows(h).map((r) => h.text(r.querySelector('[data-test="goods-name"]')))).toEqual(['水润保湿面霜', '温和氨基酸洁面乳'])
     expect(h.text('[data-test="type-label"]')).toBe('我要退货退款')
     expect(h.text('[data-test="refund-total"]')).toBe('￥425.90')

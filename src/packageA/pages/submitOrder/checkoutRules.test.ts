@@ -17,7 +17,6 @@ import {
   pickAddress,
   postageChange,
   postagePrompt,
-  readSavedOrder,
   roadOf,
   showsCouponPicker,
   showsPostagePicker,
@@ -29,6 +28,7 @@ import {
   type CarriageSetting,
   type CheckoutState,
 } from './checkoutRules'
+import { readSavedOrder } from '@/packageA/order/orderRules'
 import { moneyFormat } from '@/utils/money'
 
 const RULE: CarriageSetting = { carriagePrice: 10, carriageLimit: 99 }

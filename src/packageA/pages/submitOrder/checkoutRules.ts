@@ -6,7 +6,8 @@
  */
 import { sameId, id, type Id } from '@/api/read'
 import type { Confirmation, Coupon, OrderLine, PostageCoupon } from '@/api/cart'
-import { readOrderLines } from '@/api/cart'
+import type { SavedOrder } from '@/packageA/order/orderRules'
+import { num, text } from '@/api/read'
 import type { CheckoutLine } from '@/utils/checkoutLine'
 import { roundToCents } from '@/utils/money'
 
@@ -35,42 +36,8 @@ export const CheckoutTexts = {
   nothingToConfirm: '没有待确认的商品',
 } as const
 
-/** The order the order pages hand over beside the lines (storage `productList`). */
-export interface SavedOrder {
-  productInfo: OrderLine[]
-  discountAmount: number
-  couponAmount: number
-  couponName: string
-  couponPacleName: string
-  amount: number
-  expressFee: number
-  totalCount: number
-  totalPrice: number
-  preSaleType: unknown
-}
-
-const asNumber = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
-  return Number.isFinite(n) ? n : 0
-}
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
-/** The saved order as stored; a missing or broken one reads as an order without lines. */
-export function readSavedOrder(value: unknown): SavedOrder {
-  const r = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-  return {
-    productInfo: readOrderLines(r.productInfo),
-    discountAmount: asNumber(r.discountAmount),
-    couponAmount: asNumber(r.couponAmount),
-    couponName: asText(r.couponName),
-    couponPacleName: asText(r.couponPacleName),
-    amount: asNumber(r.amount),
-    expressFee: asNumber(r.expressFee),
-    totalCount: asNumber(r.totalCount),
-    totalPrice: asNumber(r.totalPrice),
-    preSaleType: r.preSaleType,
-  }
-}
+const asNumber = num()
+const asText = text()
 
 /**
  * What the checkout confirms: the road it is on, the lines and amounts from the server (or from

@@ -2,17 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, unmountApp } from '../../../../tests/helpers/mountApp'
 import { router } from '@/platform/runtime'
 import { $eventHub } from '@/utils/eventHub'
-import { SCAN_CLOSE_EVENT, SCAN_CODE_EVENT, SCAN_ROUTE } from '../../storeCounter/scanner'
+import { SCAN_ROUTE } from '../../storeCounter/scanner'
 
 afterEach(() => {
   unmountApp()
-  $eventHub.$off(SCAN_CODE_EVENT)
+  $eventHub.$off('appScanCode')
 })
 
 async function openScanner() {
   const h = await mountApp({ url: '/packageC/pages/writeOffResult/writeOffResult', signedInAs: 'jxs' })
   const got: string[] = []
-  $eventHub.$on(SCAN_CODE_EVENT, (t) => got.push(t as string))
+  $eventHub.$on('appScanCode', (t) => got.push(t as string))
   await router.push(SCAN_ROUTE)
   await h.settle()
   return { h, got }
@@ -34,8 +34,8 @@ describe('scanner page', () => {
   it('closes once on "appScanClose": back one page, the camera released, later requests do nothing', async () => {
     const { h } = await openScanner()
     const view = h.device.scanner.current()
-    $eventHub.$emit(SCAN_CLOSE_EVENT)
-    $eventHub.$emit(SCAN_CLOSE_EVENT)
+    $eventHub.$emit('appScanClose')
+    $eventHub.$emit('appScanClose')
     await h.settle()
     expect(h.pages().map((p) => p.route)).toEqual(['/packageC/pages/writeOffResult/writeOffResult'])
     expect(h.device.scanner.current()).toBeNull()
@@ -44,10 +44,10 @@ describe('scanner page', () => {
 
   it('a consumer that closes at once leaves no restart; back by the user releases the camera too', async () => {
     const { h, got } = await openScanner()
-    $eventHub.$off(SCAN_CODE_EVENT)
-    $eventHub.$on(SCAN_CODE_EVENT, (t) => {
+    $eventHub.$off('appScanCode')
+    $eventHub.$on('appScanCode', (t) => {
       got.push(t as string)
-      $eventHub.$emit(SCAN_CLOSE_EVENT)
+      $eventHub.$emit('appScanClose')
     })
     h.device.scanner.inject('B')
     await h.settle(1100)
@@ -59,7 +59,7 @@ describe('scanner page', () => {
     await router.back()
     await h.settle()
     expect(view?.closed).toBe(true)
-    $eventHub.$emit(SCAN_CLOSE_EVENT)
+    $eventHub.$emit('appScanClose')
     await h.settle()
     expect(h.pages()).toHaveLength(1)
   })
@@ -68,7 +68,7 @@ describe('scanner page', () => {
     const h = await mountApp({ url: '/packageC/pages/writeOffResult/writeOffResult', signedInAs: 'jxs' })
     h.device.scanner.failure = { reason: 'denied', errMsg: 'scanCode:fail camera denied' }
     const got: string[] = []
-    $eventHub.$on(SCAN_CODE_EVENT, (t) => got.push(t as string))
+    $eventHub.$on('appScanCode', (t) => got.push(t as string))
     await router.push(SCAN_ROUTE)
     await h.settle()
     expect(h.text('[data-test="scan-failure"]')).toBe('相机权限未开启，请在设置中允许使用相机后重试')

@@ -5,13 +5,12 @@
  * Lines are plain data; every function returns new lines and never changes the ones it gets.
  */
 import { idText, sameId, type Id } from '@/api/read'
-import type { StoreCartLine, StoreCartReply } from '@/api/store'
+import type { StoreCartLine, StoreCartReply, StoreSettlement } from '@/api/store'
 import { roundToCents } from '@/utils/money'
 import { parseGoodsUniqueCode, WRONG_GOODS_CODE } from '../../storeCounter/scanCodes'
 import type { StoreCaller } from '../../storeCounter/storeIdentity'
 
 /** Sent when the settlement page closes: the cart drops its selected lines. */
-export const STORE_CART_REFRESH = 'storeCartRefresh'
 
 export const DUPLICATE_TOAST = '该商品已扫描过，请扫描其他商品'
 export const SCAN_OK_TOAST = '商品扫描码成功'
@@ -121,7 +120,7 @@ export function saleDetailsOf(reply: StoreCartReply, nickNameFallback: boolean):
 }
 
 /** The data of `storeCartSettlement`: the details, the selected lines whole, the caller. */
-export function settlementPayload(details: SaleDetails, lines: readonly CartLine[], caller: StoreCaller): Record<string, unknown> {
+export function settlementPayload(details: SaleDetails, lines: readonly CartLine[], caller: StoreCaller): StoreSettlement {
   return {
     ...details,
     goodsList: lines.filter((l) => l.checked),
