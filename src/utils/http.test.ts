@@ -5,7 +5,7 @@ import { installDevice } from '@/platform/device'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
 import { useAppStore } from '@/store'
 import { CALLS, type CallName } from '@/api'
-import { $http, createHttp, type RequestFn } from './http'
+import { $http, createHttp, loadCallTable, type RequestFn } from './http'
 
 const HOME_QUERY = { status: '0', type: '0', current: 1, pageSize: 1 }
 
@@ -236,7 +236,8 @@ function expectedCall(row: Row): { args: unknown[]; path: string; data: unknown 
 }
 
 describe('the table of server calls', () => {
-  it('has exactly the 170 methods of the table, 116 of them with the loading cover', () => {
+  it('has exactly the 170 methods of the table, 116 of them with the loading cover', async () => {
+    await loadCallTable()
     expect(rows).toHaveLength(170)
     expect(rows.filter((r) => r.cover)).toHaveLength(116)
     expect(Object.keys(CALLS).sort()).toEqual(rows.map((r) => r.name).sort())
@@ -252,6 +253,21 @@ describe('the table of server calls', () => {
     expect(send).toHaveBeenCalledWith(path, row.verb === 'GET' ? 'get' : 'post', data, !row.cover)
     // the reply comes back as request gave it, its data read by the call's reader
     expect(reply).toEqual({ status: 0, code: '', message: '', data: CALLS[name as CallName].read(null) })
+  })
+
+  it('carries the first page\'s calls at once and fetches the rest of the table with the first call that needs it', async () => {
+    vi.resetModules()
+    const fresh = await import('./http')
+    const send = vi.fn<RequestFn>(async () => ({ status: 0, code: '', message: '', data: null }))
+    const api = fresh.createHttp(send)
+    expect(Object.keys(api)).toEqual(expect.arrayContaining(['getHomeJson', 'login', 'customerIdentity']))
+    expect(Object.keys(api)).not.toContain('getShopcart')
+    await api.getShopcart()
+    expect(send).toHaveBeenCalledWith(CALLS.getShopcart.path, 'get', {}, !CALLS.getShopcart.cover)
+    expect(Object.keys(api).sort()).toEqual(Object.keys(CALLS).sort())
+    // not a promise, whatever `await` asks of it
+    expect('then' in api).toBe(false)
+    expect(await Promise.resolve(api)).toBe(api)
   })
 
   it('gives the two aliases one call each', () => {

@@ -126,6 +126,10 @@ const SECRET_FIELD = /pass(word)?|pwd|token|secret|credential|authori[sz]ation|c
 const IDENTITY_DOCUMENT_PATHS: readonly string[] = ['mo-brisk-qxmall/retrievePassword/picOcrProcess', 'mo-brisk-qxmall/retrievePassword/create']
 const IDENTITY_DOCUMENT_FIELD = /^(userName|name|id)$/
 const MASK = '***'
+/** A mainland mobile number standing alone in a text: shown as its first three and last four digits. */
+const MOBILE_NUMBER = /(?<![0-9])(1[3-9][0-9])[0-9]{4}([0-9]{4})(?![0-9])/g
+/** Fields whose number values are telephone numbers (texts are masked wherever they are). */
+const PHONE_FIELD = /phone|mobile|^tel/i
 const MAX_DEPTH = 8
 
 function secretTexts(): string[] {
@@ -142,7 +146,8 @@ function secretTexts(): string[] {
 
 function redactText(text: string, secrets: readonly string[]): string {
   if (/\b(Bearer|Basic) [A-Za-z0-9._~+/=-]{8,}/.test(text)) return MASK
-  return secrets.some((s) => s.length >= 8 && text.includes(s)) ? MASK : text
+  if (secrets.some((s) => s.length >= 8 && text.includes(s))) return MASK
+  return text.replace(MOBILE_NUMBER, '$1****$2')
 }
 
 function redactValue(value: unknown, secrets: readonly string[], secretField: (name: string) => boolean, depth: number): unknown {
@@ -153,7 +158,8 @@ function redactValue(value: unknown, secrets: readonly string[], secretField: (n
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value)) {
     if (secretField(k)) continue
-    out[k] = redactValue(v, secrets, secretField, depth + 1)
+    const phone = PHONE_FIELD.test(k) && (typeof v === 'number' || typeof v === 'bigint')
+    out[k] = phone ? redactText(String(v), secrets) : redactValue(v, secrets, secretField, depth + 1)
   }
   return out
 }
@@ -161,8 +167,9 @@ function redactValue(value: unknown, secrets: readonly string[], secretField: (n
 /**
  * A copy of a value fit for a log line: fields that hold a password, a token, a credential, an
  * SMS code or what an identity document says are left out (for the identity-document calls,
- * given by `path`, also the holder's name and number), and any text that carries the stored
- * token or the client credential is masked.
+ * given by `path`, also the holder's name and number), any text that carries the stored
+ * token or the client credential is masked, and mobile numbers show only their first three and
+ * last four digits.
  */
 export function redactForLog(value: unknown, path = ''): unknown {
   const identity = IDENTITY_DOCUMENT_PATHS.includes(path)

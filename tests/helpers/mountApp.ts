@@ -12,6 +12,7 @@ import { overridePages } from '@/platform/runtime/packages'
 import { movesUnderWay, resetStack } from '@/platform/runtime/stack'
 import { createQxApp, runtimeConfig } from '@/app'
 import { registerAppLifecycle } from '@/install'
+import { loadCallTable } from '@/utils/http'
 import { stopDictDataRefresh } from '@/utils/session'
 import { backendHttp } from './backendHttp'
 import { createDriver, type Driver } from './driver'
@@ -61,6 +62,8 @@ export function sampleUserOf(backend: SampleBackend, orgLv: string): SampleUser 
  */
 export async function mountApp(opts: MountOptions): Promise<Harness> {
   current?.unmount()
+  // the app fetches the rest of its call table after the first page; here it is there from the start
+  await loadCallTable()
   const backend = opts.backend ?? createBackend()
   const device = createFakeDevice()
   const http = backendHttp(backend)

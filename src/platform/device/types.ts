@@ -238,7 +238,12 @@ export interface MediaService {
   saveToAlbum(opts: { url: string; fileName?: string }): Promise<void>
 }
 
-export type ShareScene = 'WXSceneSession' | 'WXSenceTimeline'
+/**
+ * A friend's chat ("WXSceneSession") or the moments feed. The moments scene is taken in both
+ * spellings the callers use: "WXSenceTimeline" and the standard "WXSceneTimeline"; a shell that
+ * talks to the chat app hands the feed the standard one.
+ */
+export type ShareScene = 'WXSceneSession' | 'WXSenceTimeline' | 'WXSceneTimeline'
 
 export interface ShareRequest {
   provider: 'weixin'

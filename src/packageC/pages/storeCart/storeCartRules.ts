@@ -130,10 +130,8 @@ export function settlementPayload(details: SaleDetails, lines: readonly CartLine
   }
 }
 
-/** Where the codes popup opens for a tap at `y` px: below with its top at y + 20, or above. */
-export function popupPlacement(y: number, windowHeight: number): { top: number } | { bottom: number } {
-  return windowHeight > y + 300 ? { top: y + 20 } : { bottom: windowHeight - (y - 20) }
-}
+/** Where the codes popup opens for a tap (the rule of every goods row's codes popup). */
+export { popupPlacement } from '../../storeCounter/codesPopup'
 
 /** The settlement page's address for a created order. */
 export function settlementUrl(orderId: Id, version: Id): string {
