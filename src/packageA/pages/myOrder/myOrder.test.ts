@@ -199,7 +199,7 @@ describe('order list', () => {
     await h.settle(LATE_TAP_MS)
     fingerTap(dialogButton(h, '确定'))
     await h.settle()
-    expect(h.callsTo(EDIT_CALL).map((c) => c.body)).toEqual([{ orderId: order.orderId, orderStatus: status }])
+    expect(h.callsTo(EDIT_CALL).map((c) => c.body)).toEqual([{ orderId: Number(order.orderId), orderStatus: status }])
   })
 
   it('a refused change shows the server message and leaves the card as it was', async () => {
