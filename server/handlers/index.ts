@@ -14,9 +14,11 @@ import * as profile from './profile'
 import * as info from './info'
 import * as categories from './categories'
 import * as afterSales from './afterSales'
+import * as points from './points'
 import * as storeGoods from './storeGoods'
 import * as storeOrders from './storeOrders'
 import * as materials from './materials'
+import * as wallet from './wallet'
 
 /** Every area's handlers; one line per area. */
 export const handlerModules: HandlerModule[] = [
@@ -35,7 +37,9 @@ export const handlerModules: HandlerModule[] = [
   info,
   categories,
   afterSales,
+  points,
   storeGoods,
   storeOrders,
   materials,
+  wallet,
 ]

@@ -6,35 +6,6 @@ import type { CallName } from '../../src/api'
  * here, and for an unserved call missing from it).
  */
 export const NOT_SAMPLED_YET: readonly CallName[] = [
-  // points
-  'getAgencyRebate',
-  'getNonAgencyRebate',
-  'getAgencyPointsBill',
-  'getNonePointsBill',
-  'getQxOrderPoints',
-  'getEsOrderPoints',
-  'getDealerOrder',
-  'getNotDealerOrder',
-  'dealerOrderConfirm',
-  'notDealerOrderConfirm',
-  'pointsDealerCart',
-  'getDealerAddress',
-  'submitDealerOrder',
-  'submitNotDealerOrder',
-  'dealerOrderDetail',
-  'notDealerOrderDetail',
-  'getDealerCartCount',
-  'getCarousel',
-  'getTZekGoodsCategory',
-  'getTZekGoodsDealer',
-  'getTZekCoupon',
-  'getPointGoodsDetail',
-  'getPointCartNum',
-  'editPointCart',
-  'getTZekCouponDetail',
-  'getDealerInventory',
-  'getPointSystemSet',
-  'confirmReceiptDealerOrder',
   // promotions
   'getGrouponDetail',
   'getGrouponList',
@@ -86,14 +57,4 @@ export const NOT_SAMPLED_YET: readonly CallName[] = [
   'matcodeDetail',
   // store
   'getBrandList',
-  // wallet
-  'getMemberInfo',
-  'getAgencyFee',
-  'withdraw',
-  'withdrawDetail',
-  'allCommission',
-  'qrCodeInit',
-  'getPoster',
-  'myCustomers',
-  'myMembers',
 ]

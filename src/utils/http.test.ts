@@ -89,7 +89,7 @@ withdraw POST mo-brisk-qxmall/customerWithdraw/create (data) yes
 withdrawDetail GET mo-brisk-qxmall/customerWithdraw/withdrawDetail (data) no
 allCommission GET mo-brisk-qxmall/customerWithdraw/allDetail (data) yes
 qrCodeInit GET mo-brisk-qxmall/customers/qrCodeInit () no
-getPoster GET mo-brisk-qxmall/poster/ (data) yes
+getPoster GET mo-brisk-qxmall/poster/ () yes
 myCustomers GET mo-brisk-qxmall/productOrder/myCustomers (data) yes
 myMembers GET mo-brisk-qxmall/productOrder/myAgency (data) yes
 updatePassWord POST mo-brisk-qxmall/registerInfo/updatePassWord (data) yes

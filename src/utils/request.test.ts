@@ -452,7 +452,7 @@ describe('uploads', () => {
     fake.storage.set('token', 'Bearer expired')
     fake.storage.set('orgLv', 'hy')
     fake.http.uploadHandler = async () => ({ statusCode: 401, data: '{"status":401}' })
-    expect(await uploadFile(call)).toEqual({ ok: false, text: '请重新登录' })
+    expect(await uploadFile(call)).toEqual({ ok: false, text: '请重新登录', answered: true })
     const store = useAppStore()
     expect([store.errorTitle, store.errorText, store.showErrorModal, store.loginInvalid]).toEqual(['登陆信息失效', '请重新登录', true, true])
     expect(fake.storage.keys()).toEqual(['isReadPolicy'])
@@ -478,10 +478,10 @@ describe('uploads', () => {
     ['an unreadable answer', async () => ({ statusCode: 200, data: '<html>' }), '服务器出错了，请稍后再试'],
     ['status 0 without an address', async () => ({ statusCode: 200, data: '{"status":0,"data":[]}' }), '服务器出错了，请稍后再试'],
     ['no answer', () => Promise.reject({ errMsg: 'uploadFile:fail timeout', kind: 'timeout' }), '网络连接失败，请检查网络设置'],
-  ])('tell %s with the request path\'s text, and show nothing themselves', async (_what, handler, text) => {
+  ])('tell %s with the request path\'s text, and show nothing themselves', async (what, handler, text) => {
     fake.storage.set('token', 'Bearer t')
     fake.http.uploadHandler = handler
-    expect(await uploadFile(call)).toEqual({ ok: false, text })
+    expect(await uploadFile(call)).toEqual({ ok: false, text, answered: what !== 'no answer' })
     const store = useAppStore()
     expect([store.showErrorModal, store.showLoading, store.loginInvalid]).toEqual([false, false, false])
     expect(fake.toasts).toEqual([])

@@ -385,7 +385,8 @@ export function readUploadReply(statusCode: number, body: unknown): string | nul
 }
 
 /** What became of an upload: the stored file's address, or the text that says why it failed. */
-export type UploadOutcome = { ok: true; address: string } | { ok: false; text: string }
+/** `answered` is false when no answer came at all (no network, time-out). */
+export type UploadOutcome = { ok: true; address: string } | { ok: false; text: string; answered: boolean }
 
 export interface UploadCall {
   /** Upload path below `interfaceUrl`, without a leading "/". */
@@ -435,19 +436,19 @@ export async function uploadFile(call: UploadCall): Promise<UploadOutcome> {
     if (!isRecord(answer) || typeof answer.statusCode !== 'number') throw new Error('unreadable answer')
   } catch (err) {
     console.warn(`${TAG} 调用接口:`, path, '网络连接失败:', asFailure(err, 'uploadFile').errMsg)
-    return { ok: false, text: Texts.networkToast }
+    return { ok: false, text: Texts.networkToast, answered: false }
   }
   logAnswer(path, answer)
 
   if (answer.statusCode === 401) {
     await sessionRefused(path, token)
-    return { ok: false, text: Texts.sessionEndedText }
+    return { ok: false, text: Texts.sessionEndedText, answered: true }
   }
   const address = readUploadReply(answer.statusCode, answer.data)
   if (address !== null) return { ok: true, address }
   const text = answer.statusCode === 200 ? refusalText(answer.data) : httpFailureTexts(answer.statusCode)[1]
   console.warn(`${TAG} 调用接口:`, path, '上传失败:', text)
-  return { ok: false, text }
+  return { ok: false, text, answered: true }
 }
 
 /** Keeps "lang=zh_CN" as a cookie of the app's origin, in place of the refused "Cookie" header. */

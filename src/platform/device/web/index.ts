@@ -1,4 +1,4 @@
-import type { AuthService, ClipboardService, Device, DeviceConfig, LocationService, MediaService, PaymentService, QrCodeService, ScannerFailure, ScannerService, ShareService } from '../types'
+import type { AuthService, ClipboardService, Device, DeviceConfig, LocationService, MediaService, PaymentService, PosterService, QrCodeService, ScannerFailure, ScannerService, ShareService } from '../types'
 import { createSimulatedUpdater, createWebApp } from './app'
 import type { WebCredentialsOptions, WebCredentialStore } from './credentials'
 import { createWebHttp, type WebHttpOptions } from './http'
@@ -103,6 +103,14 @@ function lazyShare(clipboard: ClipboardService, ui: Device['ui']): ShareService 
   return { share: async (req) => (await service()).share(req) }
 }
 
+function lazyPoster(): PosterService {
+  const service = once(() => import('./poster').then((m) => m.createWebPoster()))
+  return {
+    compose: async (req) => (await service()).compose(req),
+    exportCanvas: async (canvas) => (await service()).exportCanvas(canvas),
+  }
+}
+
 function lazyPayment(ask: Asker | undefined, notice: PaymentNotice | undefined): PaymentService {
   const service = once(() => import('./payment').then((m) => m.createSimulatedPayment({ ask, notice })))
   return { requestPayment: async (opts) => (await service()).requestPayment(opts) }
@@ -152,6 +160,7 @@ export function createWebDevice(opts: WebDeviceOptions): WebDevice {
     qr: lazyQr(),
     media: lazyMedia(fetchFn),
     share: lazyShare(clipboard, ui),
+    poster: lazyPoster(),
     payment: lazyPayment(opts.ask, opts.paymentNotice),
     auth: lazyAuth(opts.ask),
     push: createSimulatedPush(ui, { appName: config.appName }),
