@@ -131,8 +131,6 @@ describe('after-sales', () => {
     const rejectId = await card.getAttribute('data-reject-id')
     expect(rejectId).toBeTruthy()
     expect(await card.locator('[data-test^="button-"]').allTextContents()).toEqual(['填写物流单', '修改申请', '撤销申请'])
-    // the card is found by its text, which the withdrawal changes: its id is read before
-    const rejectId = await card.getAttribute('data-reject-id')
     await card.locator('[data-test="button-withdraw"]').click()
     const dialog = list.locator('[data-test="withdraw-dialog"]')
     await dialog.waitFor({ state: 'visible' })
