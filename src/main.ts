@@ -5,6 +5,7 @@ import { router, startRuntime } from '@/platform/runtime'
 import { registerAppLifecycle } from '@/install'
 import { loadCallTable } from '@/utils/http'
 import { askHomeEarly } from '@/pages/home/homeEarlyReply'
+import { useAppStore } from '@/store'
 import { createQxApp, deviceConfig, runtimeConfig } from './app'
 
 declare global {
@@ -23,7 +24,7 @@ const app = createQxApp()
 registerAppLifecycle()
 app.mount('#app')
 // the home's composition is on its way while the runtime starts and the first page mounts
-askHomeEarly(window.location.pathname, import.meta.env.BASE_URL)
+askHomeEarly(window.location.pathname, import.meta.env.BASE_URL, () => useAppStore().imgUrl)
 // The benchmark and the browser tests drive the stack through this handle. It exists in
 // development builds, and in a built app only on a page the test driver opened (the driver marks
 // the page before the app loads): a user's phone never has it.
