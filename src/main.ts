@@ -4,6 +4,7 @@ import { createWebDevice } from '@/platform/device/web'
 import { router, startRuntime } from '@/platform/runtime'
 import { registerAppLifecycle } from '@/install'
 import { loadCallTable } from '@/utils/http'
+import { loadModalDialog } from '@/components/modalDialog/lazyModalDialog'
 import { askHomeEarly } from '@/pages/home/homeEarlyReply'
 import { useAppStore } from '@/store'
 import { createQxApp, deviceConfig, runtimeConfig } from './app'
@@ -34,4 +35,8 @@ if (import.meta.env.DEV || window.__qxTestDriver === true) window.__qx = { route
 // place it, which on a slow phone costs a tenth of a second before the first request leaves.
 queueMicrotask(() => void startRuntime(runtimeConfig))
 // The calls of the other pages come once the first page has loaded, before the user asks for them.
-window.addEventListener('load', () => setTimeout(() => loadCallTable().catch(() => undefined), 1000), { once: true })
+// So does the dialog's code, which the entry does not carry.
+window.addEventListener('load', () => setTimeout(() => {
+  loadCallTable().catch(() => undefined)
+  loadModalDialog().catch(() => undefined)
+}, 1000), { once: true })

@@ -15,6 +15,7 @@ import { registerAppLifecycle } from '@/install'
 // the whole call table, loaded with this file rather than inside the first test
 import '@/api'
 import { loadCallTable } from '@/utils/http'
+import { loadModalDialog } from '@/components/modalDialog/lazyModalDialog'
 import { stopDictDataRefresh } from '@/utils/session'
 import { backendHttp } from './backendHttp'
 import { createDriver, type Driver } from './driver'
@@ -66,6 +67,8 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
   current?.unmount()
   // the app fetches the rest of its call table after the first page; here it is there from the start
   await loadCallTable()
+  // and so is the dialog's code
+  await loadModalDialog()
   const backend = opts.backend ?? createBackend()
   const device = createFakeDevice()
   const http = backendHttp(backend)
