@@ -36,9 +36,6 @@ export const NOT_SAMPLED_YET: readonly CallName[] = [
   'getPointSystemSet',
   'confirmReceiptDealerOrder',
   // promotions
-  'getGrouponDetail',
-  'getGrouponList',
-  'getCouponList',
   'getMyCollection',
   'memberNoticeList',
   'sysNoticeList',
