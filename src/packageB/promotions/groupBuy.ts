@@ -140,14 +140,7 @@ export function statusParam(tab: number): GroupStatusParam {
   return tab === 1 ? '0' : tab === 2 ? '1' : ''
 }
 
-/**
- * The tab strip's scroll offset that brings tab `index` into view: the widths of tabs 0..index
- * added up, less the window's width when the sum passes it, else 0.
- */
-export function tabScrollLeft(widths: readonly number[], index: number, windowWidth: number): number {
-  const sum = widths.slice(0, index + 1).reduce((a, w) => a + (Number.isFinite(w) ? w : 0), 0)
-  return sum > windowWidth ? sum - windowWidth : 0
-}
+export { tabScrollLeft } from '@/utils/tabStrip'
 
 /** The state text of a row: formed (1) "已成团", failed (2) "未成团", open and any other "待成团". */
 export function groupRowState(state: number): '已成团' | '未成团' | '待成团' {
