@@ -14,6 +14,7 @@ import * as profile from './profile'
 import * as info from './info'
 import * as categories from './categories'
 import * as afterSales from './afterSales'
+import * as points from './points'
 import * as storeGoods from './storeGoods'
 import * as storeOrders from './storeOrders'
 import * as materials from './materials'
@@ -37,6 +38,7 @@ export const handlerModules: HandlerModule[] = [
   info,
   categories,
   afterSales,
+  points,
   storeGoods,
   storeOrders,
   materials,

@@ -31,6 +31,8 @@ export interface AppEvents {
   appScanClose: void
   /** The store cart drops the lines that were just settled. */
   storeCartRefresh: void
+  /** The dealer points cart reloads on its next show (goods were added, an order was placed). */
+  refreshPointsCart: void
   /** The store order list reloads (an item of an order was returned or exchanged, so the order has a new version). */
   storeOrderRefresh: void
 }
