@@ -169,7 +169,7 @@ export function createHttp(send: RequestFn = request): HttpApi {
     defineProperty: () => false,
     deleteProperty: () => false,
   })
-  return api as unknown as HttpApi
+  return api as HttpApi
 }
 
 /** The table of server calls of the app. */
