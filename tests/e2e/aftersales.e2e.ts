@@ -128,13 +128,15 @@ describe('after-sales', () => {
     const card = list.locator('[data-test="return-card"]').filter({ hasText: idText((order as MallOrder).orderId) }).filter({ hasText: '申请换货，待买家发货' }).first()
     await card.waitFor({ state: 'visible', timeout: 15000 })
     expect(await card.locator('[data-test^="button-"]').allTextContents()).toEqual(['填写物流单', '修改申请', '撤销申请'])
+    // the card's filter text changes with the withdrawal: its line is found by its id afterwards
+    const rejectId = await card.getAttribute('data-reject-id')
     await card.locator('[data-test="button-withdraw"]').click()
     const dialog = list.locator('[data-test="withdraw-dialog"]')
     await dialog.waitFor({ state: 'visible' })
     expect(await dialog.textContent()).toContain('您确定要撤销申请吗？')
     await screenshot(page, 'aftersales-withdraw')
     await dialog.locator('.qx-modal__button', { hasText: '确定' }).click()
-    const withdrawn = list.locator(`[data-test="return-card"][data-reject-id="${await card.getAttribute('data-reject-id')}"] [data-test="state-label"]`)
+    const withdrawn = list.locator(`[data-test="return-card"][data-reject-id="${rejectId}"] [data-test="state-label"]`)
     await expect.poll(() => withdrawn.textContent(), { timeout: 10000 }).toBe('买家撤销')
     // the order is open for after-sales again on that line
     const again = (await ordersOf(token)).find((o) => o.orderId === (order as MallOrder).orderId) as MallOrder
