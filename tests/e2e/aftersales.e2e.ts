@@ -127,9 +127,10 @@ describe('after-sales', () => {
     const list = pageOf(page, LIST)
     const card = list.locator('[data-test="return-card"]').filter({ hasText: idText((order as MallOrder).orderId) }).filter({ hasText: '申请换货，待买家发货' }).first()
     await card.waitFor({ state: 'visible', timeout: 15000 })
-    expect(await card.locator('[data-test^="button-"]').allTextContents()).toEqual(['填写物流单', '修改申请', '撤销申请'])
-    // the card is found by its text, which the withdrawal changes: its id is read before
+    // read before the withdrawal: afterwards the card no longer has the text it was found by
     const rejectId = await card.getAttribute('data-reject-id')
+    expect(rejectId).toBeTruthy()
+    expect(await card.locator('[data-test^="button-"]').allTextContents()).toEqual(['填写物流单', '修改申请', '撤销申请'])
     await card.locator('[data-test="button-withdraw"]').click()
     const dialog = list.locator('[data-test="withdraw-dialog"]')
     await dialog.waitFor({ state: 'visible' })
