@@ -19,6 +19,7 @@ import * as storeGoods from './storeGoods'
 import * as storeOrders from './storeOrders'
 import * as materials from './materials'
 import * as wallet from './wallet'
+import * as memberCorner from './memberCorner'
 
 /** Every area's handlers; one line per area. */
 export const handlerModules: HandlerModule[] = [
@@ -42,4 +43,5 @@ export const handlerModules: HandlerModule[] = [
   storeOrders,
   materials,
   wallet,
+  memberCorner,
 ]
