@@ -14,6 +14,8 @@ import * as profile from './profile'
 import * as info from './info'
 import * as categories from './categories'
 import * as afterSales from './afterSales'
+import * as stock from './stock'
+import * as reports from './reports'
 import * as points from './points'
 import * as storeGoods from './storeGoods'
 import * as storeOrders from './storeOrders'
@@ -38,6 +40,8 @@ export const handlerModules: HandlerModule[] = [
   info,
   categories,
   afterSales,
+  stock,
+  reports,
   points,
   storeGoods,
   storeOrders,
