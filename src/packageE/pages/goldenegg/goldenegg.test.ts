@@ -79,7 +79,7 @@ describe('the board', () => {
     // the daily limit: refused by the server, the egg stays closed
     await h.tap(eggs(h)[2])
     expect(opened(h)).toEqual(['1', '1', '0', '0', '0', '0'])
-    expect(h.text('[data-test="global-error-dialog"]') || document.body.textContent).toContain('今日砸蛋次数已用完')
+    expect(h.$('[data-test="error-dialog"]')?.textContent).toContain('今日砸蛋次数已用完')
   })
 
   it('a refused draw leaves the egg closed; no prize and an unknown kind open the egg and show nothing', async () => {
