@@ -22,6 +22,7 @@ import * as storeOrders from './storeOrders'
 import * as materials from './materials'
 import * as wallet from './wallet'
 import * as memberCorner from './memberCorner'
+import * as promotions from './promotions'
 
 /** Every area's handlers; one line per area. */
 export const handlerModules: HandlerModule[] = [
@@ -48,4 +49,5 @@ export const handlerModules: HandlerModule[] = [
   materials,
   wallet,
   memberCorner,
+  promotions,
 ]
