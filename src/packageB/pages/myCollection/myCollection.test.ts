@@ -5,8 +5,10 @@ import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mo
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { resetThrottle } from '@/utils/common'
 
+// the package's pages and the goods page's package load once, before the first test (a cold start is slow on a busy machine)
 beforeAll(async () => {
   await import('@/packageB/index')
+  await import('@/packageA/index')
 }, 60_000)
 
 const PAGE = '/packageB/pages/myCollection/myCollection'
