@@ -108,6 +108,8 @@ describe('sales report', () => {
     const canvas = report.locator('[data-test="chart-canvas"]')
     await expect.poll(() => canvas.getAttribute('data-categories'), { timeout: 20000 }).toBe('8')
     await report.locator('[data-test="report-row"]').first().waitFor({ state: 'visible', timeout: 10000 })
+    // eight day labels are wider than their columns: they slant rather than run into each other
+    expect(Number(await canvas.getAttribute('data-label-rotation'))).toBeGreaterThan(0)
     await screenshot(page, 'sale-report')
     const charts = (await backendControl.calls('mo-brisk-shops/tEsOrder/dealerSaleChartReport')).length
     const tables = (await backendControl.calls('mo-brisk-shops/tEsOrder/dealerSaleReport')).length
