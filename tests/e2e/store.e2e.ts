@@ -5,13 +5,14 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { couponCodeText, goodsQrText, SAMPLE_MEMBER_CODE, STORE_POSITION, unitCode } from '../../server/handlers/store'
-import { backendControl, launchPhone, pageOf, screenshot, usePhone } from './browser'
+import { backendControl, launchPhone, openApp, pageOf, screenshot, signIn, usePhone } from './browser'
 import { HOME, idle, openStoreHome, SCAN, scanText, toast } from './storePhone'
 import { fakeCameraArgs } from './qrVideo'
 
 const DEALER = '13800000004' // the sample "jxs" account
 const CLERK = '13800000003' // the sample "dxy" account
 const CART = '/packageC/pages/storeCart/storeCart'
+const NOTICES = '/packageC/pages/customerNotification/customerNotification'
 
 describe('store sale', () => {
   const session = usePhone()
@@ -96,6 +97,32 @@ describe('store sale', () => {
     await page.evaluate(() => (window as unknown as { __qx: { router: { back(): Promise<void> } } }).__qx.router.back())
     await cart.waitFor({ state: 'visible', timeout: 15000 })
     expect(await cart.locator('[data-test="cart-line"]').count()).toBe(0)
+    expect(session.pageErrors).toEqual([])
+  })
+})
+
+describe('customer notices', () => {
+  const session = usePhone()
+
+  it('a search without hits shows the empty state and keeps the search field in reach', async () => {
+    const page = session.page
+    await openApp(page, NOTICES, { storage: { isReadPolicy: '1', token: await signIn(DEALER) } })
+    const notices = pageOf(page, NOTICES)
+    await notices.locator('[data-test="notice-row"]').first().waitFor({ state: 'visible', timeout: 15000 })
+    const field = notices.locator('[data-test="notice-search"]')
+    await field.fill('没有这个人')
+    await field.press('Enter')
+    await page.locator('.empty-state').waitFor({ state: 'visible', timeout: 10000 })
+    await screenshot(page, 'notices-no-hits')
+    // what a finger on the field or on its clear mark touches is the control itself, not the empty state
+    for (const control of [field, notices.locator('[data-test="notice-clear"]')]) {
+      expect(await control.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+      })).toBe(true)
+    }
+    await notices.locator('[data-test="notice-clear"]').click()
+    await notices.locator('[data-test="notice-row"]').first().waitFor({ state: 'visible', timeout: 10000 })
     expect(session.pageErrors).toEqual([])
   })
 })
