@@ -1,11 +1,11 @@
 /* eslint-disable vue/one-component-per-file -- small pages made for the tests */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, ref, resolveComponent } from 'vue'
 import { createBackend, type SampleBackend } from '../../server/core/backend'
 import { overridePages } from '@/platform/runtime/packages'
 import { useAppStore } from '@/store'
 import { $http } from '@/utils/http'
-import { mountApp, unmountApp, type Harness } from '../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, type Harness } from '../../tests/helpers/mountApp'
 
 const HOME = '/pages/home/home'
 const LOGIN = '/pages/home/login'
@@ -64,7 +64,7 @@ beforeEach(() => {
   backend = createBackend()
 })
 
-afterEach(() => unmountApp())
+cleanUpAfterEach()
 
 async function open(page: ReturnType<typeof defineComponent>, storage: Record<string, unknown> = {}): Promise<void> {
   overridePages({ [HOME]: page, [LOGIN]: LoginPage })

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { vi } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { nextTick, type App } from 'vue'
 import { createBackend, issueToken, type RecordedCall, type SampleBackend } from '../../server/core/backend'
 import type { SampleUser } from '../../server/core/types'
@@ -12,6 +12,7 @@ import { overridePages } from '@/platform/runtime/packages'
 import { movesUnderWay, resetStack } from '@/platform/runtime/stack'
 import { createQxApp, runtimeConfig } from '@/app'
 import { registerAppLifecycle } from '@/install'
+import { resetThrottle } from '@/utils/common'
 import { stopDictDataRefresh } from '@/utils/session'
 import { backendHttp } from './backendHttp'
 import { createDriver, type Driver } from './driver'
@@ -77,6 +78,8 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
   resetStack()
   resetAppLifecycle()
   resetRuntimeForTests()
+  // app-wide state an earlier test may have left set (its clock stopped under fake timers)
+  resetThrottle()
   const root = document.createElement('div')
   root.id = 'app'
   document.body.appendChild(root)
@@ -153,4 +156,16 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
 /** Unmounts the app of the last `mountApp` (call it in afterEach). */
 export function unmountApp(): void {
   current?.unmount()
+}
+
+/**
+ * The common `afterEach` of the tests that mount the app: real timers again, the app unmounted
+ * and the app-wide throttle open, so the next test starts as if nothing ran before it.
+ */
+export function cleanUpAfterEach(): void {
+  afterEach(() => {
+    vi.useRealTimers()
+    unmountApp()
+    resetThrottle()
+  })
 }

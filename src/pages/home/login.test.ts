@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as draw } from 'vue'
 import { SAMPLE_PASSWORD } from '../../../server/handlers/session'
 import { SAMPLE_BOUND_APPLE_ID } from '../../../server/handlers/account'
@@ -7,7 +7,7 @@ import { overridePages } from '@/platform/runtime/packages'
 import { useAppStore } from '@/store'
 import { resetThrottle } from '@/utils/common'
 import { getRecordLogin } from '@/utils/session'
-import { mountApp, unmountApp, type Harness, type MountOptions } from '../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness, type MountOptions } from '../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../tests/helpers/robustness'
 
 const LOGIN = '/pages/home/login'
@@ -21,10 +21,7 @@ beforeEach(() => {
   overridePages({ '/pages/home/home': HomeStandIn })
 })
 
-afterEach(() => {
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
 function input(h: Harness, sel: string): HTMLInputElement {
   return h.must<HTMLInputElement>(`.qx-page[data-page-id="${h.top().id}"] ${sel}`)

@@ -1,12 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createBackend, type SampleBackend } from '../../../server/core/backend'
 import { mallOrdersOf } from '../../../server/handlers/mallOrders'
 import { ORDER_STATE } from '../../../server/handlers/orders'
 import { orderCountsOf } from '../../../server/handlers/profile'
 import { router } from '@/platform/runtime'
 import defaultAvatar from '@/static/images/default-avatar.svg'
-import { resetThrottle } from '@/utils/common'
-import { mountApp, unmountApp, type Harness } from '../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../tests/helpers/robustness'
 
 const MY = '/pages/my/my'
@@ -15,10 +14,7 @@ const SUMMARY_CALL = 'mo-brisk-qxmall/productOrder/summarizing'
 const UNREAD_CALL = 'mo-brisk-qxmall/zekMemberMessage/unRead'
 const MEMBER_CODE_CALL = 'mo-brisk-qxmall/qxCodeApply/'
 
-afterEach(() => {
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
 function badges(h: Harness): Record<string, string> {
   const out: Record<string, string> = {}

@@ -1,21 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createBackend } from '../../../server/core/backend'
 import { cartLinesOf } from '../../../server/handlers/cart'
 import { router } from '@/platform/runtime'
 import { readCheckoutLines } from '@/utils/checkoutLine'
-import { resetThrottle } from '@/utils/common'
 import { $eventHub } from '@/utils/eventHub'
-import { mountApp, unmountApp, type Harness } from '../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../tests/helpers/robustness'
 
 const CART = '/pages/shopcart/shopcart'
 const CART_CALL = 'mo-brisk-qxmall/buyItem/'
 const EDIT_CALL = 'mo-brisk-qxmall/buyItem/update'
 
-afterEach(() => {
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
 const toasts = (h: Harness) => h.device.toasts.map((t) => t.title)
 const groups = (h: Harness) => h.$$('[data-test="cart-group"]')

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createBackend, type OverrideSpec } from '../../../../server/core/backend'
-import { callsTo, confirmButton as nextButton, fill, flush, openPage as open, resetAfterEach, tap } from '../../../../tests/helpers/accountPages'
-import { unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { callsTo, confirmButton as nextButton, fill, flush, openPage as open, tap } from '../../../../tests/helpers/accountPages'
+import { cleanUpAfterEach, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { readCode } from '@/api/account'
 import {
@@ -22,7 +22,7 @@ const SEND = 'mo-brisk-qxmall/retrievePassword/sendVerifyCode'
 const CHECK = 'mo-brisk-qxmall/retrievePassword/checkVerifyCode'
 const VALID: RecoveryForm = { agencyId: 'QX20230002', phoneNum: '13800000002', verifyCode: '000002' }
 
-resetAfterEach()
+cleanUpAfterEach()
 
 async function openPage(overrides: OverrideSpec[] = []): Promise<Harness> {
   return open(PAGE, { overrides })

@@ -1,19 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createBackend } from '../../../../server/core/backend'
 import { cartLinesOf } from '../../../../server/handlers/cart'
 import { CATALOG_IDS, favouritesOf } from '../../../../server/handlers/catalog'
-import { resetThrottle } from '@/utils/common'
 import { readCheckoutLines } from '@/utils/checkoutLine'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 
 const GOODS = '/packageA/pages/goodsDetails/goodsDetails'
 const HY = 'QX20230002'
 
-afterEach(() => {
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
 const open = (query: string, opts: { backend?: ReturnType<typeof createBackend>; as?: string } = {}) =>
   mountApp({ url: `${GOODS}?${query}`, signedInAs: opts.as ?? 'hy', backend: opts.backend })

@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createBackend } from '../../../../server/core/backend'
 import { router } from '@/platform/runtime'
-import { resetThrottle } from '@/utils/common'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { addressLine } from './myAddressRules'
 
@@ -12,10 +11,7 @@ const HOME = '/pages/home/home'
 const BOOK_CALL = 'mo-brisk-qxmall/customers/v2'
 const UPDATE_CALL = 'mo-brisk-qxmall/customersAddress/update'
 
-afterEach(() => {
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
 const toasts = (h: Harness) => h.device.toasts.map((t) => t.title)
 const entries = (h: Harness) => h.$$('[data-test="address-entry"]')

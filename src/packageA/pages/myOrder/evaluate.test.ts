@@ -1,23 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createBackend, type SampleBackend } from '../../../../server/core/backend'
 import { findMallOrder } from '../../../../server/handlers/mallOrders'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { bodies, MEMBER, openAboveHome, receivedOrder, submitButton, toastTitles } from '../../../../tests/afterSales/testbed'
 import { pickedFile } from '@/platform/device/fake'
 import { $eventHub } from '@/utils/eventHub'
-import { resetThrottle } from '@/utils/common'
 import { EvaluateTexts } from './evaluateRules'
 
 const EVALUATE = '/packageA/pages/myOrder/evaluate'
 const CREATE = 'mo-brisk-qxmall/evaluation/create'
 const ADD = 'mo-brisk-qxmall/evaluation/addComment'
 
-afterEach(() => {
-  vi.useRealTimers()
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
 /** A received order with a goods line, a second goods line and a gift. */
 function orderWithGift(backend: SampleBackend) {

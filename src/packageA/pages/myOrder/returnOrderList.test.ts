@@ -1,13 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createBackend, type SampleBackend } from '../../../../server/core/backend'
 import { afterSaleRowsOf } from '../../../../server/handlers/afterSales'
 import { findMallOrder } from '../../../../server/handlers/mallOrders'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { memberOf, MEMBER, openAboveHome, toastTitles } from '../../../../tests/afterSales/testbed'
 import { router } from '@/platform/runtime'
 import { $eventHub } from '@/utils/eventHub'
-import { resetThrottle } from '@/utils/common'
 import { jsonQueryValue } from '@/packageA/afterSales/afterSalesRules'
 import { readJsonQuery } from '@/packageA/afterSales/handOvers'
 
@@ -20,11 +19,7 @@ const LIST_CALL = 'mo-brisk-qxmall/rejectApplication/'
 const CANCEL = 'mo-brisk-qxmall/rejectApplication/cancelRejectApply'
 const UPDATE = 'mo-brisk-qxmall/rejectApplication/update'
 
-afterEach(() => {
-  vi.useRealTimers()
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
 type Row = Record<string, unknown>
 

@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createBackend } from '../../../../server/core/backend'
 import { router } from '@/platform/runtime'
-import { resetThrottle } from '@/utils/common'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 
 const PROFILE = '/packageA/pages/mySetup/mySetup'
@@ -10,11 +9,7 @@ const EDITOR = '/packageA/pages/mySetup/updata'
 const PROFILE_CALL = 'mo-brisk-qxmall/customers/v2'
 const UPDATE_CALL = 'mo-brisk-qxmall/customers/update'
 
-afterEach(() => {
-  unmountApp()
-  resetThrottle()
-  vi.useRealTimers()
-})
+cleanUpAfterEach()
 
 const value = (h: Harness, row: string) => h.text(`[data-test="profile-${row}"] .van-cell__value`)
 

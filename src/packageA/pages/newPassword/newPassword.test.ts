@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createBackend, DEFAULT_CLIENT_CREDENTIAL, type OverrideSpec } from '../../../../server/core/backend'
 import { SAMPLE_PASSWORD } from '../../../../server/handlers/session'
-import { callsTo, confirmButton as button, expectSignInAfterPause, fill, flush, openPage as open, resetAfterEach, tap } from '../../../../tests/helpers/accountPages'
-import { unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { callsTo, confirmButton as button, expectSignInAfterPause, fill, flush, openPage as open, tap } from '../../../../tests/helpers/accountPages'
+import { cleanUpAfterEach, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { router } from '@/platform/runtime'
 
 const PAGE = '/packageA/pages/newPassword/newPassword'
 const UPDATE = 'mo-brisk-qxmall/registerInfo/update'
 
-resetAfterEach()
+cleanUpAfterEach()
 
 describe('new-password page', () => {
   async function openPage(overrides: OverrideSpec[] = [], query = '?agencyId=QX20230002'): Promise<Harness> {

@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createBackend, type SampleBackend } from '../../../../server/core/backend'
 import { afterSaleRowsOf } from '../../../../server/handlers/afterSales'
-import { unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { bodies, memberOf, openAboveHome, pickOnList, submitButton, toastTitles } from '../../../../tests/afterSales/testbed'
 import { $eventHub } from '@/utils/eventHub'
-import { resetThrottle } from '@/utils/common'
 import { jsonQueryValue } from '@/packageA/afterSales/afterSalesRules'
 import { ShipmentTexts } from './logisticsCodeRules'
 
@@ -15,10 +14,7 @@ const UPDATE = 'mo-brisk-qxmall/rejectApplication/update'
 const DETAIL = 'mo-brisk-qxmall/rejectApplication/rejectApplicationDetail'
 const ADDRESS = 'mo-brisk-qxmall/rejectGoodsAddress/'
 
-afterEach(() => {
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
 const open = (query: string, backend?: SampleBackend): Promise<Harness> => openAboveHome(`${SHIPMENT}?${query}`, { backend })
 

@@ -1,12 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createBackend } from '../../../../server/core/backend'
 import { afterSaleRowsOf } from '../../../../server/handlers/afterSales'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { bodies, memberOf, MEMBER, openAboveHome, openNewForm, pickOnList, receivedOrder, submitButton, toastTitles } from '../../../../tests/afterSales/testbed'
 import { pickedFile } from '@/platform/device/fake'
 import { $eventHub } from '@/utils/eventHub'
-import { resetThrottle } from '@/utils/common'
 import { returnOrderHandOver } from '@/packageA/order/handOver'
 import { FormTexts } from './returnDetailRules'
 
@@ -18,11 +17,7 @@ const CREATE = 'mo-brisk-qxmall/rejectApplication/create'
 const UPDATE = 'mo-brisk-qxmall/rejectApplication/update'
 const DETAIL = 'mo-brisk-qxmall/rejectApplication/rejectApplicationDetail'
 
-afterEach(() => {
-  vi.useRealTimers()
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
 const rows = (h: Harness) => h.$$('[data-test="form-row"]')
 const sentLines = (h: Harness) => (bodies(h, CREATE).at(-1)?.rejectEditInfo ?? []) as Record<string, unknown>[]

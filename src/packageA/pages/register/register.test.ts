@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createBackend } from '../../../../server/core/backend'
-import { callsTo, expectSignInAfterPause, fill, flush, openPage as open, resetAfterEach, tap } from '../../../../tests/helpers/accountPages'
-import { unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { callsTo, expectSignInAfterPause, fill, flush, openPage as open, tap } from '../../../../tests/helpers/accountPages'
+import { cleanUpAfterEach, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { useAppStore } from '@/store'
 import { checkRegisterForm, RegisterTexts, type RegisterForm } from './registerRules'
@@ -11,7 +11,7 @@ const CREATE = 'mo-brisk-qxmall/registerInfo/create'
 /** A member of the sample data who holds a member code and has no account yet. */
 const VALID: RegisterForm = { agencyId: 'QX20240101', userName: '刘芳', password: 'abc123', passwordRe: 'abc123' }
 
-resetAfterEach()
+cleanUpAfterEach()
 
 async function openPage(backend = createBackend()): Promise<Harness> {
   return open(PAGE, { backend })

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createBackend } from '../../../../server/core/backend'
 import { SAMPLE_BOUND_APPLE_ID, appleIdOf } from '../../../../server/handlers/account'
 import { useAppStore } from '@/store'
-import { resetThrottle } from '@/utils/common'
-import { mountApp, unmountApp, type Harness, type MountOptions } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness, type MountOptions } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 
 const SETUP = '/packageA/pages/setupAll/setupAll'
@@ -12,11 +11,7 @@ const APPLE_STATUS = 'mo-brisk-upms/sysClientUser/bindAppleIdStatus'
 const APPLE_BIND = 'mo-brisk-upms/sysClientUser/bindAppleId'
 const APPLE_UNBIND = 'mo-brisk-upms/sysClientUser/unBindAppleId'
 
-afterEach(() => {
-  unmountApp()
-  resetThrottle()
-  vi.useRealTimers()
-})
+cleanUpAfterEach()
 
 const IPHONE = { platform: 'ios', system: 'iOS 16.5' } as const
 

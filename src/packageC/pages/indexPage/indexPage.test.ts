@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { couponCodeText, goodsQrText, SAMPLE_INVALID_CUSTOMER, SAMPLE_MEMBER_CODE, storeData, unitCode } from '../../../../server/handlers/store'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { useAppStore } from '@/store'
 import { router } from '@/platform/runtime'
 import { afterRestart, HOME, scan, storeBackend, toastTitles } from '../../../../tests/helpers/storeTestbed'
 
-afterEach(() => unmountApp())
+cleanUpAfterEach()
 
 const open = (signedInAs: string, backend = storeBackend(), storage: Record<string, unknown> = {}) => mountApp({ url: HOME, signedInAs, backend, storage })
 const tag = (h: Harness) => h.text('[data-test="store-tag"]')

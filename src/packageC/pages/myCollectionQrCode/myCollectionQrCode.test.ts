@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { describe, expect, it } from 'vitest'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { pickedFile } from '@/platform/device/fake'
 import { storeData } from '../../../../server/handlers/store'
@@ -8,7 +8,7 @@ import { toastTitles } from '../../../../tests/helpers/storeTestbed'
 const PAGE = '/packageC/pages/myCollectionQrCode/myCollectionQrCode'
 const UPDATE = 'mo-brisk-shops/tCustomersEsInfo/createOrUpdateQrCode'
 
-afterEach(() => unmountApp())
+cleanUpAfterEach()
 
 async function upload(h: Harness, name = 'new.png') {
   h.device.picks.push([pickedFile(name, 'image/png')])

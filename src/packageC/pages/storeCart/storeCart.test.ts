@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { goodsQrText, SAMPLE_MEMBER_CODE, storeData, unitCode } from '../../../../server/handlers/store'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { pickedFile } from '@/platform/device/fake'
 import { router } from '@/platform/runtime'
@@ -12,7 +12,7 @@ const SETTLE = '/packageC/pages/storeCart/cartSettlement'
 const CART_CALL = 'mo-brisk-shops/tEsGoods/shopCart'
 const CREATE_CALL = 'mo-brisk-shops/tEsOrder/create'
 
-afterEach(() => unmountApp())
+cleanUpAfterEach()
 
 const cartUrl = (code = unitCode('3001', 1), customer = SAMPLE_MEMBER_CODE) => `${CART}?goodsUniqueCode=${encodeURIComponent(code)}&customerUserId=${encodeURIComponent(customer)}`
 const openCart = (backend = storeBackend(), signedInAs = 'jxs', url = cartUrl()) => mountApp({ url, signedInAs, backend, storage: { memberCode: 'QX20239001', storeOrgLv: 'jxs' } })

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createBackend } from '../../../../server/core/backend'
-import { mountApp, unmountApp } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { SAMPLE_MEMBER_CODE } from '../../../../server/handlers/store'
 
@@ -10,7 +10,7 @@ const CLERKS_CALL = 'mo-brisk-shops/tEsCouponOrder/saleman'
 const DETAIL_CALL = 'mo-brisk-shops/tEsCouponOrder/coupon'
 const COUPON = '面部护理体验券'
 
-afterEach(() => unmountApp())
+cleanUpAfterEach()
 
 describe('write-off records', () => {
   it('counts per clerk without a date limit; a row without a name shows its count; a tap opens that clerk', async () => {
