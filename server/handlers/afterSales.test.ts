@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createBackend, issueToken, type SampleBackend } from '../core/backend'
+import type { SampleBackend } from '../core/backend'
+import { signedIn as signInAs, callService } from '../core/testCaller'
 import type { SampleUser } from '../core/types'
 import { AfterSaleErrors, COURIERS, SAMPLE_CLIP_URL, afterSaleRowsOf } from './afterSales'
 import { evaluationsOf } from './catalog'
@@ -8,18 +9,11 @@ import { addMallOrder, findMallOrder, serverDateTime, shifted, type StoredMallOr
 
 const NOW = new Date(2024, 5, 10, 12, 0, 0)
 
-function signedIn(orgLv = 'hy'): { b: SampleBackend; auth: string; user: SampleUser } {
-  const b = createBackend({ now: () => NOW })
-  const user = b.db.users.find((u) => u.orgLv === orgLv) as SampleUser
-  return { b, auth: `Bearer ${issueToken(b.db, user)}`, user }
-}
+const signedIn = (orgLv = 'hy') => signInAs(orgLv, { now: () => NOW })
 
 type Reply = { status: number; message: string; data: Record<string, unknown> & { records?: Record<string, unknown>[]; rejectId?: string[] } }
 
-async function call(b: SampleBackend, auth: string, method: string, path: string, body?: object): Promise<Reply> {
-  const res = await b.handle({ method, url: `/prod-api/${path}`, headers: { authorization: auth }, body })
-  return res.body as Reply
-}
+const call = (b: SampleBackend, auth: string, method: 'GET' | 'POST', path: string, data?: object) => callService<Reply>(b, auth, method, path, data)
 
 const LIST = 'mo-brisk-qxmall/rejectApplication/'
 const DETAIL = 'mo-brisk-qxmall/rejectApplication/rejectApplicationDetail'

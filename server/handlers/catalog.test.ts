@@ -1,22 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { createBackend, issueToken, type SampleBackend } from '../core/backend'
-import type { SampleUser } from '../core/types'
+import type { SampleBackend } from '../core/backend'
+import { signedIn, callService } from '../core/testCaller'
 import { CART_TEXTS, cartCount, cartLinesOf } from './cart'
 import { CATALOG_IDS, catalogProducts, findSku, findSpecification, preSaleWindow, suitWindow } from './catalog'
 import { SAMPLE_IDS } from './storefront'
 
 type Reply = { status: number; message?: string; data: unknown }
 
-function signedIn(orgLv = 'hy'): { b: SampleBackend; auth: string; user: SampleUser } {
-  const b = createBackend()
-  const user = (b.db.users as SampleUser[]).find((u) => u.orgLv === orgLv) as SampleUser
-  return { b, auth: `Bearer ${issueToken(b.db, user)}`, user }
-}
 
-async function call(b: SampleBackend, auth: string, method: string, path: string, body?: object): Promise<Reply> {
-  const res = await b.handle({ method, url: `/prod-api/${path}`, headers: { authorization: auth }, body })
-  return res.body as Reply
-}
+const call = (b: SampleBackend, auth: string, method: 'GET' | 'POST', path: string, data?: object) => callService<Reply>(b, auth, method, path, data)
 
 const rec = (v: unknown) => v as Record<string, unknown>
 

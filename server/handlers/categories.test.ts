@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createBackend, issueToken, type SampleBackend } from '../core/backend'
-import type { SampleUser } from '../core/types'
+import type { SampleBackend } from '../core/backend'
+import { callService, signedIn } from '../core/testCaller'
 import { CATALOG_IDS, catalogProducts } from './catalog'
 import { CATEGORY_IDS, categoryTree } from './categories'
 import { SAMPLE_IDS } from './storefront'
@@ -8,17 +8,7 @@ import { SAMPLE_IDS } from './storefront'
 type Reply = { status: number; message?: string; data: unknown }
 type Card = Record<string, unknown>
 
-function signedIn(orgLv = 'hy'): { b: SampleBackend; auth: string } {
-  const b = createBackend()
-  const user = (b.db.users as SampleUser[]).find((u) => u.orgLv === orgLv) as SampleUser
-  return { b, auth: `Bearer ${issueToken(b.db, user)}` }
-}
-
-async function get(b: SampleBackend, auth: string, path: string, query: Record<string, string | number> = {}): Promise<Reply> {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  const res = await b.handle({ method: 'GET', url: `/prod-api/${path}${qs ? `?${qs}` : ''}`, headers: { authorization: auth } })
-  return res.body as Reply
-}
+const get = (b: SampleBackend, auth: string, path: string, query: Record<string, string | number> = {}) => callService<Reply>(b, auth, 'GET', path, query)
 
 const LIST = 'mo-brisk-qxmall/product/productAppList'
 const records = (r: Reply) => (r.data as { records: Card[] }).records

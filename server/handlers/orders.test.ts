@@ -1,24 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createBackend, issueToken, type SampleBackend } from '../core/backend'
+import type { SampleBackend } from '../core/backend'
+import { signedIn as signInAs, callService } from '../core/testCaller'
 import type { SampleUser } from '../core/types'
 import { addMallOrder, findMallOrder, mallOrdersOf, payMallOrder, type StoredMallOrder } from './mallOrders'
 import { DEPOSIT_PAID_NO_CANCEL, ORDER_NOT_FOUND, ORDER_STATE_CHANGED } from './orders'
 
 const NOW = new Date(2024, 5, 10, 12, 0, 0)
 
-function signedIn(orgLv = 'gk'): { b: SampleBackend; auth: string; user: SampleUser } {
-  const b = createBackend({ now: () => NOW })
-  const user = b.db.users.find((u) => u.orgLv === orgLv) as SampleUser
-  return { b, auth: `Bearer ${issueToken(b.db, user)}`, user }
-}
+const signedIn = (orgLv = 'gk') => signInAs(orgLv, { now: () => NOW })
 
 type Reply = { status: number; message: string; data: Record<string, unknown> & { records?: Record<string, unknown>[]; total?: number } }
 
-async function call(b: SampleBackend, auth: string, method: string, path: string, body?: object): Promise<Reply> {
-  const res = await b.handle({ method, url: `/prod-api/${path}`, headers: { authorization: auth }, body })
-  return res.body as Reply
-}
+const call = (b: SampleBackend, auth: string, method: 'GET' | 'POST', path: string, data?: object) => callService<Reply>(b, auth, method, path, data)
 
 const ordersOf = (b: SampleBackend, user: SampleUser) => mallOrdersOf(b.db, user.agencyId)
 const firstWith = (b: SampleBackend, user: SampleUser, test: (o: StoredMallOrder) => boolean) => ordersOf(b, user).find(test) as StoredMallOrder

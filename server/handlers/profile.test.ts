@@ -1,23 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { createBackend, issueToken, type SampleBackend } from '../core/backend'
-import type { SampleUser } from '../core/types'
+import type { SampleBackend } from '../core/backend'
+import { signedIn as signInAs, callService } from '../core/testCaller'
 import { mallOrdersOf } from './mallOrders'
 import { ORDER_STATE } from './orders'
 import { EMPTY_PROFILE_LEVEL, orderCountsOf } from './profile'
 
 type Reply = { status: number; message?: string; data: Record<string, unknown> | null }
 
-function signedIn(orgLv: string): { b: SampleBackend; auth: string; user: SampleUser } {
-  const b = createBackend()
-  const user = (b.db.users as SampleUser[]).find((u) => u.orgLv === orgLv) as SampleUser
-  return { b, auth: `Bearer ${issueToken(b.db, user)}`, user }
-}
+const signedIn = (orgLv: string) => signInAs(orgLv)
 
-async function call(b: SampleBackend, auth: string, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}): Promise<Reply> {
-  const qs = method === 'GET' ? `?${new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))}` : ''
-  const res = await b.handle({ method, url: `/prod-api/${path}${qs}`, headers: { authorization: auth }, body: method === 'POST' ? data : undefined })
-  return res.body as Reply
-}
+const call = (b: SampleBackend, auth: string, method: 'GET' | 'POST', path: string, data?: object) => callService<Reply>(b, auth, method, path, data)
 
 const PROFILE = 'mo-brisk-qxmall/customers/v2'
 const UPDATE = 'mo-brisk-qxmall/customers/update'

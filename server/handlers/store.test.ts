@@ -1,18 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createBackend, issueToken } from '../core/backend'
+import { callService, signedIn } from '../core/testCaller'
 import { SAMPLE_MEMBER_CODE, storeData, unitCode } from './store'
 
 function caller(orgLv: string) {
-  const backend = createBackend()
-  const user = backend.db.users.find((u) => u.orgLv === orgLv)
-  if (!user) throw new Error(orgLv)
-  const token = issueToken(backend.db, user)
-  const call = async (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) => {
-    const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))}` : ''
-    const answer = await backend.handle({ method, url: `/prod-api/${path}${query}`, headers: { authorization: `Bearer ${token}` }, body: method === 'POST' ? data : undefined })
-    return answer.body as { status: number; message: string; data: Record<string, unknown> | null }
-  }
+  const { b: backend, auth } = signedIn(orgLv)
+  const call = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) =>
+    callService<{ status: number; message: string; data: Record<string, unknown> | null }>(backend, auth, method, path, data)
   return { backend, call }
 }
 

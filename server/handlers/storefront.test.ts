@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createBackend, issueToken, type SampleBackend } from '../core/backend'
-import type { SampleUser } from '../core/types'
+import { createBackend, type SampleBackend } from '../core/backend'
+import { signedIn, callService } from '../core/testCaller'
 import { claimedCoupons, COUPON_REFUSED_CODE, storefrontData } from './storefront'
 
 interface Block {
@@ -8,16 +8,8 @@ interface Block {
   options: Record<string, unknown>
 }
 
-function signedIn(orgLv = 'hy'): { b: SampleBackend; auth: string; user: SampleUser } {
-  const b = createBackend()
-  const user = (b.db.users as SampleUser[]).find((u) => u.orgLv === orgLv) as SampleUser
-  return { b, auth: `Bearer ${issueToken(b.db, user)}`, user }
-}
 
-async function call(b: SampleBackend, auth: string, method: string, path: string, body?: object) {
-  const res = await b.handle({ method, url: `/prod-api/${path}`, headers: { authorization: auth }, body })
-  return res.body as { status: number; code?: string; message?: string; data: Record<string, unknown> & { records?: { data: string }[] } }
-}
+const call = (b: SampleBackend, auth: string, method: 'GET' | 'POST', path: string, data?: object) => callService<{ status: number; code?: string; message?: string; data: Record<string, unknown> & { records?: { data: string }[] } }>(b, auth, method, path, data)
 
 function blocksOf(page: { data: string }): Block[] {
   return (JSON.parse(page.data) as { list: Block[] }).list

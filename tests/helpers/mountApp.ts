@@ -1,8 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, vi } from 'vitest'
 import { nextTick, type App } from 'vue'
-import { createBackend, issueToken, type RecordedCall, type SampleBackend } from '../../server/core/backend'
-import type { SampleUser } from '../../server/core/types'
+import { createBackend, type RecordedCall, type SampleBackend } from '../../server/core/backend'
 import { installDevice } from '@/platform/device'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
 import { getPages, router, startRuntime, type PageRecord } from '@/platform/runtime'
@@ -16,6 +15,7 @@ import { resetThrottle } from '@/utils/common'
 import { stopDictDataRefresh } from '@/utils/session'
 import { backendHttp } from './backendHttp'
 import { createDriver, type Driver } from './driver'
+import { signInOnDevice } from './signIn'
 
 export interface MountOptions {
   /** The first page, e.g. "/pages/home/login?x=1". */
@@ -46,15 +46,12 @@ export interface Harness extends Driver {
   settle(minWaitMs?: number): Promise<void>
   /** The calls the backend received for a service path. */
   callsTo(path: string): RecordedCall[]
+  /** The titles of the toasts shown so far, in order. */
+  toasts(): string[]
   unmount(): void
 }
 
 let current: Harness | null = null
-
-/** The sample user of a role, as the session handlers seed them. */
-export function sampleUserOf(backend: SampleBackend, orgLv: string): SampleUser | undefined {
-  return backend.db.users.find((u) => u.orgLv === orgLv)
-}
 
 /**
  * Mounts the whole app — runtime, services, global widgets — on the fake device, with fresh
@@ -68,13 +65,7 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
   device.http = http
   installDevice(device)
   for (const [k, v] of Object.entries(opts.storage ?? {})) device.storage.set(k, v)
-  if (opts.signedInAs) {
-    const user = sampleUserOf(backend, opts.signedInAs)
-    if (!user) throw new Error(`no sample user with orgLv ${opts.signedInAs}`)
-    device.storage.set('token', `Bearer ${issueToken(backend.db, user)}`)
-    device.storage.set('orgLv', user.orgLv)
-    device.storage.set('agencyId', user.agencyId)
-  }
+  if (opts.signedInAs) signInOnDevice(device, backend, opts.signedInAs)
   resetStack()
   resetAppLifecycle()
   resetRuntimeForTests()
@@ -119,6 +110,7 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
   const harness: Harness = {
     ...createDriver({ root, topElOrNull, settle: (ms) => settle(ms) }),
     callsTo: (path) => backend.calls.filter((c) => c.path === path),
+    toasts: () => device.toasts.map((t) => t.title),
     app,
     root,
     device,

@@ -17,11 +17,6 @@ export function storeBackend(profile?: { customerUserId: string; memberCode: str
   return backend
 }
 
-/** The titles of the toasts shown so far. */
-export function toastTitles(h: Harness): string[] {
-  return h.device.toasts.map((t) => t.title)
-}
-
 /** Hands a decoded text to the open scanner and waits until the app is still. */
 export async function scan(h: Harness, text: string): Promise<void> {
   if (!h.device.scanner.inject(text)) throw new Error(`no scanner open for ${text}`)

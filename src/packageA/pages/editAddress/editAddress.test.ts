@@ -20,7 +20,6 @@ afterEach(() => {
   useAppStore().changeRegionData([])
 })
 
-const toasts = (h: Harness) => h.device.toasts.map((t) => t.title)
 const save = (h: Harness) => h.tap('[data-test="save-address"] button')
 
 /** Picks entries by their text in the open picker's columns, then confirms. */
@@ -40,7 +39,7 @@ describe('address editor', () => {
     const h = await mountApp({ url: EDITOR, signedInAs: 'hy' })
     expect(h.top().title.value).toBe('新建收货地址')
     await save(h)
-    expect(toasts(h)).toEqual(['请输入收货人姓名'])
+    expect(h.toasts()).toEqual(['请输入收货人姓名'])
     await h.fill({ pickupName: '林小满' })
     await save(h)
     await h.fill({ pickupMobile: '1380000' })
@@ -49,7 +48,7 @@ describe('address editor', () => {
     await save(h)
     await pickRegion(h, ['浙江省', '杭州市', '西湖区'])
     await save(h)
-    expect(toasts(h)).toEqual(['请输入收货人姓名', '请输入正确的手机号码', '请输入正确的手机号码', '请选择收货地址', '请输入详细地址'])
+    expect(h.toasts()).toEqual(['请输入收货人姓名', '请输入正确的手机号码', '请输入正确的手机号码', '请选择收货地址', '请输入详细地址'])
     expect(h.callsTo('mo-brisk-qxmall/customersAddress/create')).toHaveLength(0)
     expect(h.must('[data-test="address-select-text"]').textContent).toBe('浙江省/杭州市/西湖区')
   })
@@ -76,7 +75,7 @@ describe('address editor', () => {
         areaLevel3code: '330102',
       },
     ])
-    expect(toasts(h)).toContain('地址新增成功!')
+    expect(h.toasts()).toContain('地址新增成功!')
     expect(h.device.toasts.find((t) => t.title === '地址新增成功!')?.duration).toBe(500)
     await h.settle(600)
     expect(h.top().route).toBe(LIST)
@@ -95,7 +94,7 @@ describe('address editor', () => {
     await save(h)
     const [sent] = h.callsTo('mo-brisk-qxmall/customersAddress/update').map((c) => c.body as Record<string, unknown>)
     expect(sent).toMatchObject({ customerAddressId: '5002', ifEdit: 'edit', isDefault: 1, version: 1, addressDet: '文二路1号', district: '西湖区', areaLevel3code: '330106' })
-    expect(toasts(h)).toContain('地址修改成功!')
+    expect(h.toasts()).toContain('地址修改成功!')
     await h.settle(600)
     expect(h.top().route).toBe(LIST)
     expect(h.$$('[data-test="address-line"]').map((e) => e.textContent)[1]).toBe('浙江省 杭州市西湖区 文二路1号')
@@ -154,7 +153,7 @@ describe('region picker in the editor', () => {
     expect(h.$('[data-test="region-row"] [data-test="address-select"]')).toBeNull()
     await h.fill({ pickupName: '陈悦', pickupMobile: '13800000002', addressDet: 'x' })
     await save(h)
-    expect(toasts(h).at(-1)).toBe('请选择收货地址')
+    expect(h.toasts().at(-1)).toBe('请选择收货地址')
     await router.push(`${EDITOR}?id=5001`)
     await h.settle()
     await save(h)

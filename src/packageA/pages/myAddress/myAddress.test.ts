@@ -13,7 +13,6 @@ const UPDATE_CALL = 'mo-brisk-qxmall/customersAddress/update'
 
 cleanUpAfterEach()
 
-const toasts = (h: Harness) => h.device.toasts.map((t) => t.title)
 const entries = (h: Harness) => h.$$('[data-test="address-entry"]')
 
 /** The list opened above the home page (in choose mode with `submitOrderFlag=1`). */
@@ -60,14 +59,14 @@ describe('address list', () => {
   it('the default mark: the default entry only says so; another becomes the default', async () => {
     const h = await openList()
     await h.tap(h.$$('[data-test="address-default"]')[1])
-    expect(toasts(h)).toEqual(['已经是默认地址了!'])
+    expect(h.toasts()).toEqual(['已经是默认地址了!'])
     expect(h.callsTo(UPDATE_CALL)).toHaveLength(0)
     await h.tap(h.$$('[data-test="address-default"]')[0])
     expect(h.callsTo(UPDATE_CALL).map((c) => c.body)).toEqual([
       expect.objectContaining({ customerAddressId: '5001', isDefault: 1, ifEdit: 'default', version: 1, pickupName: '陈悦' }),
     ])
     await h.settle(250)
-    expect(toasts(h)).toEqual(['已经是默认地址了!', '默认地址设置成功!'])
+    expect(h.toasts()).toEqual(['已经是默认地址了!', '默认地址设置成功!'])
     expect(h.callsTo(BOOK_CALL)).toHaveLength(2)
     expect(h.$$('[data-test="address-default"]').map((b) => b.getAttribute('aria-pressed'))).toEqual(['true', 'false'])
   })
@@ -96,7 +95,7 @@ describe('address list', () => {
     await h.tap(h.$$('.qx-modal__button')[1])
     expect(h.callsTo('mo-brisk-qxmall/customersAddress/delete/5001')).toHaveLength(1)
     await h.settle(250)
-    expect(toasts(h)).toEqual(['删除成功!'])
+    expect(h.toasts()).toEqual(['删除成功!'])
     expect(entries(h)).toHaveLength(1)
   })
 

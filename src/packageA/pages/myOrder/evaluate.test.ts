@@ -3,7 +3,7 @@ import { createBackend, type SampleBackend } from '../../../../server/core/backe
 import { findMallOrder } from '../../../../server/handlers/mallOrders'
 import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
-import { bodies, MEMBER, openAboveHome, receivedOrder, submitButton, toastTitles } from '../../../../tests/afterSales/testbed'
+import { bodies, MEMBER, openAboveHome, receivedOrder, submitButton } from '../../../../tests/afterSales/testbed'
 import { pickedFile } from '@/platform/device/fake'
 import { $eventHub } from '@/utils/eventHub'
 import { EvaluateTexts } from './evaluateRules'
@@ -53,14 +53,14 @@ describe('evaluation page', () => {
     // the checks, in their order
     await star(h, lines[0]!, 5)
     await submit(h)
-    expect(toastTitles(h).at(-1)).toBe(EvaluateTexts.rateGoods)
+    expect(h.toasts().at(-1)).toBe(EvaluateTexts.rateGoods)
     await star(h, lines[1]!, 3)
     expect(lines[1]!.querySelector('[data-test="goods-stars"]')?.getAttribute('data-value')).toBe('3')
     await submit(h)
-    expect(toastTitles(h).at(-1)).toBe(EvaluateTexts.rateService)
+    expect(h.toasts().at(-1)).toBe(EvaluateTexts.rateService)
     await star(h, h.$('[data-test="service-stars"]'), 4)
     await submit(h)
-    expect(toastTitles(h).at(-1)).toBe(EvaluateTexts.rateLogistics)
+    expect(h.toasts().at(-1)).toBe(EvaluateTexts.rateLogistics)
     expect(submitButton(h).getAttribute('data-locked')).toBe('false')
     await star(h, h.$('[data-test="logistics-stars"]'), 2)
     await h.type('[data-test="evaluate-text"]', '很好用 & 不油腻')
@@ -88,7 +88,7 @@ describe('evaluation page', () => {
     })
     expect(String(bodies(h, CREATE)[0]?.evaluateDate)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(heard).toEqual(['orderRefresh'])
-    expect(toastTitles(h).at(-1)).toBe(EvaluateTexts.evaluated)
+    expect(h.toasts().at(-1)).toBe(EvaluateTexts.evaluated)
     expect(findMallOrder(backend.db, order.orderId)?.orderStatus).toBe(60)
     expect(h.top().route).toBe(EVALUATE)
     await vi.advanceTimersByTimeAsync(500)
@@ -115,11 +115,11 @@ describe('evaluation page', () => {
     await new Promise((r) => setTimeout(r, 10))
     submitButton(h).click()
     await new Promise((r) => setTimeout(r, 10))
-    expect(toastTitles(h).at(-1)).toBe(EvaluateTexts.uploading)
+    expect(h.toasts().at(-1)).toBe(EvaluateTexts.uploading)
     release()
     await h.settle()
     await submit(h)
-    expect(toastTitles(h).at(-1)).toBe(EvaluateTexts.uploadFailed)
+    expect(h.toasts().at(-1)).toBe(EvaluateTexts.uploadFailed)
     expect(h.callsTo(CREATE)).toHaveLength(0)
     // the failed video is removed: the evaluation goes without it
     await h.tap(h.topEl().querySelector('[data-test="evaluate-media"] [data-test="delete"]'))
@@ -149,7 +149,7 @@ describe('evaluation page', () => {
     await submit(h)
     expect(bodies(h, ADD)[0]).toMatchObject({ orderId: order.orderId, addComment: EvaluateTexts.noText, addEvaluationUrl2: '', addEvaluationUrl3: '' })
     expect(String(bodies(h, ADD)[0]?.addEvaluationUrl1)).toMatch(/\/files\/[0-9a-f]+\//)
-    expect(toastTitles(h).at(-1)).toBe(EvaluateTexts.followedUp)
+    expect(h.toasts().at(-1)).toBe(EvaluateTexts.followedUp)
     expect(findMallOrder(backend.db, order.orderId)?.addCommentFlg).toBe(1)
     await vi.advanceTimersByTimeAsync(500)
     await h.settle()

@@ -4,7 +4,7 @@ import { afterSaleRowsOf } from '../../../../server/handlers/afterSales'
 import { findMallOrder } from '../../../../server/handlers/mallOrders'
 import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
-import { memberOf, MEMBER, openAboveHome, toastTitles } from '../../../../tests/afterSales/testbed'
+import { memberOf, MEMBER, openAboveHome } from '../../../../tests/afterSales/testbed'
 import { router } from '@/platform/runtime'
 import { $eventHub } from '@/utils/eventHub'
 import { jsonQueryValue } from '@/packageA/afterSales/afterSalesRules'
@@ -86,7 +86,7 @@ describe('after-sales list', () => {
     await h.settle()
     expect(ok).toBeTruthy()
     expect(h.callsTo(CANCEL).map((c) => c.body)).toEqual([{ orderId: three[1]!.orderId, rejectNo: three[1]!.rejectNo, rejectType: 1 }])
-    expect(toastTitles(h)).toContain('撤销成功!')
+    expect(h.toasts()).toContain('撤销成功!')
     expect(heard).toEqual(['orderRefresh'])
     expect(h.callsTo(LIST_CALL).length).toBeGreaterThanOrEqual(2)
     for (const r of three) expect(h.text(cardOf(h, r.rejectId).querySelector('[data-test="state-label"]'))).toBe('买家撤销')

@@ -3,7 +3,7 @@ import { createBackend, type SampleBackend } from '../../../../server/core/backe
 import { afterSaleRowsOf } from '../../../../server/handlers/afterSales'
 import { cleanUpAfterEach, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
-import { bodies, memberOf, openAboveHome, pickOnList, submitButton, toastTitles } from '../../../../tests/afterSales/testbed'
+import { bodies, memberOf, openAboveHome, pickOnList, submitButton } from '../../../../tests/afterSales/testbed'
 import { $eventHub } from '@/utils/eventHub'
 import { jsonQueryValue } from '@/packageA/afterSales/afterSalesRules'
 import { ShipmentTexts } from './logisticsCodeRules'
@@ -36,13 +36,13 @@ describe('return shipment', () => {
     expect(h.text('[data-test="courier"]')).toBe('请选择')
     await h.tap('[data-test="copy-address"]')
     expect(h.device.clipboardText).toBe('浙江省杭州市余杭区仓前街道文一西路 1500 号 QX优品售后仓')
-    expect(toastTitles(h).at(-1)).toBe(ShipmentTexts.copied)
+    expect(h.toasts().at(-1)).toBe(ShipmentTexts.copied)
 
     await h.tap(submitButton(h))
-    expect(toastTitles(h).at(-1)).toBe(ShipmentTexts.noNumber)
+    expect(h.toasts().at(-1)).toBe(ShipmentTexts.noNumber)
     await h.type('[data-test="tracking-number"]', '   ')
     await h.tap(submitButton(h))
-    expect(toastTitles(h).at(-1)).toBe(ShipmentTexts.noCourier)
+    expect(h.toasts().at(-1)).toBe(ShipmentTexts.noCourier)
     await h.tap('[data-test="courier-row"]')
     await pickOnList(h, 9)
     expect(h.text('[data-test="courier"]')).toBe('极兔速递')
@@ -52,7 +52,7 @@ describe('return shipment', () => {
       { rejectExpressOrderNum: '   ', rejectExpressCompany: '极兔速递', rejectId: 'RA1' },
       { rejectExpressOrderNum: '   ', rejectExpressCompany: '极兔速递', rejectId: 'RA2' },
     ])
-    expect(toastTitles(h).at(-1)).toBe('申请成功')
+    expect(h.toasts().at(-1)).toBe('申请成功')
     expect(h.pages().map((p) => p.route)).toEqual(['/pages/home/home', LIST])
   })
 
@@ -73,7 +73,7 @@ describe('return shipment', () => {
     const h = await open(`id=${jsonQueryValue(['RA1'])}&isEdit=1&rejectExpressOrderNum=123&rejectExpressCompany=${encodeURIComponent('某某快递')}`)
     expect(h.text('[data-test="courier"]')).toBe('请选择')
     await h.tap(submitButton(h))
-    expect(toastTitles(h).at(-1)).toBe(ShipmentTexts.noCourier)
+    expect(h.toasts().at(-1)).toBe(ShipmentTexts.noCourier)
     expect(h.callsTo(UPDATE)).toHaveLength(0)
   })
 

@@ -20,7 +20,6 @@ afterEach(() => {
   $eventHub.$off('shopcartRefresh')
 })
 
-const toasts = (h: Harness) => h.device.toasts.map((t) => t.title)
 const SUNSCREEN: CheckoutLine = { specificationId: '20041', productsCount: 2, offId: null, fgId: null, activityGiveId: null, promotionDiscountId: null, activityId: '9501', suitId: null }
 
 /** The checkout opened above the home page with these hand-over lines (and a saved order). */
@@ -84,7 +83,7 @@ describe('checkout of a new order', () => {
     expect(h.callsTo('mo-brisk-qxmall/buyItem/update').map((c) => c.body)).toEqual([{ ids: [{ id: lineId }] }])
     expect(cartLinesOf(backend.db, 'QX20230003').some((l) => l.id === lineId)).toBe(false)
     expect(refreshed.sort()).toEqual(['cart', 'orders'])
-    expect(toasts(h)).toContain('正在跳转')
+    expect(h.toasts()).toContain('正在跳转')
     expect(h.must<HTMLButtonElement>('[data-test="pay"]').disabled).toBe(true)
     await h.settle(2600)
     expect(h.top().route).toBe('/packageA/pages/myOrder/myOrder')
@@ -107,7 +106,7 @@ describe('checkout of a new order', () => {
     const h = await openCheckout([SUNSCREEN], { signedInAs: 'gk' })
     expect(h.text('[data-test="new-address"]')).toBe('新增地址')
     await h.tap('[data-test="pay"]')
-    expect(toasts(h)).toEqual(['请填写收货地址!'])
+    expect(h.toasts()).toEqual(['请填写收货地址!'])
     expect(h.callsTo(CREATE)).toHaveLength(0)
     await h.tap('[data-test="new-address"]')
     expect(h.top().route).toBe('/packageA/pages/editAddress/editAddress')

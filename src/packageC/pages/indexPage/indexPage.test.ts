@@ -4,7 +4,7 @@ import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../.
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { useAppStore } from '@/store'
 import { router } from '@/platform/runtime'
-import { afterRestart, HOME, scan, storeBackend, toastTitles } from '../../../../tests/helpers/storeTestbed'
+import { afterRestart, HOME, scan, storeBackend } from '../../../../tests/helpers/storeTestbed'
 
 cleanUpAfterEach()
 
@@ -55,7 +55,7 @@ describe('store home: identity and entry', () => {
     }
     const rows = h.$$('[data-test="report-row"]')
     await h.tap(rows[3])
-    expect(toastTitles(h).at(-1)).toBe('请到PC端查看')
+    expect(h.toasts().at(-1)).toBe('请到PC端查看')
     expect(h.top().route).toBe(HOME)
     await h.tap(rows[0])
     expect(h.top().route).toBe('/packageC/pages/statistics/saleReport')
@@ -115,10 +115,10 @@ describe('store home: the cashier scan', () => {
     const h = await open('jxs')
     await h.tap('[data-test="tile-cash"]')
     expect(h.top().route).toBe('/packageC/pages/scan/scan')
-    expect(toastTitles(h)).toContain('请扫描顾客二维码')
+    expect(h.toasts()).toContain('请扫描顾客二维码')
     await scan(h, SAMPLE_MEMBER_CODE)
     expect(h.callsTo(`mo-brisk-qxmall/customers/${SAMPLE_MEMBER_CODE}`)).toHaveLength(1)
-    expect(toastTitles(h).at(-1)).toBe('顾客二维码扫描成功,请扫描商品二维码')
+    expect(h.toasts().at(-1)).toBe('顾客二维码扫描成功,请扫描商品二维码')
     expect(h.device.storage.get('memberCode')).toBe('QX20239001')
     expect(h.top().route).toBe('/packageC/pages/scan/scan')
     await afterRestart(h)
@@ -132,10 +132,10 @@ describe('store home: the cashier scan', () => {
     const h = await open('jxs')
     await h.tap('[data-test="tile-cash"]')
     await scan(h, SAMPLE_INVALID_CUSTOMER)
-    expect(toastTitles(h).at(-1)).toBe('无效顾客二维码')
+    expect(h.toasts().at(-1)).toBe('无效顾客二维码')
     await afterRestart(h)
     await scan(h, goods(1))
-    expect(toastTitles(h).at(-1)).toBe('请扫描正确的顾客二维码')
+    expect(h.toasts().at(-1)).toBe('请扫描正确的顾客二维码')
     expect(h.top().route).toBe('/packageC/pages/scan/scan')
   })
 
@@ -176,8 +176,8 @@ describe('store home: the cashier scan', () => {
     h.device.scanner.inject(SAMPLE_INVALID_CUSTOMER)
     await h.settle(400)
     expect(h.callsTo(`mo-brisk-qxmall/customers/${SAMPLE_MEMBER_CODE}`)).toHaveLength(1)
-    expect(toastTitles(h)).not.toContain('顾客二维码扫描成功,请扫描商品二维码')
-    expect(toastTitles(h).at(-1)).toBe('无效顾客二维码')
+    expect(h.toasts()).not.toContain('顾客二维码扫描成功,请扫描商品二维码')
+    expect(h.toasts().at(-1)).toBe('无效顾客二维码')
     expect(h.device.storage.get('memberCode')).toBeUndefined()
   })
 })
@@ -190,7 +190,7 @@ describe('store home: the coupon write-off', () => {
     const h = await open('dxy')
     h.device.position = { latitude: near.latitude + 0.0002, longitude: near.longitude }
     await h.tap('[data-test="start-write-off"]')
-    expect(toastTitles(h)).toContain('请扫描顾客体验券')
+    expect(h.toasts()).toContain('请扫描顾客体验券')
     await scan(h, code(near))
     expect(h.callsTo('mo-brisk-shops/couponCustomer/check').map((c) => c.query)).toEqual([{ ccId: 'CC9001', version: '1' }])
     expect(h.top().route).toBe(HOME)
@@ -237,7 +237,7 @@ describe('store home: the coupon write-off', () => {
     const h = await open('dxy')
     await h.tap('[data-test="start-write-off"]')
     await scan(h, text)
-    expect(toastTitles(h).at(-1)).toBe(toast)
+    expect(h.toasts().at(-1)).toBe(toast)
     expect(h.top().route).toBe('/packageC/pages/scan/scan')
   })
 

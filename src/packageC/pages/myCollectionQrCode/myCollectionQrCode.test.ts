@@ -3,7 +3,6 @@ import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../.
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { pickedFile } from '@/platform/device/fake'
 import { storeData } from '../../../../server/handlers/store'
-import { toastTitles } from '../../../../tests/helpers/storeTestbed'
 
 const PAGE = '/packageC/pages/myCollectionQrCode/myCollectionQrCode'
 const UPDATE = 'mo-brisk-shops/tCustomersEsInfo/createOrUpdateQrCode'
@@ -52,7 +51,7 @@ describe('payee QR page', () => {
     const h = await mountApp({ url: PAGE, signedInAs: 'jxs' })
     h.backend.override({ path: 'mo-brisk-fs/', httpStatus: 500, body: {} })
     await upload(h)
-    expect(toastTitles(h)).toContain('上传失败，请重新上传')
+    expect(h.toasts()).toContain('上传失败，请重新上传')
     expect(h.$('[data-test="payee-confirm"]')).toBeNull()
   })
 

@@ -5,7 +5,7 @@ import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { pickedFile } from '@/platform/device/fake'
 import { router } from '@/platform/runtime'
 import { useAppStore } from '@/store'
-import { afterRestart, scan, storeBackend, toastTitles } from '../../../../tests/helpers/storeTestbed'
+import { afterRestart, scan, storeBackend } from '../../../../tests/helpers/storeTestbed'
 
 const CART = '/packageC/pages/storeCart/storeCart'
 const SETTLE = '/packageC/pages/storeCart/cartSettlement'
@@ -42,11 +42,11 @@ describe('store cart', () => {
     const h = await openCart()
     await scanMore(h, goodsQrText(unitCode('3001', 2)))
     expect(h.top().route).toBe(CART)
-    expect(toastTitles(h).at(-1)).toBe('商品扫描码成功')
+    expect(h.toasts().at(-1)).toBe('商品扫描码成功')
     expect(counts(h)).toEqual(['x2'])
     expect(total(h)).toBe('￥598.00')
     await scanMore(h, goodsQrText(unitCode('3001', 1)))
-    expect(toastTitles(h).at(-1)).toBe('该商品已扫描过，请扫描其他商品')
+    expect(h.toasts().at(-1)).toBe('该商品已扫描过，请扫描其他商品')
     for (const text of [unitCode('3002', 1), `a=${unitCode('3002', 1).slice(1)}=`, `a=${unitCode('3002', 1)}X=`, `a=${unitCode('3002', 1)} =`]) {
       await afterRestart(h)
       await scan(h, text)
@@ -77,7 +77,7 @@ describe('store cart', () => {
     h.device.scanner.inject(goodsQrText(unitCode('3001', 2)))
     await h.settle(300)
     expect(h.callsTo(CART_CALL)).toHaveLength(2)
-    expect(toastTitles(h)).toContain('该商品已扫描过，请扫描其他商品')
+    expect(h.toasts()).toContain('该商品已扫描过，请扫描其他商品')
     expect(counts(h)).toEqual(['x2'])
   })
 
@@ -86,7 +86,7 @@ describe('store cart', () => {
     h.backend.override({ path: CART_CALL, reply: { status: 0, code: '', message: '', data: { records: [] } } })
     await scanMore(h, goodsQrText(unitCode('3002', 1)))
     expect(h.top().route).toBe(CART)
-    expect(toastTitles(h)).not.toContain('商品扫描码成功')
+    expect(h.toasts()).not.toContain('商品扫描码成功')
     expect(counts(h)).toEqual(['x1'])
   })
 
@@ -200,12 +200,12 @@ describe('settlement', () => {
     expect(h.text('[data-test="upload-face"]')).toBe('上传收款二维码')
     expect(h.must('[data-test="settle-sure"]').className).toContain('disabled')
     await upload(h, 'qr1.png')
-    expect(toastTitles(h).at(-1)).toBe('收款二维码上传成功')
+    expect(h.toasts().at(-1)).toBe('收款二维码上传成功')
     expect(h.text('[data-test="upload-face"]')).toBe('更改收款二维码')
     expect(h.must('[data-test="payee-qr"]').getAttribute('src')).toContain('/files/')
     expect(h.backend.calls.find((c) => c.path.startsWith('mo-brisk-fs/'))?.body).toEqual({ bucketType: 'es' })
     await upload(h, 'qr2.png')
-    expect(toastTitles(h).at(-1)).toBe('收款二维码更改成功')
+    expect(h.toasts().at(-1)).toBe('收款二维码更改成功')
   })
 
   it('"确定" confirms once, replaces itself by the result with the amount, which opens the order in its place', async () => {
