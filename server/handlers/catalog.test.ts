@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SampleBackend } from '../core/backend'
-import { signedIn, callService } from '../core/testCaller'
+import { signedIn, callService, servicePath } from '../core/testCaller'
 import { CART_TEXTS, cartCount, cartLinesOf } from './cart'
 import { CATALOG_IDS, catalogProducts, findSku, findSpecification, preSaleWindow, suitWindow } from './catalog'
 import { SAMPLE_IDS } from './storefront'
@@ -70,11 +70,11 @@ describe('the sample catalogue', () => {
 
   it('keeps favourites per account', async () => {
     const { b, auth } = signedIn('hy')
-    expect((await call(b, auth, 'POST', 'mo-brisk-qxmall/collectionProduct/create', { productId: CATALOG_IDS.serum })).status).toBe(0)
+    expect((await call(b, auth, 'POST', servicePath('collectionProductCreate'), { productId: CATALOG_IDS.serum })).status).toBe(0)
     expect(rec((await call(b, auth, 'GET', `mo-brisk-qxmall/product/${CATALOG_IDS.serum}`)).data).isCollection).toBe(1)
     expect((await call(b, auth, 'POST', `mo-brisk-qxmall/collectionProduct/delete/${CATALOG_IDS.serum}`)).status).toBe(0)
     expect(rec((await call(b, auth, 'GET', `mo-brisk-qxmall/product/${CATALOG_IDS.serum}`)).data).isCollection).toBe(0)
-    expect((await call(b, auth, 'POST', 'mo-brisk-qxmall/collectionProduct/create', { productId: 'x' })).status).not.toBe(0)
+    expect((await call(b, auth, 'POST', servicePath('collectionProductCreate'), { productId: 'x' })).status).not.toBe(0)
   })
 
   it('finds a specification or a set with its price and promotion', () => {
@@ -92,8 +92,8 @@ describe('the sample catalogue', () => {
 })
 
 describe('the sample cart', () => {
-  const UPDATE = 'mo-brisk-qxmall/buyItem/update'
-  const COUNT = 'mo-brisk-qxmall/buyItem/count'
+  const UPDATE = servicePath('buyItemUpdate')
+  const COUNT = servicePath('buyItem')
 
   it('adds, merges, sets counts and deletes lines', async () => {
     const { b, auth, user } = signedIn('hy')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SampleBackend } from '../core/backend'
-import { callService, signedIn } from '../core/testCaller'
+import { callService, signedIn, servicePath } from '../core/testCaller'
 import { CATALOG_IDS, catalogProducts } from './catalog'
 import { CATEGORY_IDS, categoryTree } from './categories'
 import { SAMPLE_IDS } from './storefront'
@@ -10,13 +10,13 @@ type Card = Record<string, unknown>
 
 const get = (b: SampleBackend, auth: string, path: string, query: Record<string, string | number> = {}) => callService<Reply>(b, auth, 'GET', path, query)
 
-const LIST = 'mo-brisk-qxmall/product/productAppList'
+const LIST = servicePath('getProductList')
 const records = (r: Reply) => (r.data as { records: Card[] }).records
 
 describe('category tree', () => {
   it('holds twenty level-2 categories with and without level-3 ones, the storefront link among them', async () => {
     const { b, auth } = signedIn()
-    const reply = await get(b, auth, 'mo-brisk-qxmall/productSubCategory/all')
+    const reply = await get(b, auth, servicePath('getCategoryList'))
     const tree = reply.data as { productSubCategoryId: string; levelThreeCategorys?: { productSubCategoryId: string }[] }[]
     expect(tree).toHaveLength(20)
     expect(tree.some((c) => c.levelThreeCategorys?.some((l3) => l3.productSubCategoryId === SAMPLE_IDS.subCategoryId))).toBe(true)
@@ -71,19 +71,19 @@ describe('product lists', () => {
 describe('coupon goods', () => {
   it('answers the whole list of a coupon, products and product sets', async () => {
     const { b, auth } = signedIn()
-    const reply = await get(b, auth, 'mo-brisk-qxmall/productSuit/', { type: 0, ccId: CATEGORY_IDS.coupon25 })
+    const reply = await get(b, auth, servicePath('getCouponProduct'), { type: 0, ccId: CATEGORY_IDS.coupon25 })
     const goods = reply.data as { productType: number; specificationId: string }[]
     expect(goods).toHaveLength(25)
     expect(goods.some((g) => g.productType === 1 && g.specificationId !== '')).toBe(true)
     expect(goods.some((g) => g.productType === 2)).toBe(true)
-    expect((await get(b, auth, 'mo-brisk-qxmall/productSuit/', { type: 0, ccId: 'nope' })).status).toBe(1)
+    expect((await get(b, auth, servicePath('getCouponProduct'), { type: 0, ccId: 'nope' })).status).toBe(1)
   })
 
   it('finds the goods of a coupon the user claimed', async () => {
     const { b, auth } = signedIn('gk')
     const claim = await b.handle({ method: 'POST', url: '/prod-api/mo-brisk-qxmall/couponCustomer/', headers: { authorization: auth }, body: { couponId: 'CP2002', receiveMode: '1' } })
     const ccId = String((claim.body as { data: { ccId: string } }).data.ccId)
-    const goods = (await get(b, auth, 'mo-brisk-qxmall/productSuit/', { type: 0, ccId })).data as unknown[]
+    const goods = (await get(b, auth, servicePath('getCouponProduct'), { type: 0, ccId })).data as unknown[]
     expect(goods).toHaveLength(3)
   })
 })

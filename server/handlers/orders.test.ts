@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { SampleBackend } from '../core/backend'
-import { signedIn as signInAs, callService } from '../core/testCaller'
+import { signedIn as signInAs, callService, servicePath } from '../core/testCaller'
 import type { SampleUser } from '../core/types'
 import { addMallOrder, findMallOrder, mallOrdersOf, payMallOrder, type StoredMallOrder } from './mallOrders'
 import { DEPOSIT_PAID_NO_CANCEL, ORDER_NOT_FOUND, ORDER_STATE_CHANGED } from './orders'
@@ -65,7 +65,7 @@ describe('sample mall orders', () => {
   it('cancels an unpaid order and confirms the receipt of a shipped one; refuses every other change', async () => {
     const { b, auth, user } = signedIn()
     const unpaid = firstWith(b, user, (o) => o.orderStatus === 0 && o.orderPreSaleStatus === null)
-    const edit = (orderId: string, orderStatus: number) => call(b, auth, 'POST', 'mo-brisk-qxmall/productOrder/update', { orderId, orderStatus })
+    const edit = (orderId: string, orderStatus: number) => call(b, auth, 'POST', servicePath('editOrder'), { orderId, orderStatus })
     expect((await edit(unpaid.orderId, 70)).status).toBe(0)
     expect(findMallOrder(b.db, unpaid.orderId)?.orderStatus).toBe(70)
     expect(await edit(unpaid.orderId, 70)).toMatchObject({ status: 1, message: ORDER_STATE_CHANGED })

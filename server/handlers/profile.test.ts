@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SampleBackend } from '../core/backend'
-import { signedIn as signInAs, callService } from '../core/testCaller'
+import { signedIn as signInAs, callService, servicePath } from '../core/testCaller'
 import { mallOrdersOf } from './mallOrders'
 import { ORDER_STATE } from './orders'
 import { EMPTY_PROFILE_LEVEL, orderCountsOf } from './profile'
@@ -11,8 +11,8 @@ const signedIn = (orgLv: string) => signInAs(orgLv)
 
 const call = (b: SampleBackend, auth: string, method: 'GET' | 'POST', path: string, data?: object) => callService<Reply>(b, auth, method, path, data)
 
-const PROFILE = 'mo-brisk-qxmall/customers/v2'
-const UPDATE = 'mo-brisk-qxmall/customers/update'
+const PROFILE = servicePath('customersIncipient')
+const UPDATE = servicePath('customersUpdate')
 
 describe('customer record', () => {
   it('answers the profile, the banner switch with type 3, and nothing filled in for one account', async () => {
@@ -60,12 +60,12 @@ describe('order counters and member code', () => {
     const { b, auth, user } = signedIn('hy')
     const counts = orderCountsOf(b.db, user)
     expect(Object.values(counts).some((n) => n > 0)).toBe(true)
-    const reply = (await call(b, auth, 'GET', 'mo-brisk-qxmall/productOrder/summarizing')).data ?? {}
+    const reply = (await call(b, auth, 'GET', servicePath('summarizing'))).data ?? {}
     for (const [k, n] of Object.entries(counts)) expect(reply[k]).toBe(n === 0 ? '' : String(n))
     for (const o of mallOrdersOf(b.db, user.agencyId)) if (o.orderStatus === ORDER_STATE.received) o.orderStatus = ORDER_STATE.evaluated
     expect(orderCountsOf(b.db, user).toEvaluateAmount).toBe(0)
     const gk = signedIn('gk')
-    expect(typeof (await call(gk.b, gk.auth, 'GET', 'mo-brisk-qxmall/productOrder/summarizing')).data?.toPayAmount).toBe('number')
+    expect(typeof (await call(gk.b, gk.auth, 'GET', servicePath('summarizing'))).data?.toPayAmount).toBe('number')
   })
 
   it.each([
@@ -75,7 +75,7 @@ describe('order counters and member code', () => {
     ['bbz', { step: 5 }],
   ])('the member-code state of %s', async (orgLv, state) => {
     const { b, auth } = signedIn(orgLv)
-    const data = (await call(b, auth, 'GET', 'mo-brisk-qxmall/qxCodeApply/')).data ?? {}
+    const data = (await call(b, auth, 'GET', servicePath('qxCodeApply'))).data ?? {}
     expect(data).toMatchObject(state)
     if (!('step' in state)) expect('step' in data).toBe(false)
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createBackend, type SampleBackend } from '../core/backend'
-import { signedIn, callService } from '../core/testCaller'
+import { signedIn, callService, servicePath } from '../core/testCaller'
 import { claimedCoupons, COUPON_REFUSED_CODE, storefrontData } from './storefront'
 
 interface Block {
@@ -50,24 +50,24 @@ describe('the sample storefront', () => {
     const data = storefrontData(b.db)
     expect(new Set(data.adverts.map((a) => a.useFlag))).toEqual(new Set([0, 1, 2]))
     expect(new Set(data.adverts.map((a) => a.frequency))).toEqual(new Set([0, 1, 2]))
-    expect((await call(b, auth, 'GET', 'mo-brisk-qxmall/spreadTail/')).data).toMatchObject({ id: data.currentAdvertId })
+    expect((await call(b, auth, 'GET', servicePath('getSpreadTail'))).data).toMatchObject({ id: data.currentAdvertId })
     data.currentAdvertId = ''
-    expect(await call(b, auth, 'GET', 'mo-brisk-qxmall/spreadTail/')).toMatchObject({ status: 0, data: null })
+    expect(await call(b, auth, 'GET', servicePath('getSpreadTail'))).toMatchObject({ status: 0, data: null })
   })
 
   it('claims coupons for the signed-in user and refuses one with ERR.012', async () => {
     const { b, auth, user } = signedIn('gk')
-    const got = await call(b, auth, 'POST', 'mo-brisk-qxmall/couponCustomer/', { couponId: 'CP2001', receiveMode: '1' })
+    const got = await call(b, auth, 'POST', servicePath('receiveCoupon'), { couponId: 'CP2001', receiveMode: '1' })
     expect(got).toMatchObject({ status: 0, data: { couponId: 'CP2001', couponPrice: 100, couponType: 1, couponLimit: 500 } })
     expect(claimedCoupons(b.db, user.agencyId)).toHaveLength(1)
-    const refused = await call(b, auth, 'POST', 'mo-brisk-qxmall/couponCustomer/', { couponId: 'CP2009', receiveMode: '1' })
+    const refused = await call(b, auth, 'POST', servicePath('receiveCoupon'), { couponId: 'CP2009', receiveMode: '1' })
     expect(refused).toMatchObject({ status: 1, code: COUPON_REFUSED_CODE, message: '该优惠券已被领完' })
   })
 
   it('tells the unread state of the signed-in user', async () => {
     const gk = signedIn('gk')
-    expect((await call(gk.b, gk.auth, 'GET', 'mo-brisk-qxmall/zekMemberMessage/unRead')).data).toEqual({ isReadedFlag: true })
+    expect((await call(gk.b, gk.auth, 'GET', servicePath('unRead'))).data).toEqual({ isReadedFlag: true })
     const hy = signedIn('hy')
-    expect((await call(hy.b, hy.auth, 'GET', 'mo-brisk-qxmall/zekMemberMessage/unRead')).data).toEqual({ isReadedFlag: false })
+    expect((await call(hy.b, hy.auth, 'GET', servicePath('unRead'))).data).toEqual({ isReadedFlag: false })
   })
 })

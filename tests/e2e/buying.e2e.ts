@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { servicePath } from '../../server/core/testCaller'
 import type { Locator, Page } from 'playwright-core'
 import { backendControl, buyNow, openApp, pageOf, payWith, push, screenshot, signIn, topRoute, usePhone } from './browser'
 
@@ -9,7 +10,7 @@ const CART = '/pages/shopcart/shopcart'
 const CHECKOUT = '/packageA/pages/submitOrder/submitOrder'
 const ORDER_LIST = '/packageA/pages/myOrder/myOrder'
 const ORDER_DETAIL = '/packageA/pages/orderDetail/orderDetail'
-const CREATE = 'mo-brisk-qxmall/productOrder/create'
+const CREATE = servicePath('createOrder')
 
 async function pick(checkout: Locator, picker: 'coupon' | 'postage', name: string): Promise<void> {
   await checkout.locator(`[data-test="${picker}-picker"]`).click()
@@ -107,7 +108,7 @@ describe('buying', () => {
     await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe(ORDER_DETAIL)
     const created = await backendControl.calls(CREATE)
     expect((created[0]?.body as { realAmount: number }).realAmount).toBe(278)
-    expect(await backendControl.calls('mo-brisk-qxmall/buyItem/update')).toEqual([])
+    expect(await backendControl.calls(servicePath('buyItemUpdate'))).toEqual([])
     expect(await page.evaluate(() => location.search)).toMatch(/id=\d+/)
     await screenshot(page, 'buying-failed-payment')
   })

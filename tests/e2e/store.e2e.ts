@@ -3,6 +3,7 @@
  * text field) and a simulated position; and one real QR code decoded from Chromium's fake camera.
  */
 import { beforeAll, describe, expect, it } from 'vitest'
+import { servicePath } from '../../server/core/testCaller'
 import type { Locator, Page } from 'playwright-core'
 import { couponCodeText, goodsQrText, SAMPLE_MEMBER_CODE, STORE_POSITION, unitCode } from '../../server/handlers/store'
 import { backendControl, launchPhone, openApp, pageOf, screenshot, signIn, usePhone } from './browser'
@@ -95,10 +96,10 @@ describe('store sale', () => {
     await result.locator('[data-test="result-title"]').waitFor({ state: 'visible', timeout: 15000 })
     expect(await result.locator('[data-test="result-title"]').textContent()).toBe('收款成功')
     expect(await result.locator('[data-test="result-amount"]').textContent()).toBe('收款金额：598元')
-    const creates = await backendControl.calls('mo-brisk-shops/tEsOrder/create')
+    const creates = await backendControl.calls(servicePath('storeCartSettlement'))
     expect(creates).toHaveLength(1)
     expect((creates[0]?.body as { customerUserId?: string }).customerUserId).toBe(SAMPLE_MEMBER_CODE)
-    expect(await backendControl.calls('mo-brisk-shops/tEsOrder/updateStatus')).toHaveLength(1)
+    expect(await backendControl.calls(servicePath('sureSettlement'))).toHaveLength(1)
     await screenshot(page, 'store-settlement-result')
     expect(session.pageErrors).toEqual([])
   })
@@ -121,7 +122,7 @@ describe('store sale', () => {
     await settle.locator('[data-test="settle-cancel"]').click()
     await toast(page, '结算已取消!')
     await pageOf(page, '/packageC/pages/storeOrder/storeOrder').waitFor({ state: 'attached', timeout: 15000 })
-    expect(await backendControl.calls('mo-brisk-shops/tEsOrder/delete')).toHaveLength(1)
+    expect(await backendControl.calls(servicePath('cancelSettlement'))).toHaveLength(1)
     await page.evaluate(() => (window as unknown as { __qx: { router: { back(): Promise<void> } } }).__qx.router.back())
     await cart.waitFor({ state: 'visible', timeout: 15000 })
     expect(await cart.locator('[data-test="cart-line"]').count()).toBe(0)
@@ -150,7 +151,7 @@ describe('coupon write-off', () => {
       await notice.getByRole('button', { name: '关闭' }).click()
       await notice.waitFor({ state: 'detached' })
     }
-    expect(await backendControl.calls('mo-brisk-shops/couponCustomer/check')).toHaveLength(0)
+    expect(await backendControl.calls(servicePath('scanCouponCustomer'))).toHaveLength(0)
 
     await home.locator('[data-test="start-write-off"]').click()
     await scanText(page, code(STORE_POSITION, 'CC9001'))
@@ -161,7 +162,7 @@ describe('coupon write-off', () => {
     const result = pageOf(page, '/packageC/pages/writeOffResult/writeOffResult')
     await result.locator('[data-test="result-title"]').waitFor({ state: 'visible', timeout: 15000 })
     expect(await result.locator('[data-test="result-title"]').textContent()).toBe('核销成功')
-    expect(await backendControl.calls('mo-brisk-shops/tEsCouponOrder/create')).toHaveLength(1)
+    expect(await backendControl.calls(servicePath('createEsCouponOrder'))).toHaveLength(1)
     expect(session.pageErrors).toEqual([])
   })
 })

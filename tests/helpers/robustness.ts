@@ -10,7 +10,7 @@
  * A service on the fake device:
  *
  *   await checkReplyRobustness({
- *     calls: ['mo-brisk-qxmall/customers/customerPosition'],
+ *     calls: [servicePath('customerIdentity')],
  *     run: async (breaker) => {
  *       installDevice(createFakeDevice({ http: breaker.handler() }))
  *       await getIdentity()
@@ -20,7 +20,7 @@
  * A page on the sample backend:
  *
  *   await checkReplyRobustness({
- *     calls: ['mo-brisk-qxmall/customPage'],
+ *     calls: [servicePath('getHomeJson')],
  *     run: async (breaker) => {
  *       const backend = createBackend()
  *       breaker.applyTo(backend)

@@ -3,9 +3,10 @@
  * profile of the test's own), and short ways to the scanner and the toasts.
  */
 import { createBackend, type SampleBackend } from '../../server/core/backend'
+import { servicePath } from '../../server/core/testCaller'
 import type { Harness } from './mountApp'
 
-export const PROFILE_CALL = 'mo-brisk-qxmall/customers/v2'
+export const PROFILE_CALL = servicePath('customersIncipient')
 export const HOME = '/packageC/pages/indexPage/indexPage'
 
 /** A fresh sample backend; with `profile`, its `customersIncipient` answers with that profile instead of the signed-in user's. */

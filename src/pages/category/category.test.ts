@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../server/core/testCaller'
 import { nextTick } from 'vue'
 import { createBackend } from '../../../server/core/backend'
 import { CATALOG_IDS } from '../../../server/handlers/catalog'
@@ -7,8 +8,8 @@ import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../t
 import { checkReplyRobustness } from '../../../tests/helpers/robustness'
 
 const CATEGORY = '/pages/category/category'
-const TREE_CALL = 'mo-brisk-qxmall/productSubCategory/all'
-const LIST_CALL = 'mo-brisk-qxmall/product/productAppList'
+const TREE_CALL = servicePath('getCategoryList')
+const LIST_CALL = servicePath('getProductList')
 
 cleanUpAfterEach()
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../server/core/testCaller'
 import { createBackend, type SampleBackend } from '../../../server/core/backend'
 import { storefrontData } from '../../../server/handlers/storefront'
 import type { ServerReply } from '../../../server/core/types'
@@ -10,9 +11,9 @@ import { readAdvert, readCustomPageList } from '@/api/storefront'
 import { advertFromReply, FIRST_PICTURES_WAIT_MS, homeLayout, openingPicture, showsSharePicture } from './homePage'
 
 const HOME = '/pages/home/home'
-const HOME_CALL = 'mo-brisk-qxmall/customPage'
-const ADVERT_CALL = 'mo-brisk-qxmall/spreadTail/'
-const UNREAD_CALL = 'mo-brisk-qxmall/zekMemberMessage/unRead'
+const HOME_CALL = servicePath('getHomeJson')
+const ADVERT_CALL = servicePath('getSpreadTail')
+const UNREAD_CALL = servicePath('unRead')
 
 cleanUpAfterEach()
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../server/core/testCaller'
 import { createBackend, type SampleBackend } from '../../../server/core/backend'
 import { mallOrdersOf } from '../../../server/handlers/mallOrders'
 import { ORDER_STATE } from '../../../server/handlers/orders'
@@ -9,10 +10,10 @@ import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../t
 import { checkReplyRobustness } from '../../../tests/helpers/robustness'
 
 const MY = '/pages/my/my'
-const PROFILE_CALL = 'mo-brisk-qxmall/customers/v2'
-const SUMMARY_CALL = 'mo-brisk-qxmall/productOrder/summarizing'
-const UNREAD_CALL = 'mo-brisk-qxmall/zekMemberMessage/unRead'
-const MEMBER_CODE_CALL = 'mo-brisk-qxmall/qxCodeApply/'
+const PROFILE_CALL = servicePath('customersIncipient')
+const SUMMARY_CALL = servicePath('summarizing')
+const UNREAD_CALL = servicePath('unRead')
+const MEMBER_CODE_CALL = servicePath('qxCodeApply')
 
 cleanUpAfterEach()
 
@@ -188,7 +189,7 @@ describe('personal centre', () => {
 
   it('draws its empty state on malformed replies without crashing', async () => {
     await checkReplyRobustness({
-      calls: [PROFILE_CALL, SUMMARY_CALL, UNREAD_CALL, 'mo-brisk-qxmall/iconSetting/'],
+      calls: [PROFILE_CALL, SUMMARY_CALL, UNREAD_CALL, servicePath('getIconSetting')],
       run: async (breaker) => {
         const backend = createBackend()
         breaker.applyTo(backend)

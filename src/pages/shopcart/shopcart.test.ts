@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../server/core/testCaller'
 import { createBackend } from '../../../server/core/backend'
 import { cartLinesOf } from '../../../server/handlers/cart'
 import { router } from '@/platform/runtime'
@@ -8,8 +9,8 @@ import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../t
 import { checkReplyRobustness } from '../../../tests/helpers/robustness'
 
 const CART = '/pages/shopcart/shopcart'
-const CART_CALL = 'mo-brisk-qxmall/buyItem/'
-const EDIT_CALL = 'mo-brisk-qxmall/buyItem/update'
+const CART_CALL = servicePath('getShopcart')
+const EDIT_CALL = servicePath('buyItemUpdate')
 
 cleanUpAfterEach()
 
@@ -131,7 +132,7 @@ describe('cart page', () => {
     expect(h.toasts()).toEqual(['套装不能加入收藏夹'])
     expect(h.callsTo(EDIT_CALL)).toHaveLength(0)
     await h.tap(lineIn(h, 5)?.querySelector('[data-test="cart-line-favourite"]'))
-    expect(h.callsTo('mo-brisk-qxmall/collectionProduct/create').map((c) => c.body)).toEqual([{ productId: '10002' }])
+    expect(h.callsTo(servicePath('collectionProductCreate')).map((c) => c.body)).toEqual([{ productId: '10002' }])
     expect(h.toasts()).toEqual(['套装不能加入收藏夹', '移入收藏夹成功'])
     // the group without promotion keeps its place: it still holds the invalid lines
     expect(groups(h).map((g) => g.querySelectorAll('[data-test="cart-line"]').length)).toEqual([2, 2, 2, 1, 1, 0])

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend, type OverrideSpec } from '../../../../server/core/backend'
 import { SAMPLE_CARD } from '../../../../server/handlers/registration'
 import { revokeToken } from '../../../../server/core/tokens'
@@ -12,8 +13,8 @@ import { checkIdCardForm, readCard, storedAddress, type IdCardForm } from './idC
 
 const PAGE = '/packageA/pages/IDCardUpload/IDCardUpload'
 const SUCCESS = '/packageA/pages/IDCardUpload/IDCardSuccess'
-const READ = 'mo-brisk-qxmall/retrievePassword/picOcrProcess'
-const FILE = 'mo-brisk-qxmall/retrievePassword/create'
+const READ = servicePath('idCardInfoRead')
+const FILE = servicePath('idCardInfoUpload')
 const QUERY = '?agencyId=QX20230002&phoneNum=13912345678'
 
 cleanUpAfterEach()

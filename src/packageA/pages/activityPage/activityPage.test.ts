@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend } from '../../../../server/core/backend'
 import { storefrontData } from '../../../../server/handlers/storefront'
 import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
@@ -7,7 +8,7 @@ import { readCustomPage } from '@/api/storefront'
 import { activityId, activityView } from './activityPage'
 
 const ACTIVITY = '/packageA/pages/activityPage/activityPage'
-const PAGE_CALL = 'mo-brisk-qxmall/customPage/'
+const PAGE_CALL = servicePath('getActivityJson')
 
 cleanUpAfterEach()
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { defineComponent, h as render } from 'vue'
 import { createBackend } from '../../../../server/core/backend'
 import { addressesOf } from '../../../../server/handlers/address'
@@ -11,7 +12,7 @@ import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mo
 const EDITOR = '/packageA/pages/editAddress/editAddress'
 const LIST = '/packageA/pages/myAddress/myAddress'
 const CHECKOUT = '/packageA/pages/submitOrder/submitOrder'
-const TREE_CALL = 'mo-brisk-qxmall/customersAddress/readJsonFile'
+const TREE_CALL = servicePath('readJsonFile')
 
 afterEach(() => {
   unmountApp()
@@ -49,7 +50,7 @@ describe('address editor', () => {
     await pickRegion(h, ['浙江省', '杭州市', '西湖区'])
     await save(h)
     expect(h.toasts()).toEqual(['请输入收货人姓名', '请输入正确的手机号码', '请输入正确的手机号码', '请选择收货地址', '请输入详细地址'])
-    expect(h.callsTo('mo-brisk-qxmall/customersAddress/create')).toHaveLength(0)
+    expect(h.callsTo(servicePath('addAddress'))).toHaveLength(0)
     expect(h.must('[data-test="address-select-text"]').textContent).toBe('浙江省/杭州市/西湖区')
   })
 
@@ -62,7 +63,7 @@ describe('address editor', () => {
     const button = h.must('[data-test="save-address"] button')
     button.click()
     await save(h)
-    expect(h.callsTo('mo-brisk-qxmall/customersAddress/create').map((c) => c.body)).toEqual([
+    expect(h.callsTo(servicePath('addAddress')).map((c) => c.body)).toEqual([
       {
         pickupName: '林小满',
         pickupMobile: '13800000001',
@@ -92,7 +93,7 @@ describe('address editor', () => {
     expect(h.text('[data-test="address-select-text"]')).toBe('浙江省/杭州市/西湖区')
     await h.fill({ addressDet: '文二路1号' })
     await save(h)
-    const [sent] = h.callsTo('mo-brisk-qxmall/customersAddress/update').map((c) => c.body as Record<string, unknown>)
+    const [sent] = h.callsTo(servicePath('updateAddress')).map((c) => c.body as Record<string, unknown>)
     expect(sent).toMatchObject({ customerAddressId: '5002', ifEdit: 'edit', isDefault: 1, version: 1, addressDet: '文二路1号', district: '西湖区', areaLevel3code: '330106' })
     expect(h.toasts()).toContain('地址修改成功!')
     await h.settle(600)
@@ -102,13 +103,13 @@ describe('address editor', () => {
 
   it('a refused save keeps the form and lets it be sent again', async () => {
     const backend = createBackend()
-    backend.override({ path: 'mo-brisk-qxmall/customersAddress/update', reply: { status: 1, code: 'Msg.FAIL', message: '该地址已被修改，请刷新后重试', data: null }, times: 1 })
+    backend.override({ path: servicePath('updateAddress'), reply: { status: 1, code: 'Msg.FAIL', message: '该地址已被修改，请刷新后重试', data: null }, times: 1 })
     const h = await mountApp({ url: `${EDITOR}?id=5001`, signedInAs: 'hy', backend })
     await save(h)
     expect(useAppStore().errorText).toBe('该地址已被修改，请刷新后重试')
     expect(h.top().route).toBe(EDITOR)
     await save(h)
-    expect(h.callsTo('mo-brisk-qxmall/customersAddress/update')).toHaveLength(2)
+    expect(h.callsTo(servicePath('updateAddress'))).toHaveLength(2)
   })
 
   it('in checkout mode goes back and has the checkout load its address again', async () => {
@@ -157,7 +158,7 @@ describe('region picker in the editor', () => {
     await router.push(`${EDITOR}?id=5001`)
     await h.settle()
     await save(h)
-    expect(h.callsTo('mo-brisk-qxmall/customersAddress/update')).toHaveLength(1)
+    expect(h.callsTo(servicePath('updateAddress'))).toHaveLength(1)
   })
 
   it('a district that no longer stands under its city shows that city\'s first district', async () => {

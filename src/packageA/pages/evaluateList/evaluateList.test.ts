@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend } from '../../../../server/core/backend'
 import { SAMPLE_CLIP_URL, evaluationsOfProduct } from '../../../../server/handlers/afterSales'
 import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
@@ -8,7 +9,7 @@ import defaultAvatar from '@/static/images/default-avatar.svg'
 import { VIDEO_FRAME_SUFFIX } from './evaluateListRules'
 
 const LIST = '/packageA/pages/evaluateList/evaluateList'
-const CALL = 'mo-brisk-qxmall/evaluation/'
+const CALL = servicePath('evaluationList')
 
 cleanUpAfterEach()
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { effectScope } from 'vue'
 import { createBackend, type OverrideSpec } from '../../../../server/core/backend'
 import { callsTo, confirmButton as nextButton, fill, flush, openPage as open, tap } from '../../../../tests/helpers/accountPages'
@@ -18,8 +19,8 @@ import {
 import { decodeQueryValue } from '@/platform/runtime'
 
 const PAGE = '/packageA/pages/forgetPassword/forgetPassword'
-const SEND = 'mo-brisk-qxmall/retrievePassword/sendVerifyCode'
-const CHECK = 'mo-brisk-qxmall/retrievePassword/checkVerifyCode'
+const SEND = servicePath('sendVerifyCode')
+const CHECK = servicePath('checkVerifyCode')
 const VALID: RecoveryForm = { agencyId: 'QX20230002', phoneNum: '13800000002', verifyCode: '000002' }
 
 cleanUpAfterEach()

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend } from '../../../../server/core/backend'
 import { CATALOG_IDS } from '../../../../server/handlers/catalog'
 import defaultAvatar from '@/static/images/default-avatar.svg'
@@ -6,7 +7,7 @@ import { cleanUpAfterEach, mountApp, unmountApp } from '../../../../tests/helper
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 
 const LIST = '/packageA/pages/goodsDetails/groupList'
-const CALL = 'mo-brisk-qxmall/bargain/'
+const CALL = servicePath('bargain')
 
 cleanUpAfterEach()
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend } from '../../../../server/core/backend'
 import { router } from '@/platform/runtime'
 import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
@@ -8,8 +9,8 @@ import { addressLine } from './myAddressRules'
 const LIST = '/packageA/pages/myAddress/myAddress'
 const EDITOR = '/packageA/pages/editAddress/editAddress'
 const HOME = '/pages/home/home'
-const BOOK_CALL = 'mo-brisk-qxmall/customers/v2'
-const UPDATE_CALL = 'mo-brisk-qxmall/customersAddress/update'
+const BOOK_CALL = servicePath('customersIncipient')
+const UPDATE_CALL = servicePath('updateAddress')
 
 cleanUpAfterEach()
 
@@ -139,7 +140,7 @@ describe('address pages against malformed replies', () => {
 
   it('the editor', async () => {
     await checkReplyRobustness({
-      calls: ['mo-brisk-qxmall/customersAddress/'],
+      calls: [servicePath('getEditAddress')],
       run: async (breaker) => {
         const backend = createBackend()
         breaker.applyTo(backend)

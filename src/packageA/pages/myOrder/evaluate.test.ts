@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend, type SampleBackend } from '../../../../server/core/backend'
 import { findMallOrder } from '../../../../server/handlers/mallOrders'
 import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
@@ -9,8 +10,8 @@ import { $eventHub } from '@/utils/eventHub'
 import { EvaluateTexts } from './evaluateRules'
 
 const EVALUATE = '/packageA/pages/myOrder/evaluate'
-const CREATE = 'mo-brisk-qxmall/evaluation/create'
-const ADD = 'mo-brisk-qxmall/evaluation/addComment'
+const CREATE = servicePath('evaluationCreate')
+const ADD = servicePath('evaluationAddComment')
 
 cleanUpAfterEach()
 
@@ -158,7 +159,7 @@ describe('evaluation page', () => {
 
   it('survives malformed replies of the order and of the submission', async () => {
     await checkReplyRobustness({
-      calls: ['mo-brisk-qxmall/productOrder/', CREATE],
+      calls: [servicePath('getOrderDetail'), CREATE],
       run: async (breaker) => {
         const backend = createBackend()
         const order = orderWithGift(backend)

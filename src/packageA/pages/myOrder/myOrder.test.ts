@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { nextTick } from 'vue'
 import { createBackend } from '../../../../server/core/backend'
 import { addMallOrder, findMallOrder, mallOrdersOf, type StoredMallOrder } from '../../../../server/handlers/mallOrders'
@@ -12,8 +13,8 @@ import { returnOrderHandOver, savedOrderHandOver } from '@/packageA/order/handOv
 import { getStatusParams, stripOffset, tabIndexOf } from './myOrderRules'
 
 const LIST = '/packageA/pages/myOrder/myOrder'
-const LIST_CALL = 'mo-brisk-qxmall/productOrder'
-const EDIT_CALL = 'mo-brisk-qxmall/productOrder/update'
+const LIST_CALL = servicePath('getOrderList')
+const EDIT_CALL = servicePath('editOrder')
 const CUSTOMER = 'QX20230001'
 
 cleanUpAfterEach()

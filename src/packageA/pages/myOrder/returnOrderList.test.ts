@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend, type SampleBackend } from '../../../../server/core/backend'
 import { afterSaleRowsOf } from '../../../../server/handlers/afterSales'
 import { findMallOrder } from '../../../../server/handlers/mallOrders'
@@ -15,9 +16,9 @@ const RESULT = '/packageA/pages/orderReturn/returnResult'
 const REFUND = '/packageA/pages/orderDetail/refund'
 const FORM = '/packageA/pages/orderReturn/returnDetail'
 const SHIPMENT = '/packageA/pages/orderReturn/logisticsCode'
-const LIST_CALL = 'mo-brisk-qxmall/rejectApplication/'
-const CANCEL = 'mo-brisk-qxmall/rejectApplication/cancelRejectApply'
-const UPDATE = 'mo-brisk-qxmall/rejectApplication/update'
+const LIST_CALL = servicePath('getReturnOrderList')
+const CANCEL = servicePath('cancelReject')
+const UPDATE = servicePath('editReject')
 
 cleanUpAfterEach()
 
@@ -227,7 +228,7 @@ describe('result page', () => {
 
   it('survives malformed replies of the postage rule and the withdrawal', async () => {
     await checkReplyRobustness({
-      calls: ['mo-brisk-qxmall/carriageSetting/', CANCEL],
+      calls: [servicePath('carriageSetting'), CANCEL],
       run: async (breaker) => {
         const backend = createBackend()
         breaker.applyTo(backend)

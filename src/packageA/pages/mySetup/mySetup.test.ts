@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend } from '../../../../server/core/backend'
 import { router } from '@/platform/runtime'
 import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
@@ -6,8 +7,8 @@ import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 
 const PROFILE = '/packageA/pages/mySetup/mySetup'
 const EDITOR = '/packageA/pages/mySetup/updata'
-const PROFILE_CALL = 'mo-brisk-qxmall/customers/v2'
-const UPDATE_CALL = 'mo-brisk-qxmall/customers/update'
+const PROFILE_CALL = servicePath('customersIncipient')
+const UPDATE_CALL = servicePath('customersUpdate')
 
 cleanUpAfterEach()
 

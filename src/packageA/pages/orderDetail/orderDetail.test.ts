@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend, type SampleBackend } from '../../../../server/core/backend'
 import { addMallOrder, findMallOrder, mallOrdersOf, type StoredMallOrder } from '../../../../server/handlers/mallOrders'
 import { router } from '@/platform/runtime'
@@ -9,8 +10,8 @@ import { orderOf, lineOf } from '@/packageA/order/orderFixtures'
 import { detailOrderId, detailView } from './orderDetailRules'
 
 const DETAIL = '/packageA/pages/orderDetail/orderDetail'
-const DETAIL_CALL = 'mo-brisk-qxmall/productOrder/'
-const EDIT_CALL = 'mo-brisk-qxmall/productOrder/update'
+const DETAIL_CALL = servicePath('getOrderDetail')
+const EDIT_CALL = servicePath('editOrder')
 const CUSTOMER = 'QX20230001'
 const NOW = new Date(2024, 5, 10, 12, 0, 0)
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend, type SampleBackend } from '../../../../server/core/backend'
 import { afterSaleRowsOf } from '../../../../server/handlers/afterSales'
 import { cleanUpAfterEach, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
@@ -10,9 +11,9 @@ import { ShipmentTexts } from './logisticsCodeRules'
 
 const SHIPMENT = '/packageA/pages/orderReturn/logisticsCode'
 const LIST = '/packageA/pages/myOrder/returnOrderList'
-const UPDATE = 'mo-brisk-qxmall/rejectApplication/update'
-const DETAIL = 'mo-brisk-qxmall/rejectApplication/rejectApplicationDetail'
-const ADDRESS = 'mo-brisk-qxmall/rejectGoodsAddress/'
+const UPDATE = servicePath('editReject')
+const DETAIL = servicePath('getReturnOrderDetail')
+const ADDRESS = servicePath('getRejectAddress')
 
 cleanUpAfterEach()
 

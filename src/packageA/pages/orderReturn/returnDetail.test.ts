@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend } from '../../../../server/core/backend'
 import { afterSaleRowsOf } from '../../../../server/handlers/afterSales'
 import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
@@ -13,9 +14,9 @@ const FORM = '/packageA/pages/orderReturn/returnDetail'
 const CHOOSER = '/packageA/pages/orderReturn/selectService'
 const SHIPMENT = '/packageA/pages/orderReturn/logisticsCode'
 const LIST = '/packageA/pages/myOrder/returnOrderList'
-const CREATE = 'mo-brisk-qxmall/rejectApplication/create'
-const UPDATE = 'mo-brisk-qxmall/rejectApplication/update'
-const DETAIL = 'mo-brisk-qxmall/rejectApplication/rejectApplicationDetail'
+const CREATE = servicePath('createReject')
+const UPDATE = servicePath('editReject')
+const DETAIL = servicePath('getReturnOrderDetail')
 
 cleanUpAfterEach()
 
@@ -274,7 +275,7 @@ describe('changing an application', () => {
 describe('reply robustness', () => {
   it('the chooser and the form survive malformed replies of the postage rule, the stored application and the submission', async () => {
     await checkReplyRobustness({
-      calls: ['mo-brisk-qxmall/carriageSetting/', DETAIL],
+      calls: [servicePath('carriageSetting'), DETAIL],
       run: async (breaker) => {
         const backend = createBackend()
         breaker.applyTo(backend)

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend } from '../../../../server/core/backend'
 import { SAMPLE_BOUND_APPLE_ID, appleIdOf } from '../../../../server/handlers/account'
 import { useAppStore } from '@/store'
@@ -6,10 +7,10 @@ import { cleanUpAfterEach, mountApp, unmountApp, type Harness, type MountOptions
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 
 const SETUP = '/packageA/pages/setupAll/setupAll'
-const LOGOUT = 'mo-brisk-qxmall/customers/logout'
-const APPLE_STATUS = 'mo-brisk-upms/sysClientUser/bindAppleIdStatus'
-const APPLE_BIND = 'mo-brisk-upms/sysClientUser/bindAppleId'
-const APPLE_UNBIND = 'mo-brisk-upms/sysClientUser/unBindAppleId'
+const LOGOUT = servicePath('logout')
+const APPLE_STATUS = servicePath('getAppleIdStatus')
+const APPLE_BIND = servicePath('appAppleBind')
+const APPLE_UNBIND = servicePath('appAppleUnBind')
 
 cleanUpAfterEach()
 

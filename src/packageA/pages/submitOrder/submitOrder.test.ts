@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend } from '../../../../server/core/backend'
 import { cartLinesOf } from '../../../../server/handlers/cart'
 import { router } from '@/platform/runtime'
@@ -10,8 +11,8 @@ import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 
 const CHECKOUT = '/packageA/pages/submitOrder/submitOrder'
 const HOME = '/pages/home/home'
-const CREATE = 'mo-brisk-qxmall/productOrder/create'
-const CONFIRM = 'mo-brisk-qxmall/productOrder/confirm'
+const CREATE = servicePath('createOrder')
+const CONFIRM = servicePath('shopcart_orderData')
 
 afterEach(() => {
   unmountApp()
@@ -80,7 +81,7 @@ describe('checkout of a new order', () => {
     // the clerk's only address is not the default: it is taken all the same
     expect(h.text('[data-test="address-name"]')).toBe('王思雨')
     await h.tap('[data-test="pay"]')
-    expect(h.callsTo('mo-brisk-qxmall/buyItem/update').map((c) => c.body)).toEqual([{ ids: [{ id: lineId }] }])
+    expect(h.callsTo(servicePath('buyItemUpdate')).map((c) => c.body)).toEqual([{ ids: [{ id: lineId }] }])
     expect(cartLinesOf(backend.db, 'QX20230003').some((l) => l.id === lineId)).toBe(false)
     expect(refreshed.sort()).toEqual(['cart', 'orders'])
     expect(h.toasts()).toContain('正在跳转')
@@ -117,7 +118,7 @@ describe('checkout of a new order', () => {
     const h = await openCheckout([SUNSCREEN])
     h.device.paymentOutcome = 'fail'
     await h.tap('[data-test="pay"]')
-    expect(h.callsTo('mo-brisk-qxmall/buyItem/update')).toHaveLength(0)
+    expect(h.callsTo(servicePath('buyItemUpdate'))).toHaveLength(0)
     expect(h.top().route).toBe('/packageA/pages/orderDetail/orderDetail')
     const order = h.backend.db.mallOrders.at(-1)
     expect(h.top().query).toEqual({ id: order?.orderId })
@@ -208,7 +209,7 @@ describe('checkout of an existing order', () => {
 
   it('a pre-sale order in its balance stage shows the stages and pays the balance', async () => {
     const backend = createBackend()
-    backend.override({ path: 'mo-brisk-qxmall/productOrder/', reply: { status: 0, code: '', message: '', data: { buyerInfo: { receiveName: '陈悦', receiveAddress: '文三路' } } } })
+    backend.override({ path: servicePath('getOrderDetail'), reply: { status: 0, code: '', message: '', data: { buyerInfo: { receiveName: '陈悦', receiveAddress: '文三路' } } } })
     backend.override({ path: 'mo-brisk-qxmall/productOrder/payOrder/880002', reply: { status: 0, code: '', message: '', data: { orderId: '880002' } } })
     const lines = [{ specificationId: '20121', productsCount: 2, myOrder: 1, orderId: '880002', buyComment: '', preSaleOrderStatus: 2, deposit: 59.4, finalPay: 148.6, preSaleFlag: 1, afterPaymentTime: '请在01月12日 10:00之前支付尾款', preSaleDeliveryTimeText: '2月8日开始发货' }]
     const h = await openCheckout(lines, { backend, productList: savedOrder({ expressFee: 10, preSaleType: 2, amount: 208 }) })
@@ -251,7 +252,7 @@ describe('checkout with nothing to confirm', () => {
 describe('checkout against malformed replies', () => {
   it.each([
     ['the confirmation', [CONFIRM]],
-    ['the address and the postage rule', ['mo-brisk-qxmall/customers/v2', 'mo-brisk-qxmall/carriageSetting/']],
+    ['the address and the postage rule', [servicePath('customersIncipient'), servicePath('carriageSetting')]],
   ])('%s', async (_name, calls) => {
     await checkReplyRobustness({
       calls,

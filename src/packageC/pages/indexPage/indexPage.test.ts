@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { couponCodeText, goodsQrText, SAMPLE_INVALID_CUSTOMER, SAMPLE_MEMBER_CODE, storeData, unitCode } from '../../../../server/handlers/store'
 import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
@@ -101,7 +102,7 @@ describe('store home: identity and entry', () => {
     expect(h.$('[data-test="customer-view"]')).not.toBeNull()
     unmountApp()
     const backend = storeBackend()
-    backend.override({ path: 'mo-brisk-qxmall/obsFullOrgInfo/UserInfo', reply: { status: 1, code: 'X', message: '门店信息获取失败', data: null } })
+    backend.override({ path: servicePath('storeUserInfo'), reply: { status: 1, code: 'X', message: '门店信息获取失败', data: null } })
     const h2 = await open('jxs', backend)
     expect(h2.$('[data-test="staff-view"], [data-test="customer-view"]')).toBeNull()
     expect(h2.device.storage.get('storeOrgLv')).toBeUndefined()
@@ -154,7 +155,7 @@ describe('store home: the cashier scan', () => {
 
   it('a failed look-up shows the notice and closes the scanner', async () => {
     const backend = storeBackend()
-    backend.override({ path: 'mo-brisk-qxmall/customers/', reply: { status: 1, code: 'X', message: '顾客服务异常', data: null } })
+    backend.override({ path: servicePath('customerInfo'), reply: { status: 1, code: 'X', message: '顾客服务异常', data: null } })
     const h = await open('jxs', backend)
     await h.tap('[data-test="tile-cash"]')
     await scan(h, SAMPLE_MEMBER_CODE)
@@ -192,14 +193,14 @@ describe('store home: the coupon write-off', () => {
     await h.tap('[data-test="start-write-off"]')
     expect(h.toasts()).toContain('请扫描顾客体验券')
     await scan(h, code(near))
-    expect(h.callsTo('mo-brisk-shops/couponCustomer/check').map((c) => c.query)).toEqual([{ ccId: 'CC9001', version: '1' }])
+    expect(h.callsTo(servicePath('scanCouponCustomer')).map((c) => c.query)).toEqual([{ ccId: 'CC9001', version: '1' }])
     expect(h.top().route).toBe(HOME)
     expect(h.text('[data-test="write-off-confirm"]')).toContain('确定核销该体验券吗？')
     const ok = h.$$<HTMLButtonElement>('[data-test="write-off-confirm"] button')[1]
     ok?.click()
     ok?.click()
     await h.settle()
-    expect(h.callsTo('mo-brisk-shops/tEsCouponOrder/create')).toHaveLength(1)
+    expect(h.callsTo(servicePath('createEsCouponOrder'))).toHaveLength(1)
     expect(h.top().route).toBe('/packageC/pages/writeOffResult/writeOffResult')
     expect(storeData(h.backend.db).coupons.CC9001?.used).toBe(true)
   })
@@ -214,7 +215,7 @@ describe('store home: the coupon write-off', () => {
     await h.tap('[data-test="start-write-off"]')
     await scan(h, text)
     expect(h.text('[data-test="store-notice"]')).toContain('您的顾客距离店铺位置较远！（距离>100米）请告知顾客前往店铺进行核销')
-    expect(h.callsTo('mo-brisk-shops/couponCustomer/check')).toHaveLength(0)
+    expect(h.callsTo(servicePath('scanCouponCustomer'))).toHaveLength(0)
     expect(h.top().route).toBe(HOME)
     await h.tap(h.$$('[data-test="store-notice"] button')[0])
     expect(h.$('[data-test="store-notice"]')).toBeNull()
@@ -226,7 +227,7 @@ describe('store home: the coupon write-off', () => {
     await h.tap('[data-test="start-write-off"]')
     await scan(h, code(near))
     expect(h.device.toasts.at(-1)).toMatchObject({ title: '请检查位置信息状态', duration: 2000, mask: true })
-    expect(h.callsTo('mo-brisk-shops/couponCustomer/check')).toHaveLength(0)
+    expect(h.callsTo(servicePath('scanCouponCustomer'))).toHaveLength(0)
     expect(h.top().route).toBe('/packageC/pages/scan/scan')
   })
 
@@ -255,7 +256,7 @@ describe('store home: the coupon write-off', () => {
 describe('store home robustness', () => {
   it('survives malformed replies of every call it makes', async () => {
     await checkReplyRobustness({
-      calls: ['mo-brisk-qxmall/obsFullOrgInfo/UserInfo', 'mo-brisk-qxmall/customers/'],
+      calls: [servicePath('storeUserInfo'), servicePath('customerInfo')],
       run: async (breaker) => {
         const backend = storeBackend()
         breaker.applyTo(backend)

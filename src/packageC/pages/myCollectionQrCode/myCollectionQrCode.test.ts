@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { pickedFile } from '@/platform/device/fake'
 import { storeData } from '../../../../server/handlers/store'
 
 const PAGE = '/packageC/pages/myCollectionQrCode/myCollectionQrCode'
-const UPDATE = 'mo-brisk-shops/tCustomersEsInfo/createOrUpdateQrCode'
+const UPDATE = servicePath('updateCollectionQrCode')
 
 cleanUpAfterEach()
 
@@ -57,7 +58,7 @@ describe('payee QR page', () => {
 
   it('survives malformed replies', async () => {
     await checkReplyRobustness({
-      calls: ['mo-brisk-shops/tCustomersEsInfo/qrCode'],
+      calls: [servicePath('initCollectionQrCode')],
       run: async (breaker) => {
         const backend = (await import('../../../../server/core/backend')).createBackend()
         breaker.applyTo(backend)

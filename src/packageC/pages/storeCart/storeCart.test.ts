@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { goodsQrText, SAMPLE_MEMBER_CODE, storeData, unitCode } from '../../../../server/handlers/store'
 import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
@@ -9,8 +10,8 @@ import { afterRestart, scan, storeBackend } from '../../../../tests/helpers/stor
 
 const CART = '/packageC/pages/storeCart/storeCart'
 const SETTLE = '/packageC/pages/storeCart/cartSettlement'
-const CART_CALL = 'mo-brisk-shops/tEsGoods/shopCart'
-const CREATE_CALL = 'mo-brisk-shops/tEsOrder/create'
+const CART_CALL = servicePath('storeCart')
+const CREATE_CALL = servicePath('storeCartSettlement')
 
 cleanUpAfterEach()
 
@@ -214,7 +215,7 @@ describe('settlement', () => {
     sure.click()
     sure.click()
     await h.settle()
-    expect(h.callsTo('mo-brisk-shops/tEsOrder/updateStatus')).toHaveLength(1)
+    expect(h.callsTo(servicePath('sureSettlement'))).toHaveLength(1)
     expect(h.pages().map((p) => p.route)).toEqual([CART, '/packageC/pages/storeCart/settlementResult'])
     expect(h.text('[data-test="result-title"]')).toBe('收款成功')
     expect(h.text('[data-test="result-amount"]')).toBe('收款金额：299元')
@@ -232,7 +233,7 @@ describe('settlement', () => {
     cancel.click()
     cancel.click()
     await h.settle()
-    expect(h.callsTo('mo-brisk-shops/tEsOrder/delete')).toHaveLength(1)
+    expect(h.callsTo(servicePath('cancelSettlement'))).toHaveLength(1)
     expect(h.device.toasts.at(-1)).toMatchObject({ title: '结算已取消!', duration: 1000, icon: 'none' })
     expect(h.pages().map((p) => p.route)).toEqual([CART, '/packageC/pages/storeOrder/storeOrder'])
     expect(storeData(h.backend.db).orders[0]?.orderStatus).toBe(0)
@@ -240,7 +241,7 @@ describe('settlement', () => {
 
   it('a refused confirmation stays on the page', async () => {
     const h = await settled('sxjxs')
-    h.backend.override({ path: 'mo-brisk-shops/tEsOrder/updateStatus', reply: { status: 1, code: 'X', message: '订单已变更，请刷新后重试', data: null } })
+    h.backend.override({ path: servicePath('sureSettlement'), reply: { status: 1, code: 'X', message: '订单已变更，请刷新后重试', data: null } })
     await h.tap('[data-test="settle-sure"]')
     expect(h.top().route).toBe(SETTLE)
     expect(useAppStore().errorText).toBe('订单已变更，请刷新后重试')
@@ -248,7 +249,7 @@ describe('settlement', () => {
 
   it('survives malformed replies', async () => {
     await checkReplyRobustness({
-      calls: ['mo-brisk-shops/tCustomersEsInfo/', 'mo-brisk-shops/tEsOrder/updateStatus'],
+      calls: ['mo-brisk-shops/tCustomersEsInfo/', servicePath('sureSettlement')],
       run: async (breaker) => {
         const backend = storeBackend()
         backend.db.store.payeeQr.QX20230004 = '/files/sample/payee.png'

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend } from '../../../../server/core/backend'
 import { cleanUpAfterEach, mountApp, unmountApp } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
@@ -6,8 +7,8 @@ import { SAMPLE_MEMBER_CODE } from '../../../../server/handlers/store'
 
 const CLERKS = '/packageC/pages/verificationPerson/verificationPerson'
 const DETAIL = '/packageC/pages/experienceCoupons/experienceCouponsDetail'
-const CLERKS_CALL = 'mo-brisk-shops/tEsCouponOrder/saleman'
-const DETAIL_CALL = 'mo-brisk-shops/tEsCouponOrder/coupon'
+const CLERKS_CALL = servicePath('getEsCouponOrderSaleman')
+const DETAIL_CALL = servicePath('getEsCouponOrderCoupon')
 const COUPON = '面部护理体验券'
 
 cleanUpAfterEach()
