@@ -7,7 +7,7 @@
  * reads as null and the page shows its empty state.
  */
 import { readAfterSaleLine, type AfterSaleLine } from '@/api/afterSales'
-import { id, isRecord, type Id } from '@/api/read'
+import { id, isRecord, text, type Id } from '@/api/read'
 import { parseJson } from '@/api/wire'
 import { handOver } from '@/utils/handOver'
 import { decodeQueryValue, router } from '@/platform/runtime'
@@ -90,9 +90,7 @@ export function resultPageOf(row: AfterSaleLine): string {
   return `${RESULT_PAGE}?item2=${jsonQueryValue(item2)}&rejectEditInfo=${jsonQueryValue(row)}`
 }
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
+const textOf = text()
 
 /** The result page's hand-over; null when either value is missing or no JSON record. */
 export function readResultHandOver(item2: unknown, rejectEditInfo: unknown): { summary: ResultSummary; line: AfterSaleLine } | null {
