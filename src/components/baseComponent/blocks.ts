@@ -7,21 +7,6 @@
 import { isRecord, num as readNum, text as readText } from '@/api/read'
 import type { PageLink } from './pageLink'
 
-export const BLOCK_KINDS = [
-  'search',
-  'carousel',
-  'hotZone',
-  'separator',
-  'live',
-  'text',
-  'title',
-  'product',
-  'video',
-  'countDown',
-] as const
-
-export type BlockKind = (typeof BLOCK_KINDS)[number]
-
 export interface PageBlock {
   type: string
   options: Record<string, unknown>
@@ -33,10 +18,6 @@ type Options = Record<string, unknown>
 export function asBlock(raw: unknown): PageBlock | null {
   if (!isRecord(raw)) return null
   return { type: typeof raw.type === 'string' ? raw.type : '', options: isRecord(raw.options) ? raw.options : {} }
-}
-
-export function isBlockKind(type: string): type is BlockKind {
-  return (BLOCK_KINDS as readonly string[]).includes(type)
 }
 
 /** The records of a list field; anything that is not a list is an empty one. */
