@@ -18,6 +18,8 @@ export default defineConfig(({ mode }) => {
     '/h5': { target: sampleBackend, changeOrigin: true },
     '/files': { target: sampleBackend, changeOrigin: true },
     '/static/logistics.html': { target: sampleBackend, changeOrigin: true },
+    // the payment provider's notices, which the simulated payment sends in development
+    '/__provider__': { target: sampleBackend, changeOrigin: true },
   }
   return {
     base: env.VITE_BASE || '/',

@@ -1,8 +1,11 @@
 /**
  * npm run bench: builds the app, serves it with the sample backend and measures the entry page
- * in Chromium under phone conditions (CPU 4× slower, 150 ms latency, 1.6 Mbit/s each way):
- * gzip size of the entry JS and CSS, first and largest contentful paint, and the time from a push
- * to the new page's first draw. A benchmark, not a test: it exits 0 when over budget.
+ * in Chromium under phone conditions (CPU 4× slower, 150 ms latency, 1.6 Mbit/s each way, cold
+ * cache): gzip size of the entry JS and CSS, the JS loaded before the largest paint, first and
+ * largest contentful paint, the layout shift (CLS), and the time from a push to the new page's
+ * first draw. It also builds a minimal Vue + Vant page (scripts/benchMinimal/) and measures it in
+ * the same run, phone for phone beside the app, so the paints are also given as ratios to it.
+ * A benchmark, not a test: it exits 0 when over budget.
  *
  * Each area adds its own measurements as a file `scripts/bench/<area>.ts` exporting
  * `scenarios: Scenario[]`; each scenario opens fresh phones with `ctx.openPhone()` and returns
@@ -17,13 +20,16 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { DEFAULT_CLIENT_CREDENTIAL } from '../server/core/backend'
+import { build, preview } from 'vite'
+import compressPreview from '../build/compressPreview'
 import { launchPhone } from './phone'
 import { buildApp, startStack, type Stack } from './serve'
 
 export interface Row {
   metric: string
   value: number | null
-  unit: 'KB' | 's' | 'ms'
+  /** "×" a ratio to the minimal page, "score" a plain number such as the CLS. */
+  unit: 'KB' | 's' | 'ms' | '×' | 'score'
   budget: number
 }
 
@@ -47,27 +53,55 @@ async function signIn(stack: Stack): Promise<{ token: string } | { reason: strin
   return { token }
 }
 
-async function paints(page: Page): Promise<{ fcp: number | null; lcp: number | null }> {
+interface Paints {
+  fcp: number | null
+  lcp: number | null
+  /** The cumulative layout shift so far (shifts right after an input do not count). */
+  cls: number
+  /** What the largest paint drew (tag and class), to tell what to make faster. */
+  lcpElement: string
+}
+
+async function paints(page: Page): Promise<Paints> {
   return page.evaluate(
     () =>
-      new Promise<{ fcp: number | null; lcp: number | null }>((resolve) => {
-        const out: { fcp: number | null; lcp: number | null } = { fcp: null, lcp: null }
+      new Promise<Paints>((resolve) => {
+        const out: Paints = { fcp: null, lcp: null, cls: 0, lcpElement: '' }
         new PerformanceObserver((list) => {
           for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') out.fcp = e.startTime
         }).observe({ type: 'paint', buffered: true })
         new PerformanceObserver((list) => {
-          const last = list.getEntries().at(-1)
-          if (last) out.lcp = last.startTime
+          const last = list.getEntries().at(-1) as (PerformanceEntry & { element?: Element | null }) | undefined
+          if (last) {
+            out.lcp = last.startTime
+            const el = last.element
+            out.lcpElement = el ? `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : ''}` : ''
+          }
         }).observe({ type: 'largest-contentful-paint', buffered: true })
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) out.cls += e.value
+        }).observe({ type: 'layout-shift', buffered: true })
         setTimeout(() => resolve(out), 500)
       }),
+  )
+}
+
+/** The scripts the page asked for before `time` (ms from its start). */
+async function scriptsBefore(page: Page, time: number): Promise<string[]> {
+  return page.evaluate(
+    (t: number) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < t && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => e.name),
+    time,
   )
 }
 
 /** Milliseconds from `qx:push` to `qx:drawn` of one push, or null when the runtime sets no marks. */
 export async function pushToDraw(page: Page, route = '/pages/home/login'): Promise<number | null> {
   const started = await page.evaluate((to: string) => {
-    const qx = (window as unknown as { __qx?: { router?: { push?: (path: string) => unknown } } }).__qx
+    const qx = (window as Window & { __qx?: { router?: { push?: (path: string) => unknown } } }).__qx
     if (typeof qx?.router?.push !== 'function') return false
     performance.clearMarks('qx:push')
     performance.clearMarks('qx:drawn')
@@ -134,10 +168,26 @@ export function pushFromHome(label: string, route: string, runs = 3): Scenario {
   }
 }
 
+function shownValue(value: number, unit: Row['unit']): string {
+  if (unit === 's') return `${(value / 1000).toFixed(2)} s`
+  if (unit === 'KB') return `${(value / 1024).toFixed(1)} KB`
+  if (unit === '×') return `${value.toFixed(2)}×`
+  if (unit === 'score') return value.toFixed(3)
+  return `${value.toFixed(0)} ms`
+}
+
+function shownBudget(budget: number, unit: Row['unit']): string {
+  if (unit === 's') return `≤ ${(budget / 1000).toFixed(1)} s`
+  if (unit === 'KB') return `≤ ${budget / 1024} KB`
+  if (unit === '×') return `≤ ${budget.toFixed(2)}×`
+  if (unit === 'score') return `≤ ${budget}`
+  return `≤ ${budget} ms`
+}
+
 function table(rows: Row[]): string {
   const shown = rows.map((r) => {
-    const value = r.value === null ? 'n/a' : r.unit === 's' ? `${(r.value / 1000).toFixed(2)} s` : r.unit === 'KB' ? `${(r.value / 1024).toFixed(1)} KB` : `${r.value.toFixed(0)} ms`
-    const budget = r.unit === 's' ? `≤ ${(r.budget / 1000).toFixed(1)} s` : r.unit === 'KB' ? `≤ ${r.budget / 1024} KB` : `≤ ${r.budget} ms`
+    const value = r.value === null ? 'n/a' : shownValue(r.value, r.unit)
+    const budget = shownBudget(r.budget, r.unit)
     const verdict = r.value === null ? 'n/a' : r.value <= r.budget ? 'within' : 'over'
     return [r.metric, value, budget, verdict]
   })
@@ -154,17 +204,28 @@ async function main(): Promise<void> {
     await buildApp()
   }
   const runs = Math.max(1, Number(process.argv[process.argv.indexOf('--runs') + 1]) || DEFAULT_RUNS)
+  console.log('building the minimal Vue + Vant page…')
+  await buildMinimal()
   const stack = await startStack({ build: 'never', testControl: false })
+  const minimal = await serveMinimal(stack.backendUrl)
   try {
     const session = await signIn(stack)
     const entry = 'token' in session ? SIGNED_IN_ENTRY : FALLBACK_ENTRY
     const storage: Record<string, string> = { isReadPolicy: '1' }
     if ('token' in session) storage.token = `Bearer ${session.token}`
     // Each run is a fresh phone with the same storage and a cold cache; timings are the median.
+    // The app and the minimal page take turns, so both meet the same load of the machine.
     const samples: Sample[] = []
-    for (let i = 0; i < runs; i++) samples.push(await measure(stack, entry, storage))
+    const yardstick: Paints[] = []
+    for (let i = 0; i < runs; i++) {
+      yardstick.push(await measureMinimal(minimal.url))
+      samples.push(await measure(stack, entry, storage))
+    }
     const first = samples[0] as Sample
     const mid = (pick: (s: Sample) => number | null): number | null => median(samples.map(pick))
+    const minimalFcp = median(yardstick.map((p) => p.fcp))
+    const minimalLcp = median(yardstick.map((p) => p.lcp))
+    const ratio = (value: number | null, base: number | null): number | null => (value === null || base === null || base <= 0 ? null : value / base)
     const spread = (pick: (s: Sample) => number | null): string => {
       const v = samples.map(pick).filter((x): x is number => x !== null)
       return v.length ? `${(Math.min(...v) / 1000).toFixed(2)}–${(Math.max(...v) / 1000).toFixed(2)} s` : 'n/a'
@@ -172,13 +233,18 @@ async function main(): Promise<void> {
 
     console.log(`\nentry page: ${entry}${'reason' in session ? ` (signed-out fallback: ${session.reason})` : ' (signed in)'}`)
     console.log('conditions: CPU 4× slower, latency 150 ms, 1.6 Mbit/s down and up, cold cache')
-    console.log(`runs: ${runs} (timings are medians; LCP ranged ${spread((s) => s.lcp)})\n`)
+    console.log(`runs: ${runs} (timings are medians; LCP ranged ${spread((s) => s.lcp)}; the largest paint drew ${[...new Set(samples.map((s) => s.lcpElement || '?'))].join(', ')})`)
+    console.log(`minimal Vue + Vant page: first paint ${shownValue(minimalFcp ?? 0, 's')}, largest paint ${shownValue(minimalLcp ?? 0, 's')}\n`)
     console.log(
       table([
         { metric: 'entry JS (gzip)', value: first.js, unit: 'KB', budget: 100 * 1024 },
         { metric: 'entry CSS (gzip)', value: first.css, unit: 'KB', budget: 30 * 1024 },
+        { metric: 'JS before the largest paint (gzip)', value: mid((s) => s.jsBeforeLcp), unit: 'KB', budget: 80 * 1024 },
         { metric: 'first contentful paint', value: mid((s) => s.fcp), unit: 's', budget: 1200 },
         { metric: 'largest contentful paint', value: mid((s) => s.lcp), unit: 's', budget: 1800 },
+        { metric: 'first paint / minimal page', value: ratio(mid((s) => s.fcp), minimalFcp), unit: '×', budget: 1.3 },
+        { metric: 'largest paint / minimal page', value: ratio(mid((s) => s.lcp), minimalLcp), unit: '×', budget: 1.3 },
+        { metric: 'layout shift (CLS)', value: mid((s) => s.cls), unit: 'score', budget: 0.02 },
         { metric: 'push → first draw', value: mid((s) => s.push), unit: 'ms', budget: 100 },
       ]),
     )
@@ -199,6 +265,7 @@ async function main(): Promise<void> {
       console.log(table(rows))
     }
   } finally {
+    await minimal.close()
     await stack.close()
   }
 }
@@ -208,9 +275,48 @@ const DEFAULT_RUNS = 5
 interface Sample {
   js: number
   css: number
+  jsBeforeLcp: number | null
   fcp: number | null
   lcp: number | null
+  cls: number
+  lcpElement: string
   push: number | null
+}
+
+const MINIMAL_ROOT = fileURLToPath(new URL('./benchMinimal/', import.meta.url))
+// relative to the root, as the preview's compression looks the files up under root + outDir
+const MINIMAL_OUT = '../../node_modules/.cache/qx-bench-minimal'
+
+/** Builds the minimal page as the app is built (Vite, the same target). */
+async function buildMinimal(): Promise<void> {
+  await build({ root: MINIMAL_ROOT, configFile: false, logLevel: 'warn', build: { outDir: MINIMAL_OUT, emptyOutDir: true, target: 'es2020' } })
+}
+
+/** Serves the minimal page like the app (`vite preview`, compressed), its picture from the sample backend. */
+async function serveMinimal(backendUrl: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = await preview({
+    root: MINIMAL_ROOT,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [compressPreview()],
+    build: { outDir: MINIMAL_OUT },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false, proxy: { '/files': { target: backendUrl, changeOrigin: true } } },
+  })
+  const address = server.httpServer.address()
+  if (!address || typeof address === 'string') throw new Error('vite preview of the minimal page did not report its port')
+  return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() }
+}
+
+/** One cold load of the minimal page on a fresh phone. */
+async function measureMinimal(url: string): Promise<Paints> {
+  const phone = await openPhone({})
+  try {
+    await phone.page.goto(url, { waitUntil: 'networkidle', timeout: 180000 })
+    await phone.page.waitForTimeout(1000)
+    return await paints(phone.page)
+  } finally {
+    await phone.close()
+  }
 }
 
 /** The median of the samples that have a value; null when none has. */
@@ -294,14 +400,16 @@ async function measure(stack: Stack, entry: string, storage: Record<string, stri
         .filter((e) => e.startTime < gate)
         .map((e) => e.name)
     })
-    const { js, css } = await entrySizes(requested)
     await page.waitForTimeout(1000)
-    const { fcp, lcp } = await paints(page)
+    const { fcp, lcp, cls, lcpElement } = await paints(page)
+    const beforeLcp = lcp === null ? null : await scriptsBefore(page, lcp)
+    const { js, css } = await entrySizes(requested)
+    const jsBeforeLcp = beforeLcp === null ? null : (await entrySizes(beforeLcp)).js
     // The push is timed for a page whose code is present: the main package comes in the
     // background after the first page (performance mark qx:background), so wait for it.
     await settleBackground(page)
     const push = await pushToDraw(page)
-    return { js, css, fcp, lcp, push }
+    return { js, css, jsBeforeLcp, fcp, lcp, cls, lcpElement, push }
   } finally {
     await phone.close()
   }

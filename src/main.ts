@@ -3,6 +3,8 @@ import { installDevice } from '@/platform/device'
 import { createWebDevice } from '@/platform/device/web'
 import { router, startRuntime } from '@/platform/runtime'
 import { registerAppLifecycle } from '@/install'
+import { loadCallTable } from '@/utils/http'
+import { askHomeEarly } from '@/pages/home/homeEarlyReply'
 import { createQxApp, deviceConfig, runtimeConfig } from './app'
 
 declare global {
@@ -14,10 +16,14 @@ declare global {
   }
 }
 
-installDevice(createWebDevice({ config: deviceConfig }))
+// in development a simulated payment's success reaches the sample backend as the provider's notice would
+const paymentNotice = import.meta.env.DEV ? (orderInfo: unknown) => import('@/utils/samplePaymentNotice').then((m) => m.samplePaymentNotice(orderInfo)) : undefined
+installDevice(createWebDevice({ config: deviceConfig, paymentNotice }))
 const app = createQxApp()
 registerAppLifecycle()
 app.mount('#app')
+// the home's composition is on its way while the runtime starts and the first page mounts
+askHomeEarly(window.location.pathname, import.meta.env.BASE_URL)
 // The benchmark and the browser tests drive the stack through this handle. It exists in
 // development builds, and in a built app only on a page the test driver opened (the driver marks
 // the page before the app loads): a user's phone never has it.
@@ -26,3 +32,5 @@ if (import.meta.env.DEV || window.__qxTestDriver === true) window.__qx = { route
 // logged from inside the entry module's evaluation makes the engine re-read the whole entry to
 // place it, which on a slow phone costs a tenth of a second before the first request leaves.
 queueMicrotask(() => void startRuntime(runtimeConfig))
+// The calls of the other pages come once the first page has loaded, before the user asks for them.
+window.addEventListener('load', () => setTimeout(() => loadCallTable().catch(() => undefined), 1000), { once: true })

@@ -18,12 +18,26 @@ function openHome(ctx: ScenarioContext, page: Page): Promise<void> {
   return openSettled(page, ctx.stack.appUrl, '/')
 }
 
+/** A paged list page the measurements below run on: its route, a card's selector and the list call's address part. */
+export interface ListUnderTest {
+  route: string
+  card: string
+  call: string
+}
+
+const MALL_ORDERS: ListUnderTest = { route: LIST, card: CARD, call: LIST_CALL }
+
 /** Pushes the order list and resolves with the ms from the end of its first list reply to the animation frame that draws its first cards. */
-async function firstPageAfterReply(page: Page): Promise<number | null> {
+function firstPageAfterReply(page: Page): Promise<number | null> {
+  return firstListPageAfterReply(page, MALL_ORDERS)
+}
+
+/** Pushes a list page and resolves with the ms from the end of its first list reply to the animation frame that draws its first cards. */
+export async function firstListPageAfterReply(page: Page, list: ListUnderTest): Promise<number | null> {
   return page.evaluate(
     ({ route, card, call }) =>
       new Promise<number | null>((resolve) => {
-        const qx = (window as unknown as { __qx?: { router?: { push?: (path: string) => unknown } } }).__qx
+        const qx = (window as Window & { __qx?: { router?: { push?: (path: string) => unknown } } }).__qx
         if (typeof qx?.router?.push !== 'function') return resolve(null)
         const timeout = setTimeout(() => resolve(null), 30000)
         const observer = new MutationObserver(() => {
@@ -44,29 +58,29 @@ async function firstPageAfterReply(page: Page): Promise<number | null> {
         performance.clearResourceTimings()
         void Promise.resolve(qx.router.push(route)).catch(() => resolve(null))
       }),
-    { route: LIST, card: CARD, call: LIST_CALL },
+    list,
   )
 }
 
 /** Scrolls the list's page down until `count` cards are loaded (or nothing more comes). */
-async function loadCards(page: Page, count: number): Promise<number> {
+export async function loadCards(page: Page, count: number, list: ListUnderTest = MALL_ORDERS): Promise<number> {
   let last = -1
   for (let round = 0; round < 80; round++) {
-    const n = await page.locator(CARD).count()
+    const n = await page.locator(list.card).count()
     if (n >= count) return n
     if (n === last && round > 0) await page.waitForTimeout(400)
     last = n
     await page.evaluate((route) => {
       const body = document.querySelector(`.qx-page[data-route="${route}"] .qx-page__body`)
       if (body) body.scrollTop = body.scrollHeight
-    }, LIST)
+    }, list.route)
     await page.waitForTimeout(250)
   }
-  return page.locator(CARD).count()
+  return page.locator(list.card).count()
 }
 
 /** Scrolls the list's page by `step` px a frame for `frames` frames; the frame times in ms. */
-async function scrollFrames(page: Page, frames: number, step: number): Promise<number[]> {
+export async function scrollFrames(page: Page, frames: number, step: number, list: ListUnderTest = MALL_ORDERS): Promise<number[]> {
   return page.evaluate(
     // no named functions inside: the page gets the code as it stands, without the bundler's helpers
     async ({ route, frames, step }) => {
@@ -83,11 +97,11 @@ async function scrollFrames(page: Page, frames: number, step: number): Promise<n
       }
       return times
     },
-    { route: LIST, frames, step },
+    { route: list.route, frames, step },
   )
 }
 
-function percentile(values: number[], p: number): number | null {
+export function percentile(values: number[], p: number): number | null {
   if (!values.length) return null
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] as number

@@ -5,14 +5,20 @@
  * Addresses:
  * - "/prod-api/<service path>", and the same service paths at the root (the in-house rule):
  *   the handler tables of `server/handlers/index.ts`; "POST mo-brisk-fs/…" is the file service.
- * - "/files/<id>/<name>": uploaded files; "/files/sample/<name>.png": generated pictures.
+ * - "/files/<id>/<name>": uploaded files; "/files/sample/<name>.png": generated pictures;
+ *   "/files/sample/<name>.webm": the sample video (the brand video of the home and goods pages).
+ * - "/__provider__/wxpay/notify": the payment provider's notice of a paid prepay id (in
+ *   development the browser's simulated payment sends it).
  * - "/h5/…": the web build that share links point into (a placeholder page).
  * - "/static/logistics.html": the parcel-tracking page shown in the app's web view.
  */
 import { randomBytes } from 'node:crypto'
+import { isRecord } from '../../src/api/read'
 import { parseJson } from '../../src/api/wire'
 import { handlerModules } from '../handlers/index'
 import { trackingPageHtml } from '../handlers/orders'
+import { providerPaid } from '../handlers/paymentNotice'
+import { SAMPLE_CLIP, sampleClipBytes } from '../handlers/sampleClip'
 import { NotSignedInError, notSignedIn } from './kit'
 import { isMultipart, MultipartError, readMultipart, type MultipartBody } from './multipart'
 import { buildRoutes, type RouteTable } from './routing'
@@ -110,6 +116,12 @@ export interface SampleBackend {
 const MAX_CALLS = 2000
 const MAX_FILES = 500
 const JSON_TYPE = 'application/json; charset=utf-8'
+/** Where the payment provider sends its notices (the app's development build forwards it here). */
+export const PAYMENT_NOTICE_PATH = '/__provider__/wxpay/notify'
+
+function isRecordValue(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i
 const VALID_ORIGIN = /^https?:\/\/[A-Za-z0-9.\-[\]:]+$/
 
@@ -139,12 +151,33 @@ function isHttpAnswer(result: HandlerResult): result is HttpAnswer {
   return typeof (result as HttpAnswer).httpStatus === 'number'
 }
 
+/** A field that holds an id: `id`, or a name ending in "Id" (`productId`, `ccId`, `customerUserId`...). */
+function isIdField(name: string): boolean {
+  return name === 'id' || /[a-z]Id$/.test(name)
+}
+
+/** The digits of a whole number a backend keeps in a 64-bit id column (at most 19 digits, no leading zero). */
+const ID_DIGITS = /^(0|[1-9]\d{0,18})$/
+
+/**
+ * The answer's ids the way a typical backend sends them: the handlers keep every id as text, and
+ * an id field whose value is all digits goes out as a JSON number with every digit (a bigint
+ * here), while a lettered id (an order id ending in "D", a coupon "CC101", a member code) and an
+ * empty id stay text. Lists under an id field (`rejectId: [...]`) are ids too.
+ */
+export function withNumericIds(value: unknown, field = ''): unknown {
+  if (typeof value === 'string') return isIdField(field) && ID_DIGITS.test(value) && BigInt(value) <= 9223372036854775807n ? BigInt(value) : value
+  if (Array.isArray(value)) return value.map((v) => withNumericIds(v, field))
+  if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withNumericIds(v, k)]))
+  return value
+}
+
 function answerOf(result: HandlerResult): OutgoingAnswer {
   if (isHttpAnswer(result)) {
     const isText = typeof result.body === 'string' || Buffer.isBuffer(result.body)
-    return { status: result.httpStatus, headers: { ...(isText ? {} : { 'content-type': JSON_TYPE }), ...result.headers }, body: result.body }
+    return { status: result.httpStatus, headers: { ...(isText ? {} : { 'content-type': JSON_TYPE }), ...result.headers }, body: isText ? result.body : withNumericIds(result.body) }
   }
-  return json(200, result)
+  return json(200, withNumericIds(result))
 }
 
 function escapeHtml(text: string): string {
@@ -277,10 +310,27 @@ export function createBackend(opts: BackendOptions = {}): SampleBackend {
       if (png) return { status: 200, headers: { 'content-type': 'image/png', ...FILE_HEADERS }, body: png }
       return httpError(404, '没有这个文件')
     }
+    if (/^files\/sample\/[A-Za-z0-9_-]{1,64}\.webm$/.test(path)) return { status: 200, headers: { 'content-type': SAMPLE_CLIP.type, ...FILE_HEADERS }, body: sampleClipBytes() }
     const stored = /^files\/([0-9a-f]+)\/[^/]*$/.exec(path)
     const file = stored ? files().get(stored[1] as string) : undefined
     if (!file) return httpError(404, '没有这个文件')
     return { status: 200, headers: { 'content-type': servedType(file.type), ...FILE_HEADERS }, body: file.data }
+  }
+
+  /** The payment provider's notice: `{ prepayId, result: "SUCCESS" }` pays the order the prepay id was issued for. */
+  function paymentNotice(raw: IncomingCall['body']): OutgoingAnswer {
+    let notice: unknown = raw
+    if (Buffer.isBuffer(raw) || typeof raw === 'string') {
+      try {
+        notice = JSON.parse(raw.toString())
+      } catch {
+        return httpError(400, 'bad notice')
+      }
+    }
+    const { prepayId, result } = isRecordValue(notice) ? notice : {}
+    if (result !== 'SUCCESS') return { status: 200, headers: { 'content-type': JSON_TYPE }, body: JSON.stringify({ code: 'IGNORED' }) }
+    const paid = providerPaid(db, prepayId, now())
+    return { status: paid ? 200 : 404, headers: { 'content-type': JSON_TYPE }, body: JSON.stringify({ code: paid ? 'SUCCESS' : 'UNKNOWN_PREPAY' }) }
   }
 
   async function handleApi(method: string, path: string, url: URL, headers: Record<string, string>, body: IncomingCall['body']): Promise<OutgoingAnswer> {
@@ -391,6 +441,8 @@ export function createBackend(opts: BackendOptions = {}): SampleBackend {
         method === 'GET'
           ? { status: 200, headers: { 'content-type': 'text/html; charset=utf-8', ...WEB_PAGE_HEADERS }, body: trackingPageHtml(url.searchParams) }
           : httpError(405, 'method not allowed')
+    } else if (pathname === PAYMENT_NOTICE_PATH) {
+      answer = method === 'POST' ? paymentNotice(call.body) : httpError(405, 'method not allowed')
     } else if (pathname === '/h5' || pathname.startsWith('/h5/')) {
       let shown = pathname + url.search
       try {

@@ -10,9 +10,10 @@ export function body(req: SampleRequest): Record<string, unknown> {
   return isRecord(req.body) ? req.body : {}
 }
 
-/** A text field as sent (numbers as their text), cut to `max` characters; "" for anything else. */
+/** A text field as sent (numbers, of any length, as their digits), cut to `max` characters; "" for anything else. */
 export function text(value: unknown, max = 200): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  if (typeof value === 'bigint') return String(value)
   return typeof value === 'string' ? value.slice(0, max) : ''
 }
 
@@ -24,6 +25,7 @@ export function secret(value: unknown): string {
 /** A number field (numeric texts too); `fallback` for anything else. */
 export function num(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
+  if (typeof value === 'bigint') return Number(value)
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value)
     return Number.isFinite(n) ? n : fallback

@@ -2,7 +2,7 @@
  * Generated sample pictures, so the sample data has real images without outside hosts: PNG files,
  * as a storefront's photos are raster pictures too.
  * Any name made of letters, digits, "-" and "_" is a picture; its prefix picks the shape:
- * "banner-…" (750×372), "avatar-…" (a round face, 200×200), "icon-…" (96×96), everything
+ * "banner-…" (750×372), "poster-…" (a share poster's background, 375×725), "avatar-…" (a round face, 200×200), "icon-…" (96×96), everything
  * else a product picture (400×400). The colour follows from the name.
  */
 
@@ -36,6 +36,17 @@ function draw(name: string): Raster {
     // where a real banner has its headline and its line below
     r.roundRect(60, 150, 260, 60, 12, WHITE, 0.9)
     r.roundRect(60, 236, 180, 28, 8, WHITE, 0.7)
+    return r
+  }
+  if (name.startsWith('poster')) {
+    const r = new Raster(375, 725)
+    const from = hsl(h, 60, 70)
+    const to = hsl((h + 60) % 360, 60, 40)
+    r.fillColumns((t) => mix(from, to, t))
+    r.circle(300, 120, 110, WHITE, 0.18)
+    r.roundRect(40, 220, 295, 70, 14, WHITE, 0.85)
+    // where the QR code goes: a light square, so that the code reads on any colour
+    r.roundRect(100, 440, 175, 175, 12, WHITE, 0.95)
     return r
   }
   if (name.startsWith('avatar')) {

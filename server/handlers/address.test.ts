@@ -71,7 +71,7 @@ describe('the sample address book', () => {
   it('changes an address only at the version it was loaded with, and moves the default mark', async () => {
     const { b, auth } = signedIn()
     const loaded = (await call(b, auth, 'GET', 'customersAddress/5001')).data as Record<string, unknown>
-    expect(loaded).toMatchObject({ customerAddressId: '5001', version: 1, isDefault: 0 })
+    expect(loaded).toMatchObject({ customerAddressId: 5001n, version: 1, isDefault: 0 })
     expect((await call(b, auth, 'POST', 'customersAddress/update', { ...loaded, addressDet: '新地址1号', ifEdit: 'edit' })).status).toBe(0)
     const stale = await call(b, auth, 'POST', 'customersAddress/update', { ...loaded, addressDet: '旧页面', ifEdit: 'edit' })
     expect(stale).toMatchObject({ status: 1, message: '该地址已被修改，请刷新后重试' })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { SampleBackend } from '../core/backend'
+import { withNumericIds, type SampleBackend } from '../core/backend'
 import { signedIn as signInAs, callService, servicePath } from '../core/testCaller'
 import type { SampleUser } from '../core/types'
 import { AfterSaleErrors, COURIERS, SAMPLE_CLIP_URL, afterSaleRowsOf } from './afterSales'
@@ -69,7 +69,7 @@ describe('sample after-sales applications', () => {
     const { b, auth, user } = signedIn()
     const page = await call(b, auth, 'GET', `${LIST}?pageSize=10&current=2`)
     expect(page.status).toBe(0)
-    expect(page.data.records).toEqual(afterSaleRowsOf(b.db, user).slice(10, 20))
+    expect(page.data.records).toEqual(withNumericIds(afterSaleRowsOf(b.db, user).slice(10, 20)))
     const three = afterSaleRowsOf(b.db, user).find((r) => r.refundText === '瓶身有裂纹 & 漏液，见图 #1')!
     const detail = await call(b, auth, 'GET', `${DETAIL}?orderId=${three.orderId}&rejectNo=${three.rejectNo}`)
     expect(detail.data.records).toHaveLength(3)

@@ -199,7 +199,7 @@ export const CATALOG_IDS = {
 } as const
 
 const img = sampleImage
-const VIDEO = '/files/sample/brand-story.mp4'
+const VIDEO = '/files/sample/brand-story.webm'
 const DAY = 86400000
 
 function at(now: Date, ms: number): string {

@@ -19,7 +19,7 @@ describe('category tree', () => {
     const reply = await get(b, auth, servicePath('getCategoryList'))
     const tree = reply.data as { productSubCategoryId: string; levelThreeCategorys?: { productSubCategoryId: string }[] }[]
     expect(tree).toHaveLength(20)
-    expect(tree.some((c) => c.levelThreeCategorys?.some((l3) => l3.productSubCategoryId === SAMPLE_IDS.subCategoryId))).toBe(true)
+    expect(tree.some((c) => c.levelThreeCategorys?.some((l3) => String(l3.productSubCategoryId) === SAMPLE_IDS.subCategoryId))).toBe(true)
     expect(tree.some((c) => !('levelThreeCategorys' in c))).toBe(true)
     expect(tree.some((c) => Array.isArray(c.levelThreeCategorys) && c.levelThreeCategorys.length === 0)).toBe(true)
     for (const position of [8, 9, 18]) expect(tree[position]?.levelThreeCategorys ?? []).toEqual([])
@@ -32,10 +32,10 @@ describe('product lists', () => {
     const all = await get(b, auth, LIST, { subCategoryId: CATEGORY_IDS.skinCare, productName: '', current: 1, pageSize: 200 })
     const serum = await get(b, auth, LIST, { subCategoryId: CATEGORY_IDS.serum, current: 1, pageSize: 200 })
     const cream = await get(b, auth, LIST, { subCategoryId: CATEGORY_IDS.cream, current: 1, pageSize: 200 })
-    expect(records(serum).map((c) => c.productId)).toContain(CATALOG_IDS.serum)
+    expect(records(serum).map((c) => String(c.productId))).toContain(CATALOG_IDS.serum)
     expect(records(all).length).toBeGreaterThan(records(serum).length + records(cream).length - 1)
     // off the shelf is never listed
-    expect(records(serum).map((c) => c.productId)).not.toContain(CATALOG_IDS.offShelf)
+    expect(records(serum).map((c) => String(c.productId))).not.toContain(CATALOG_IDS.offShelf)
     const masks = [1, 2, 3, 4].map((current) => get(b, auth, LIST, { subCategoryId: CATEGORY_IDS.masks, current, pageSize: 6 }))
     expect((await Promise.all(masks)).map((r) => records(r).length)).toEqual([6, 6, 6, 2])
   })

@@ -62,7 +62,8 @@ describe('the sample confirmation', () => {
     expect(data).toMatchObject({ couponInfo: undefined, deposit: 258, finalPay: 0, amount: 258 })
     expect((data.records as unknown as Record<string, unknown>[])[0]).toMatchObject({ preSaleFlag: 1, preSaleType: 1 })
     const plain = await confirm(b, auth, [{ specificationId: '20041', productsCount: 2 }])
-    expect((plain.data.couponInfo as unknown as { ccId: string }[]).map((c) => c.ccId)).toEqual(['CC101', 'CC102', 'CC103'])
+    // the 19-digit coupon id goes out as a JSON number with every digit; the lettered ones as text
+    expect((plain.data.couponInfo as unknown as { ccId: unknown }[]).map((c) => c.ccId)).toEqual(['CC101', 'CC102', 9223372036854775001n])
   })
 
   it('refuses lines that cannot be bought', async () => {
@@ -74,7 +75,7 @@ describe('the sample confirmation', () => {
 })
 
 describe('the sample order creation and payment', () => {
-  const order = (over: object = {}) => ({ realAmount: 98, productInfo: [{ specificationId: '20041', productsCount: 2 }], buyerInfo: BUYER, device: 1, couponUserId: 'CC103|CP201', bargainId: null, orderType: 1, ...over })
+  const order = (over: object = {}) => ({ realAmount: 98, productInfo: [{ specificationId: '20041', productsCount: 2 }], buyerInfo: BUYER, device: 1, couponUserId: '9223372036854775001|CP201', bargainId: null, orderType: 1, ...over })
 
   it('stores an order at the amount it comes to, with its lines, buyer and coupons', async () => {
     const { b, auth } = signedIn()
@@ -87,7 +88,7 @@ describe('the sample order creation and payment', () => {
 
   it.each([
     ['an amount that is not the order\'s', { realAmount: 278 }, '订单金额有误，请重新确认订单'],
-    ['the amount before the coupon', { realAmount: 278, couponUserId: 'CC103' }, '订单金额有误，请重新确认订单'],
+    ['the amount before the coupon', { realAmount: 278, couponUserId: '9223372036854775001' }, '订单金额有误，请重新确认订单'],
     ['no receiver', { buyerInfo: { ...BUYER, receiveName: '' } }, '请填写收货地址'],
     ['a coupon the account lacks', { couponUserId: 'CC999' }, '优惠券不可用'],
   ])('refuses %s', async (_case, over, message) => {

@@ -18,6 +18,7 @@ import { fail, ok, type HandlerTable, type SampleDb, type SampleUser } from '../
 import { addCartLine, cartLinesOf, type CartLineRecord } from './cart'
 import { carriageRule, findProduct, findSku, type CatalogPromotion, type SkuInfo } from './catalog'
 import { addMallOrder, mallOrdersOf, type MallOrderType, type StoredMallOrder, type StoredOrderLine } from './mallOrders'
+import { rememberPrepay } from './paymentNotice'
 import { serverDateTime } from './storefront'
 
 // ---------------------------------------------------------------- coupons
@@ -386,12 +387,13 @@ export function cartReply(db: SampleDb, agencyId: string, now: Date): Record<str
 
 // ---------------------------------------------------------------- payment parameters
 
-function paymentRequest(order: StoredMallOrder, amount: number): Record<string, unknown> {
+function paymentRequest(db: SampleDb, order: StoredMallOrder, amount: number): Record<string, unknown> {
   const nonceStr = randomBytes(8).toString('hex')
   const timeStamp = String(Math.floor(Date.now() / 1000))
   const prepayId = `wx${timeStamp}${randomBytes(6).toString('hex')}`
   const fields = { appId: 'wxqxyoupin0sample', partnerid: '1900000109', prepayId, package: 'Sign=WXPay', nonceStr, timeStamp, signType: 'MD5' }
   const paySign = createHash('sha256').update(`${JSON.stringify(fields)}&total=${amount}`).digest('hex').toUpperCase()
+  rememberPrepay(db, prepayId, order.orderId)
   // a deposit stage is named by the order id and a trailing "D"
   const orderId = order.orderPreSaleStatus === 1 ? `${order.orderId}D` : order.orderId
   return { orderId, bargainId: order.bargainId ?? null, ...fields, paySign }
@@ -534,7 +536,7 @@ export const handlers: HandlerTable = {
       },
       now,
     )
-    return ok(paymentRequest(order, total))
+    return ok(paymentRequest(ctx.db, order, total))
   },
 
   payOrder: (req, ctx) => {
@@ -545,7 +547,7 @@ export const handlers: HandlerTable = {
     if (order.orderStatus !== 0) return fail(CHECKOUT_TEXTS.paid)
     const due = cents(amountDue(order))
     if (cents(num(b.realAmount, Number.NaN)) !== due) return fail(CHECKOUT_TEXTS.amount)
-    return ok(paymentRequest(order, due))
+    return ok(paymentRequest(ctx.db, order, due))
   },
 }
 
@@ -555,7 +557,8 @@ const STANDARD_COUPONS = (): { coupons: SampleCoupon[]; postage: SamplePostageCo
   coupons: [
     { ccId: 'CC101', couponName: '满99减10元', couponPrice: 10, threshold: 99 },
     { ccId: 'CC102', couponName: '无门槛5元券', couponPrice: 5, threshold: 0 },
-    { ccId: 'CC103', couponName: '新人专享满250减180元', couponPrice: 180, threshold: 250 },
+    // a coupon id of 19 digits: it goes out as a JSON number and must come back with every digit
+    { ccId: '9223372036854775001', couponName: '新人专享满250减180元', couponPrice: 180, threshold: 250 },
   ],
   postage: [
     { ccId: 'CP201', couponPacleName: '满50元包邮券', couponLimit: 50 },

@@ -14,6 +14,10 @@ import * as profile from './profile'
 import * as info from './info'
 import * as categories from './categories'
 import * as afterSales from './afterSales'
+import * as storeGoods from './storeGoods'
+import * as storeOrders from './storeOrders'
+import * as materials from './materials'
+import * as wallet from './wallet'
 
 /** Every area's handlers; one line per area. */
 export const handlerModules: HandlerModule[] = [
@@ -32,4 +36,8 @@ export const handlerModules: HandlerModule[] = [
   info,
   categories,
   afterSales,
+  storeGoods,
+  storeOrders,
+  materials,
+  wallet,
 ]

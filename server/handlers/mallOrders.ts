@@ -160,7 +160,7 @@ function finite(value: unknown, fallback = 0): number {
 }
 
 function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+  return typeof value === 'string' ? value : (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'bigint' ? String(value) : ''
 }
 
 /** A full line from what the caller gave; a line without an id gets a fresh one. */

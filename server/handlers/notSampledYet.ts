@@ -6,10 +6,6 @@ import type { CallName } from '../../src/api'
  * here, and for an unserved call missing from it).
  */
 export const NOT_SAMPLED_YET: readonly CallName[] = [
-  // materials
-  'getMaterialList',
-  'getMaterialDetail',
-  'getMaterialOne',
   // points
   'getAgencyRebate',
   'getNonAgencyRebate',
@@ -89,23 +85,5 @@ export const NOT_SAMPLED_YET: readonly CallName[] = [
   'tEsDealerGoodsStock',
   'matcodeDetail',
   // store
-  'tEsGoodsDetail',
-  'storeOrderDetail',
   'getBrandList',
-  'getEsOrderNotice',
-  'getStoreOrderList',
-  'getEsGoodsCategory',
-  'refundGoodsOfOrder',
-  'exchangeGoodsOfOrder',
-  'getEsGoodsAll',
-  // wallet
-  'getMemberInfo',
-  'getAgencyFee',
-  'withdraw',
-  'withdrawDetail',
-  'allCommission',
-  'qrCodeInit',
-  'getPoster',
-  'myCustomers',
-  'myMembers',
 ]

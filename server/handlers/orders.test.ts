@@ -55,7 +55,7 @@ describe('sample mall orders', () => {
     const { b, auth, user } = signedIn()
     const own = ordersOf(b, user)[0] as StoredMallOrder
     const detail = await call(b, auth, 'GET', `mo-brisk-qxmall/productOrder/${own.orderId}`)
-    expect(detail.data).toMatchObject({ orderId: own.orderId, orderSerial: own.orderSerial, nowDate: '2024-06-10 12:00:00' })
+    expect(detail.data).toMatchObject({ orderId: BigInt(own.orderId), orderSerial: own.orderSerial, nowDate: '2024-06-10 12:00:00' })
     const other = b.db.mallOrders.find((o) => o.agencyId !== user.agencyId) as StoredMallOrder
     expect(await call(b, auth, 'GET', `mo-brisk-qxmall/productOrder/${other.orderId}`)).toMatchObject({ status: 1, message: ORDER_NOT_FOUND })
     expect(await call(b, auth, 'GET', `mo-brisk-qxmall/productOrder/${encodeURIComponent(`${own.orderId}/../x`)}`)).toMatchObject({ status: 1 })
@@ -84,7 +84,7 @@ describe('sample mall orders', () => {
     const { b, auth, user } = signedIn()
     const created = addMallOrder(b.db, { agencyId: user.agencyId, orderStatus: 0, productInfo: [{ productId: '10001', specificationId: '20001', productsCount: 2, productDiscountPrice: 79 }], realAmount: 158 }, NOW)
     const first = await call(b, auth, 'GET', 'mo-brisk-qxmall/productOrder?orderStatus=0&current=1&pageSize=10')
-    expect(first.data.records?.[0]).toMatchObject({ orderId: created.orderId, orderCount: 2, orderStatus: 0, createTime: '2024-06-10 12:00:00' })
+    expect(first.data.records?.[0]).toMatchObject({ orderId: BigInt(created.orderId), orderCount: 2, orderStatus: 0, createTime: '2024-06-10 12:00:00' })
     expect((first.data.records?.[0]?.productInfo as Record<string, unknown>[])[0]).toMatchObject({ realAmount: 158, isSample: 0, suitId: '' })
     expect(payMallOrder(b.db, `${created.orderId}D`, NOW)).toBe(true)
     expect(findMallOrder(b.db, created.orderId)).toMatchObject({ orderStatus: 10, payDate: '2024-06-10 12:00:00' })

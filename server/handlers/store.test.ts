@@ -11,12 +11,12 @@ function caller(orgLv: string) {
 }
 
 describe('store sample backend', () => {
-  it('sends ids as text: the 19-digit customer and the order ids', async () => {
+  it('sends the 19-digit customer id as a JSON number with every digit, the member code as text', async () => {
     const { call } = caller('jxs')
     const found = await call('GET', `mo-brisk-qxmall/customers/${SAMPLE_MEMBER_CODE}`)
-    expect(found.data?.customerUserId).toBe(SAMPLE_MEMBER_CODE)
+    expect(found.data).toMatchObject({ customerUserId: BigInt(SAMPLE_MEMBER_CODE), memberCode: 'QX20239001' })
     const cart = await call('GET', servicePath('storeCart'), { goodsUniqueCode: unitCode('3001', 1), customerUserId: SAMPLE_MEMBER_CODE })
-    expect(cart.data?.customerUserId).toBe(SAMPLE_MEMBER_CODE)
+    expect(cart.data?.customerUserId).toBe(BigInt(SAMPLE_MEMBER_CODE))
     expect(unitCode('3001', 1)).toHaveLength(29)
   })
 
@@ -27,7 +27,8 @@ describe('store sample backend', () => {
     const order = { customerUserId: SAMPLE_MEMBER_CODE, goodsList }
     const first = await call('POST', servicePath('storeCartSettlement'), order)
     expect(first.status).toBe(0)
-    expect(first.data?.id).toMatch(/^\d{19}$/)
+    expect(String(first.data?.id)).toMatch(/^\d{19}$/)
+    expect(typeof first.data?.id).toBe('bigint')
     expect((await call('POST', servicePath('storeCartSettlement'), order)).message).toBe('商品已下单，请勿重复提交')
     expect((await call('POST', servicePath('sureSettlement'), { orderId: first.data?.id, version: '2' })).status).toBe(1)
     const sure = await call('POST', servicePath('sureSettlement'), { orderId: first.data?.id, version: first.data?.version })

@@ -70,7 +70,7 @@ export interface StoreOrderRow {
   id: string
   version: number
   orderCode: string
-  /** 2 waiting for payment, 3 paid, 0 cancelled. */
+  /** 2 waiting for payment, 3 paid, 0 cancelled (shown as 4); the sample orders also 1 created, 5 completed, 6 returned or exchanged. */
   orderStatus: number
   realAmount: number
   customerUserId: string
@@ -80,6 +80,9 @@ export interface StoreOrderRow {
   jxsId: string
   jxsName: string
   createTime: string
+  /** When the payment was confirmed, or the order cancelled; "" until then. */
+  payTime?: string
+  cancelTime?: string
   units: string[]
   goodsList: unknown[]
 }
@@ -397,6 +400,7 @@ export const handlers: HandlerTable = {
     const order = found.order
     order.orderStatus = 3
     order.version += 1
+    order.payTime = serverDateTime(ctx.now())
     for (const code of order.units) (data.units[code] as GoodsUnit).sold = true
     return ok({ orderCode: order.orderCode, realAmount: order.realAmount })
   },
@@ -408,6 +412,7 @@ export const handlers: HandlerTable = {
     if (found.error) return found.error
     found.order.orderStatus = 0
     found.order.version += 1
+    found.order.cancelTime = serverDateTime(ctx.now())
     return ok(null)
   },
 

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createBackend, type SampleBackend } from '../core/backend'
-import { signedIn, callService, servicePath } from '../core/testCaller'
+import { bearerOf, callService, sampleUserOf, servicePath, signedIn } from '../core/testCaller'
 import { claimedCoupons, COUPON_REFUSED_CODE, storefrontData } from './storefront'
 
 interface Block {
   type: string
   options: Record<string, unknown>
 }
-
 
 const call = (b: SampleBackend, auth: string, method: 'GET' | 'POST', path: string, data?: object) => callService<{ status: number; code?: string; message?: string; data: Record<string, unknown> & { records?: { data: string }[] } }>(b, auth, method, path, data)
 
@@ -36,6 +35,22 @@ describe('the sample storefront', () => {
     expect((await call(b, auth, 'GET', 'mo-brisk-qxmall/customPage/nothing')).status).toBe(1)
   })
 
+  it.each([
+    ['gk', false],
+    ['hy', false],
+    ['dxy', true],
+    ['jxs', true],
+    ['fz', true],
+  ])('gives the store-home entry on the home page to staff roles only: %s %s', async (orgLv, shown) => {
+    const { b, auth } = signedIn(orgLv)
+    const home = await call(b, auth, 'GET', 'mo-brisk-qxmall/customPage?status=0&type=0&current=1&pageSize=1')
+    const blocks = blocksOf((home.data.records ?? [])[0] as { data: string })
+    const entry = blocks.find((x) => x.options.id === '/packageC/pages/indexPage/indexPage')
+    expect(entry ? { type: entry.type, name: entry.options.titleName, linkType: entry.options.type } : null).toEqual(shown ? { type: 'title', name: '店铺管理', linkType: 2 } : null)
+    // right under the entry pictures, on the first screen
+    if (shown) expect(blocks[blocks.indexOf(entry as Block) - 1]?.type).toBe('hotZone')
+  })
+
   it('uses every block kind and every link type across its pages', () => {
     const data = storefrontData(createBackend().db)
     const blocks = [data.homePage, ...Object.values(data.activityPages)].flatMap(blocksOf)
@@ -43,6 +58,25 @@ describe('the sample storefront', () => {
     for (const kind of ['search', 'carousel', 'hotZone', 'separator', 'live', 'text', 'title', 'product', 'video', 'countDown']) expect(kinds).toContain(kind)
     const types = new Set(blocks.flatMap(linksOf).map((l) => Number(l.type)))
     expect([...types].sort()).toEqual([0, 1, 2, 3, 4, 5, 6])
+  })
+
+  it('gives every product of its pages a price and a picture, and serves every picture and video they name', async () => {
+    const b = createBackend()
+    const data = storefrontData(b.db)
+    const blocks = [data.homePage, ...Object.values(data.activityPages)].flatMap(blocksOf)
+    const goods = blocks.filter((x) => x.type === 'product').flatMap((x) => x.options.goodList as Record<string, unknown>[])
+    expect(goods.length).toBeGreaterThan(0)
+    for (const g of goods) {
+      expect(Number(g.productPrice), `${String(g.productName)}: price`).toBeGreaterThan(0)
+      expect(g.productThumbnailImageUrl, `${String(g.productName)}: picture`).toMatch(/^\/files\//)
+    }
+    const videos = blocks.filter((x) => x.type === 'video').flatMap((x) => (x.options.videoList as { url: string }[]).map((v) => v.url))
+    expect(videos.length).toBeGreaterThan(0)
+    for (const url of [...videos, ...goods.map((g) => String(g.productThumbnailImageUrl))]) {
+      const res = await b.handle({ method: 'GET', url })
+      expect([url, res.status]).toEqual([url, 200])
+      expect(res.headers['content-type']).toMatch(/^(image|video)\//)
+    }
   })
 
   it('has an advert for each audience and each frequency, served one at a time', async () => {
@@ -62,6 +96,18 @@ describe('the sample storefront', () => {
     expect(claimedCoupons(b.db, user.agencyId)).toHaveLength(1)
     const refused = await call(b, auth, 'POST', servicePath('receiveCoupon'), { couponId: 'CP2009', receiveMode: '1' })
     expect(refused).toMatchObject({ status: 1, code: COUPON_REFUSED_CODE, message: '该优惠券已被领完' })
+  })
+
+  it('lets each user claim each coupon once', async () => {
+    const { b, auth, user } = signedIn('gk')
+    expect(await call(b, auth, 'POST', servicePath('receiveCoupon'), { couponId: 'CP2001', receiveMode: '1' })).toMatchObject({ status: 0 })
+    const again = await call(b, auth, 'POST', servicePath('receiveCoupon'), { couponId: 'CP2001', receiveMode: '1' })
+    expect(again).toMatchObject({ status: 1, code: COUPON_REFUSED_CODE, message: '每位用户每种优惠券限领一张' })
+    expect(claimedCoupons(b.db, user.agencyId)).toHaveLength(1)
+    // another coupon, and the same coupon for another user, are still claimed
+    expect(await call(b, auth, 'POST', servicePath('receiveCoupon'), { couponId: 'CP2002', receiveMode: '1' })).toMatchObject({ status: 0 })
+    const other = sampleUserOf(b, 'hy')
+    expect(await call(b, bearerOf(b, other), 'POST', servicePath('receiveCoupon'), { couponId: 'CP2001', receiveMode: '1' })).toMatchObject({ status: 0 })
   })
 
   it('tells the unread state of the signed-in user', async () => {

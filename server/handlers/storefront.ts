@@ -3,11 +3,12 @@
  * (together they use every block kind and every link type), the launch adverts (one for each
  * audience and each frequency; `db.storefront.currentAdvertId` names the one that is served),
  * the coupons that custom-page links claim (one of them always refused with
- * "Msg.QXMALL.ERR.012"), and the unread state of the message bell.
+ * "Msg.QXMALL.ERR.012", and each one claimed at most once per user), and the unread state of the message bell.
  */
 import { body, paged, requireUser, text } from '../core/kit'
 import { sampleImage } from '../core/sample-images'
-import { fail, ok, type Handler, type HandlerTable, type SampleDb } from '../core/types'
+import { isRecord } from '../../src/api/read'
+import { fail, ok, type Handler, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
 
 declare module '../core/types' {
   interface SampleDb {
@@ -82,6 +83,8 @@ export interface StorefrontData {
 
 /** The refusal code of a coupon that cannot be claimed. */
 export const COUPON_REFUSED_CODE = 'Msg.QXMALL.ERR.012'
+/** The refusal of a second claim of the same coupon. */
+export const ONE_CLAIM_EACH = '每位用户每种优惠券限领一张'
 
 /** Ids the sample pages link to. */
 export const SAMPLE_IDS = {
@@ -170,7 +173,7 @@ function homeBlocks(): unknown[] {
           { productId: '10001', productName: '焕颜修护精华液 30ml', productThumbnailImageUrl: img('product-serum'), productPrice: '298.00' },
           { productId: '10002', productName: '水润保湿面霜 50g', productThumbnailImageUrl: img('product-cream'), productPrice: '168.00' },
           { productId: '10003', productName: '温和氨基酸洁面乳 120g 家庭装超值两支', productThumbnailImageUrl: img('product-cleanser'), productPrice: '89.90' },
-          { productId: '10004', productName: '清透防晒乳 SPF50+', productThumbnailImageUrl: '' },
+          { productId: '10004', productName: '清透防晒乳 SPF50+', productThumbnailImageUrl: img('product-sunscreen'), productPrice: '139.00' },
         ],
       },
     },
@@ -223,7 +226,7 @@ function mainActivityBlocks(): unknown[] {
     },
     {
       type: 'video',
-      options: { imgList: [{ url: img('banner-video-poster') }], videoList: [{ url: '/files/sample/brand-story.mp4' }] },
+      options: { imgList: [{ url: img('banner-video-poster') }], videoList: [{ url: '/files/sample/brand-story.webm' }] },
     },
     { type: 'countDown', options: { backgroundTag: 'image', color: '#ffffff', fileList: [{ url: img('banner-countdown') }] } },
     { type: 'separator', options: { backgroundColor: '#ffffff', borderColor: '#e4393c', radioVal: 'dotted' } },
@@ -268,7 +271,7 @@ function memberActivityBlocks(): unknown[] {
       options: {
         goodList: [
           { productId: '10002', productName: '水润保湿面霜 50g', productThumbnailImageUrl: img('product-cream'), productPrice: 148 },
-          { productId: '10005', productName: '臻选护手霜礼盒' },
+          { productId: '10005', productName: '臻选护手霜礼盒', productThumbnailImageUrl: img('product-handcream'), productPrice: '148.00' },
         ],
       },
     },
@@ -335,11 +338,29 @@ export function claimedCoupons(db: SampleDb, agencyId: string): ClaimedCoupon[] 
   return storefrontData(db).claimed[agencyId] ?? []
 }
 
+/** Roles without store work: the customer and the member. */
+const SHOPPER_ROLES: readonly string[] = ['gk', 'hy']
+
+/** The title row that leads staff to the store home, drawn under the home's entry pictures. */
+export const STORE_ENTRY_BLOCK = {
+  type: 'title',
+  options: { radioVal: '1', titleName: '店铺管理', nameColor: '#333333', fontSize: 30, background: '#ffffff', lineColor: '#b8860b', color: '#999999', type: 2, id: '/packageC/pages/indexPage/indexPage' },
+}
+
+/** The home composition as a user sees it: staff roles get the store-home entry after the hot zone. */
+function homeFor(home: CustomPageRecord, user: SampleUser | null | undefined): CustomPageRecord {
+  if (!user || SHOPPER_ROLES.includes(user.orgLv)) return home
+  const list = (JSON.parse(home.data) as { list: unknown[] }).list
+  const at = list.findIndex((b) => isRecord(b) && b.type === 'hotZone')
+  list.splice(at < 0 ? list.length : at + 1, 0, STORE_ENTRY_BLOCK)
+  return { ...home, data: JSON.stringify({ list }) }
+}
+
 const getHomeJson: Handler = (req, ctx) => {
   const data = storefrontData(ctx.db)
   const home = data.homePage
   const wanted = (req.query.status ?? '0') === home.status && (req.query.type ?? '0') === home.type
-  return ok(paged(wanted ? [home] : [], req.query))
+  return ok(paged(wanted ? [homeFor(home, ctx.user)] : [], req.query))
 }
 
 const getActivityJson: Handler = (req, ctx) => {
@@ -361,6 +382,7 @@ const receiveCoupon: Handler = (req, ctx) => {
   const template = Object.hasOwn(data.coupons, couponId) ? data.coupons[couponId] : undefined
   if (!template) return fail('优惠券不存在', 'Msg.QXMALL.ERR.011')
   if (template.refusedMessage) return fail(template.refusedMessage, COUPON_REFUSED_CODE)
+  if (claimedCoupons(ctx.db, user.agencyId).some((c) => c.couponId === template.couponId)) return fail(ONE_CLAIM_EACH, COUPON_REFUSED_CODE)
   const claimed: ClaimedCoupon = {
     ccId: String(data.nextCcId++),
     version: 0,

@@ -1,6 +1,6 @@
 /** Delivery addresses and the region tree. */
-import { call } from './contract'
-import { id, int, isRecord, record, text, type Id, type ReadOf, type Reader, type Shape, type Shaped } from './read'
+import { call, sends } from './contract'
+import { id, int, isRecord, record, text, raw, type Id, type ReadOf, type Reader, type Shape, type Shaped } from './read'
 
 /**
  * A record read by `shape`, keeping the server's other fields as they came: a record the app sends
@@ -68,10 +68,32 @@ export const readRegionTree: Reader<RegionNode[]> = (value) => (Array.isArray(va
 /** `getEditAddress`: one address, or null when the reply holds none. */
 export const readEditAddress: Reader<CustomerAddress | null> = (value) => (isRecord(value) ? readCustomerAddress(value) : null)
 
+// ---------------------------------------------------------------- request data
+
+/** A new delivery address: the receiver, the three region names with their codes, the street. */
+export interface NewAddress {
+  pickupName: string
+  pickupMobile: string
+  province: string
+  city: string
+  district: string
+  addressDet: string
+  areaLevel1code: Id
+  areaLevel2code: Id
+  areaLevel3code: Id
+}
+/**
+ * A change of a stored address: its id, `ifEdit` "edit" with the fields and the version as
+ * loaded, or "default" with the whole record as loaded (it becomes the default address).
+ */
+export type AddressChange =
+  | (NewAddress & { customerAddressId: Id; ifEdit: 'edit'; isDefault: number | string; version: unknown })
+  | (CustomerAddress & { ifEdit: 'default' })
+
 export const addressCalls = {
   readJsonFile: call('GET', 'mo-brisk-qxmall/customersAddress/readJsonFile', 'none', false, readRegionTree),
-  addAddress: call('POST', 'mo-brisk-qxmall/customersAddress/create', 'data', true),
+  addAddress: call('POST', 'mo-brisk-qxmall/customersAddress/create', 'data', true, raw, sends<NewAddress>()),
   getEditAddress: call('GET', 'mo-brisk-qxmall/customersAddress/', 'id', true, readEditAddress),
-  updateAddress: call('POST', 'mo-brisk-qxmall/customersAddress/update', 'data', true),
+  updateAddress: call('POST', 'mo-brisk-qxmall/customersAddress/update', 'data', true, raw, sends<AddressChange>()),
   deleteAddress: call('POST', 'mo-brisk-qxmall/customersAddress/delete/', 'id', true),
 }

@@ -5,8 +5,8 @@
  * answer it; the list rows carry a few fields more. An application is the set of lines that share
  * `orderId` and `rejectNo`. A state the server did not send reads as null (no label, no action).
  */
-import { call } from './contract'
-import { flag, id, list, num, page, record, records, text, type Reader, type ReadOf } from './read'
+import { call, sends } from './contract'
+import { flag, id, list, num, page, record, records, text, raw, type Reader, type ReadOf, type Id } from './read'
 
 /** A number, or null when the value is missing or no number. */
 const optionalNumber: Reader<number | null> = (value) => {
@@ -110,14 +110,92 @@ const evaluationShape = {
 export const readEvaluationPage = page(evaluationShape)
 export type ProductEvaluation = ReadOf<typeof readEvaluationPage>['records'][number]
 
+// ---------------------------------------------------------------- request data
+
+/** One page of a paged list. */
+export interface PageQuery {
+  current: number
+  pageSize: number
+}
+/** The stars and text of an order's first evaluation, with one entry per bought product. */
+export interface NewEvaluation {
+  orderId: Id
+  evaluateDate: string
+  evaluationText: string
+  evaluationUrl1: string
+  evaluationUrl2: string
+  evaluationUrl3: string
+  logisticsServicePoint: number
+  serviceQualityPoint: number
+  productInfo: { productId: Id; productName: string; specificationName: string; descriptionMatchPoint: number }[]
+}
+export interface EvaluationFollowUp {
+  orderId: Id
+  addCommentDate: string
+  addComment: string
+  addEvaluationUrl1: string
+  addEvaluationUrl2: string
+  addEvaluationUrl3: string
+}
+/** An application: the order and its number within it. */
+export interface ApplicationKey {
+  orderId: Id
+  rejectNo: number | string
+}
+/** One line of an application as the app sends it (a new one with `rejectId` ""). */
+export interface ApplicationLine {
+  rejectId: Id
+  orderId?: Id
+  rejectNo: number
+  /** The kind: as the service choice gave it (a new application), or 1 to 3. */
+  rejectType: number | string
+  rejectStatus: number
+  customerServiceStatus: number
+  orderProductId: Id
+  productId: Id
+  specificationId: Id
+  specificationName: string
+  productName: string
+  productPrice: number
+  productThumbnailImageUrl: string
+  isSample: number
+  suitId: Id
+  /** A new application only: the units and the money asked back. */
+  productsCount?: number
+  rejectAmount?: number
+  refundReason: string
+  refundText: string
+  rejectEvidencePath1: string
+  rejectEvidencePath2: string
+  rejectEvidencePath3: string
+}
+/** The return parcel of application lines. */
+export interface ShipmentLine {
+  rejectId: Id
+  rejectExpressOrderNum: string
+  rejectExpressCompany: string
+}
+export interface NewApplication {
+  rejectEditInfo: ApplicationLine[]
+}
+/** A change: the changed lines, or the return parcel of each line. */
+export interface ApplicationChange {
+  rejectEditInfo: ApplicationLine[] | ShipmentLine[]
+}
+export interface ApplicationWithdrawal {
+  orderId: Id
+  rejectNo: number
+  rejectType: number | null
+}
+
 export const afterSalesCalls = {
-  evaluationCreate: call('POST', 'mo-brisk-qxmall/evaluation/create', 'data', true),
-  evaluationAddComment: call('POST', 'mo-brisk-qxmall/evaluation/addComment', 'data', true),
-  evaluationList: call('GET', 'mo-brisk-qxmall/evaluation/', 'dataThenId', true, readEvaluationPage),
-  getReturnOrderList: call('GET', 'mo-brisk-qxmall/rejectApplication/', 'data', true, readAfterSalePage),
-  getReturnOrderDetail: call('GET', 'mo-brisk-qxmall/rejectApplication/rejectApplicationDetail', 'data', true, readAfterSaleDetail),
-  createReject: call('POST', 'mo-brisk-qxmall/rejectApplication/create', 'data', true, readCreatedReject),
-  cancelReject: call('POST', 'mo-brisk-qxmall/rejectApplication/cancelRejectApply', 'data', true),
-  editReject: call('POST', 'mo-brisk-qxmall/rejectApplication/update', 'data', true),
+  evaluationCreate: call('POST', 'mo-brisk-qxmall/evaluation/create', 'data', true, raw, sends<NewEvaluation>()),
+  evaluationAddComment: call('POST', 'mo-brisk-qxmall/evaluation/addComment', 'data', true, raw, sends<EvaluationFollowUp>()),
+  evaluationList: call('GET', 'mo-brisk-qxmall/evaluation/', 'dataThenId', true, readEvaluationPage, sends<PageQuery>()),
+  getReturnOrderList: call('GET', 'mo-brisk-qxmall/rejectApplication/', 'data', true, readAfterSalePage, sends<PageQuery>()),
+  getReturnOrderDetail: call('GET', 'mo-brisk-qxmall/rejectApplication/rejectApplicationDetail', 'data', true, readAfterSaleDetail, sends<ApplicationKey>()),
+  createReject: call('POST', 'mo-brisk-qxmall/rejectApplication/create', 'data', true, readCreatedReject, sends<NewApplication>()),
+  cancelReject: call('POST', 'mo-brisk-qxmall/rejectApplication/cancelRejectApply', 'data', true, raw, sends<ApplicationWithdrawal>()),
+  editReject: call('POST', 'mo-brisk-qxmall/rejectApplication/update', 'data', true, raw, sends<ApplicationChange>()),
   getRejectAddress: call('GET', 'mo-brisk-qxmall/rejectGoodsAddress/', 'none', true, readReturnAddresses),
 }

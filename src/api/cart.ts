@@ -1,7 +1,7 @@
 /** The cart, the order confirmation, order creation and payment parameters. */
 import { recordKeepingOthers } from './address'
-import { call } from './contract'
-import { flag, id, int, isRecord, maybe, num, raw, record, recordOrNull, records, text, type ReadOf, type Reader } from './read'
+import { call, sends } from './contract'
+import { flag, id, int, isRecord, maybe, num, raw, record, recordOrNull, records, text, type Id, type ReadOf, type Reader } from './read'
 
 // ---------------------------------------------------------------- the cart
 
@@ -134,10 +134,83 @@ export const readPaymentRequest = recordOrNull({
 })
 export type PaymentRequest = NonNullable<ReadOf<typeof readPaymentRequest>>
 
+// ---------------------------------------------------------------- request data
+
+/**
+ * One line the confirmation is asked for (`carGoodsList` of the checkout holds them): every writer
+ * (the cart, buy now, pay again) sets its own fields; ids as the records they come from have them.
+ */
+export interface CheckoutLine {
+  specificationId?: Id | null
+  suitId?: Id | null
+  productsCount?: number
+  offId?: Id | null
+  fgId?: Id | null
+  activityGiveId?: Id | null
+  promotionDiscountId?: Id | null
+  activityId?: Id | null
+  /** The cart line's id. */
+  id?: Id
+  /** 2: a group-buy line. */
+  orderType?: number
+  bargainId?: Id
+  /** Pre-sale stage: 1 for a new pre-sale line; on pay again the order's `orderPreSaleStatus`. */
+  preSaleOrderStatus?: number | string
+  /** 1: the line belongs to an existing order being paid again. */
+  myOrder?: number
+  /** The order being paid again (it may end in one "D"). */
+  orderId?: Id
+  buyComment?: string
+  hasActive?: boolean
+  deposit?: number | string
+  finalPay?: number | string
+  preSaleFlag?: number
+  afterPaymentTime?: string
+  preSaleDeliveryTimeText?: string
+}
+
+/** The count change of cart lines (`buyItemFlg` 1), or the deletion of cart lines by id. */
+export type CartEdit =
+  | { updateInfo: { suitId: Id; productSpecificationId: Id; orderCount: number }[]; buyItemFlg: 1 }
+  | { ids: { id: Id }[] }
+export interface ConfirmationRequest {
+  productInfo: CheckoutLine[]
+}
+/** The receiver of a new order, as the address book has it, with the buyer's comment. */
+export interface OrderBuyer {
+  areaLevel1: string
+  areaLevel2: string
+  areaLevel3: string
+  areaLevel1code: Id
+  areaLevel2code: Id
+  areaLevel3code: Id
+  receiveTel: string
+  receiveAddress: string
+  receiveName: string
+  buyerComment: string
+}
+/** A new order: 1 ordinary, 2 group buy, 3 pre-sale; its bought lines (sets by `suitId`). */
+export interface NewOrder {
+  realAmount: number
+  productInfo: ({ suitId: Id; suitCount: number } | { specificationId: Id; productsCount: number })[]
+  buyerInfo: OrderBuyer
+  device: number
+  couponUserId?: string
+  bargainId: Id | null
+  orderType: 1 | 2 | 3
+}
+/** Paying an existing order again (`orderId` less one trailing "D", appended to the path as well). */
+export interface OrderPayment {
+  realAmount: number
+  device: number
+  orderId: Id
+  orderType?: number
+}
+
 export const cartCalls = {
   getShopcart: call('GET', 'mo-brisk-qxmall/buyItem/', 'none', true, readCart),
-  editShopcart: call('POST', 'mo-brisk-qxmall/buyItem/update', 'data', true),
-  shopcart_orderData: call('POST', 'mo-brisk-qxmall/productOrder/confirm', 'data', true, readConfirmation),
-  createOrder: call('POST', 'mo-brisk-qxmall/productOrder/create', 'data', true, readPaymentRequest),
-  payOrder: call('POST', 'mo-brisk-qxmall/productOrder/payOrder/', 'record:orderId', true, readPaymentRequest),
+  editShopcart: call('POST', 'mo-brisk-qxmall/buyItem/update', 'data', true, raw, sends<CartEdit>()),
+  shopcart_orderData: call('POST', 'mo-brisk-qxmall/productOrder/confirm', 'data', true, readConfirmation, sends<ConfirmationRequest>()),
+  createOrder: call('POST', 'mo-brisk-qxmall/productOrder/create', 'data', true, readPaymentRequest, sends<NewOrder>()),
+  payOrder: call('POST', 'mo-brisk-qxmall/productOrder/payOrder/', 'record:orderId', true, readPaymentRequest, sends<OrderPayment>()),
 }

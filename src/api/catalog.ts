@@ -1,6 +1,6 @@
 /** The goods page: products, product sets and their open groups, favourites marked there, the cart count and adding to the cart, and the postage rule. */
-import { call } from './contract'
-import { id, int, num, page, raw, record, recordOrNull, records, text, type ReadOf, type Reader } from './read'
+import { call, sends } from './contract'
+import { id, int, num, page, raw, record, recordOrNull, records, text, type ReadOf, type Reader, type Id } from './read'
 
 /** A price that may be empty: a number, or null for an empty, missing or unreadable value. */
 export function optionalNumber(): Reader<number | null> {
@@ -141,13 +141,31 @@ export type GroupBuy = ReadOf<typeof readGroupBuyPage>['records'][number]
 /** The number of items in the mall cart. */
 export const readCartCount = int()
 
+// ---------------------------------------------------------------- request data
+
+/** One entry put into the cart: a set by `suitId`, or a specification (`suitId` ""). */
+export type CartAddition = { suitId: Id; orderCount: number } | { suitId: ''; productSpecificationId: Id; orderCount: number }
+export interface AddToCart {
+  addInfo: CartAddition[]
+}
+/** A page of a product's group buys; `bargainStatus` 0 the open ones. */
+export interface GroupBuyQuery {
+  current: number
+  pageSize: number
+  productId: Id
+  bargainStatus: number
+}
+export interface FavouriteData {
+  productId: Id
+}
+
 export const catalogCalls = {
   productDetail: call('GET', 'mo-brisk-qxmall/product/', 'id', true, readMallProduct),
   suitDetail: call('GET', 'mo-brisk-qxmall/suit/', 'id', true, readMallSuit),
   buyItem: call('GET', 'mo-brisk-qxmall/buyItem/count', 'none', false, readCartCount),
-  buyItemUpdate: call('POST', 'mo-brisk-qxmall/buyItem/update', 'data', true, raw),
-  bargain: call('GET', 'mo-brisk-qxmall/bargain/', 'data', true, readGroupBuyPage),
-  collectionProductCreate: call('POST', 'mo-brisk-qxmall/collectionProduct/create', 'data', false, raw),
+  buyItemUpdate: call('POST', 'mo-brisk-qxmall/buyItem/update', 'data', true, raw, sends<AddToCart>()),
+  bargain: call('GET', 'mo-brisk-qxmall/bargain/', 'data', true, readGroupBuyPage, sends<GroupBuyQuery>()),
+  collectionProductCreate: call('POST', 'mo-brisk-qxmall/collectionProduct/create', 'data', false, raw, sends<FavouriteData>()),
   cancelCollection: call('POST', 'mo-brisk-qxmall/collectionProduct/delete/', 'id', false, raw),
   carriageSetting: call('GET', 'mo-brisk-qxmall/carriageSetting/', 'none', false, readCarriageSetting),
 }

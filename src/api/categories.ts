@@ -1,7 +1,7 @@
 /** Categories, product lists and product search, and the goods of a coupon. */
 import { optionalNumber } from './catalog'
-import { call } from './contract'
-import { id, num, page, records, text, type ReadOf, type Reader } from './read'
+import { call, sends } from './contract'
+import { id, num, page, records, text, type ReadOf, type Reader, type Id } from './read'
 
 const categoryShape = {
   productSubCategoryId: id(),
@@ -43,8 +43,23 @@ export type CouponGoods = ReadOf<typeof readCouponGoodsRecords>[number]
 /** The whole list of a coupon's goods; null when the answer holds no list. */
 export const readCouponGoods: Reader<CouponGoods[] | null> = (value) => (Array.isArray(value) ? readCouponGoodsRecords(value) : null)
 
+// ---------------------------------------------------------------- request data
+
+/** A page of the goods of a category (`subCategoryId`, "" for all) or of a search (`productName`). */
+export interface ProductListQuery {
+  current: number
+  pageSize: number
+  subCategoryId: Id
+  productName: string
+}
+/** The goods a coupon may be used on (`type` 0). */
+export interface CouponGoodsQuery {
+  type: number
+  ccId: Id
+}
+
 export const categoriesCalls = {
   getCategoryList: call('GET', 'mo-brisk-qxmall/productSubCategory/all', 'none', false, readCategoryList),
-  getProductList: call('GET', 'mo-brisk-qxmall/product/productAppList', 'data', false, readProductPage),
-  getCouponProduct: call('GET', 'mo-brisk-qxmall/productSuit/', 'data', true, readCouponGoods),
+  getProductList: call('GET', 'mo-brisk-qxmall/product/productAppList', 'data', false, readProductPage, sends<ProductListQuery>()),
+  getCouponProduct: call('GET', 'mo-brisk-qxmall/productSuit/', 'data', true, readCouponGoods, sends<CouponGoodsQuery>()),
 }

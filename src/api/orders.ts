@@ -7,8 +7,8 @@
  * own `nowDate`. A state the server did not send (or sent as no number) reads as null, never as
  * 0, so a damaged record offers no action of the unpaid state.
  */
-import { call } from './contract'
-import { id, num, page, record, recordOrNull, records, text, type Reader, type ReadOf, type Shaped } from './read'
+import { call, sends } from './contract'
+import { id, num, page, record, recordOrNull, records, text, raw, type Reader, type ReadOf, type Shaped, type Id } from './read'
 
 /** A number, or null when the value is missing or no number (a state code, a flag). */
 const optionalNumber: Reader<number | null> = (value) => {
@@ -128,8 +128,26 @@ export const readMallOrderDetail = recordOrNull(orderShape)
 /** The order states `editOrder` sends: the buyer cancels (70) or confirms receipt (40). */
 export const EditOrderStatus = { cancel: 70, receipt: 40 } as const
 
+// ---------------------------------------------------------------- request data
+
+/** A page of the user's orders; `orderStatus` "" all, else "0", "10", "30" or "40". */
+export interface OrderListQuery {
+  orderStatus: string
+  current: number
+  pageSize: number
+}
+/** The order a call names (appended to the path). */
+export interface OrderKey {
+  orderId: Id
+}
+/** 70: the buyer cancels an unpaid order; 40: the buyer confirms receipt. */
+export interface OrderEdit {
+  orderId: Id
+  orderStatus: 70 | 40
+}
+
 export const ordersCalls = {
-  getOrderList: call('GET', 'mo-brisk-qxmall/productOrder', 'data', true, readMallOrderPage),
-  getOrderDetail: call('GET', 'mo-brisk-qxmall/productOrder/', 'recordKey:orderId', true, readMallOrderDetail),
-  editOrder: call('POST', 'mo-brisk-qxmall/productOrder/update', 'data', true),
+  getOrderList: call('GET', 'mo-brisk-qxmall/productOrder', 'data', true, readMallOrderPage, sends<OrderListQuery>()),
+  getOrderDetail: call('GET', 'mo-brisk-qxmall/productOrder/', 'recordKey:orderId', true, readMallOrderDetail, sends<OrderKey>()),
+  editOrder: call('POST', 'mo-brisk-qxmall/productOrder/update', 'data', true, raw, sends<OrderEdit>()),
 }

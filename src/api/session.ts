@@ -1,6 +1,6 @@
 /** Sign-in and tokens, the signed-in identity, the push client id, sign-out, the daily login record, menu icons and the dictionaries. */
-import { call } from './contract'
-import { isRecord, recordOrNull, string, text, type Reader, type ReadOf } from './read'
+import { call, sends } from './contract'
+import { isRecord, recordOrNull, string, text, raw, type Reader, type ReadOf } from './read'
 
 /** The tokens of a sign-in reply (`LoginToken`); null when the reply carries no record. */
 export const readLoginToken = recordOrNull({ access_token: string(), refresh_token: string() })
@@ -46,23 +46,59 @@ export const readIconSettings: Reader<{ iconKey: unknown; iconImg: string }[] | 
 /** The Apple ID bound to the account; "" when none is bound (or the answer holds none). */
 export const readAppleIdStatus = text()
 
+// ---------------------------------------------------------------- request data
+
+/** Sign-in with the account name (mobile number or member code) and password. */
+export interface SignInData {
+  username: string
+  password: string
+}
+/** Sign-in with the WeChat result of this installation. */
+export interface WechatSignInData {
+  appOpenId: string
+  unionId: string
+  nickName: string
+  avatarUrl: string
+}
+export interface AppleSignInData {
+  appleId: string
+}
+/** The daily login record: 3 Android, 4 iOS, "" any other platform. */
+export interface LoginRecordData {
+  loginType: 3 | 4 | ''
+}
+/** What a social sign-in tells the server of the user: the inviter's member code, and from WeChat the name and picture. */
+export interface WechatInfoData {
+  agencyId: string
+  nickName?: string
+  avatarUrl?: string
+}
+/** The push client id of the installation (`updateCid` after sign-in, `logout` at sign-out). */
+export interface PushClientData {
+  cid: string
+}
+/** The dictionary types, joined by ",". */
+export interface DictionaryQuery {
+  types: string
+}
+
 export const sessionCalls = {
-  login: call('POST', 'mo-brisk-uaa/login/app', 'data', true, readLoginToken),
+  login: call('POST', 'mo-brisk-uaa/login/app', 'data', true, readLoginToken, sends<SignInData>()),
   wxLogin: call('POST', 'mo-brisk-uaa/login/wechatApplets', 'data', true),
-  appWxLogin: call('POST', 'mo-brisk-uaa/login/wechatApp', 'data', true, readLoginToken),
+  appWxLogin: call('POST', 'mo-brisk-uaa/login/wechatApp', 'data', true, readLoginToken, sends<WechatSignInData>()),
   h5WxLogin: call('POST', 'mo-brisk-uaa/login/wechatWeb', 'data', true),
-  appAppleLogin: call('POST', 'mo-brisk-uaa/login/appleId', 'data', true, readLoginToken),
+  appAppleLogin: call('POST', 'mo-brisk-uaa/login/appleId', 'data', true, readLoginToken, sends<AppleSignInData>()),
   refreshToken: call('POST', 'mo-brisk-uaa/login/refreshToken', 'data', false),
   getOpenId: call('GET', 'mo-brisk-upms/sysClientUser/openid', 'data', true),
   appAppleBind: call('POST', 'mo-brisk-upms/sysClientUser/bindAppleId', 'appleId', true),
   appAppleUnBind: call('POST', 'mo-brisk-upms/sysClientUser/unBindAppleId', 'none', true),
   getAppleIdStatus: call('GET', 'mo-brisk-upms/sysClientUser/bindAppleIdStatus', 'none', true, readAppleIdStatus),
   appVersion: call('GET', 'mo-brisk-qxmall/appVersion/getAppVersion', 'data', false),
-  recordLogin: call('POST', 'mo-brisk-qxmall/loginHistory/save', 'data', true),
-  updateAuthorization: call('POST', 'mo-brisk-qxmall/customers/updateWechatInfo', 'data', true),
+  recordLogin: call('POST', 'mo-brisk-qxmall/loginHistory/save', 'data', true, raw, sends<LoginRecordData>()),
+  updateAuthorization: call('POST', 'mo-brisk-qxmall/customers/updateWechatInfo', 'data', true, raw, sends<WechatInfoData>()),
   customerIdentity: call('GET', 'mo-brisk-qxmall/customers/customerPosition', 'none', false, readIdentity),
-  updateCid: call('POST', 'mo-brisk-qxmall/customers/updateCid', 'data', false),
-  logout: call('POST', 'mo-brisk-qxmall/customers/logout', 'data', true),
+  updateCid: call('POST', 'mo-brisk-qxmall/customers/updateCid', 'data', false, raw, sends<PushClientData>()),
+  logout: call('POST', 'mo-brisk-qxmall/customers/logout', 'data', true, raw, sends<PushClientData>()),
   getIconSetting: call('GET', 'mo-brisk-qxmall/iconSetting/', 'none', true, readIconSettings),
-  dictDataAll: call('GET', 'mo-brisk-system/dict/data/multi', 'data', false, readDictionaries),
+  dictDataAll: call('GET', 'mo-brisk-system/dict/data/multi', 'data', false, readDictionaries, sends<DictionaryQuery>()),
 }

@@ -8,6 +8,8 @@ import { useAppStore } from '@/store'
 import { $http } from '@/utils/http'
 import { cleanUpAfterEach, mountApp, type Harness } from '../../tests/helpers/mountApp'
 
+const HOME_QUERY = { status: '0', type: '0', current: 1, pageSize: 1 }
+
 const HOME = '/pages/home/home'
 const LOGIN = '/pages/home/login'
 
@@ -15,7 +17,7 @@ const LOGIN = '/pages/home/login'
 const BarePage = defineComponent({
   setup() {
     onMounted(() => {
-      $http.getHomeJson({ pageType: 1 }).catch(() => undefined)
+      $http.getHomeJson(HOME_QUERY).catch(() => undefined)
     })
     return () => h('div', { class: 'bare-page' }, '首页')
   },
@@ -26,7 +28,7 @@ const DialogPage = defineComponent({
   setup() {
     const open = ref(true)
     onMounted(() => {
-      $http.getHomeJson({ pageType: 1 }).catch(() => undefined)
+      $http.getHomeJson(HOME_QUERY).catch(() => undefined)
     })
     return () => {
       const Modal = resolveComponent('modalDialog')
@@ -44,7 +46,7 @@ const LoadingPage = defineComponent({
   setup() {
     const busy = ref(false)
     onMounted(() => {
-      $http.getHomeJson({ pageType: 1 }).catch(() => undefined)
+      $http.getHomeJson(HOME_QUERY).catch(() => undefined)
     })
     return () => h('div', [h(resolveComponent('loading') as string, { show: busy.value }), h('button', { class: 'busy', onClick: () => (busy.value = !busy.value) })])
   },
@@ -120,9 +122,9 @@ describe('the global error dialog', () => {
     await open(BarePage)
     const store = useAppStore()
     backend.override({ path: servicePath('getHomeJson'), httpStatus: 401, body: {}, times: 1 })
-    await $http.getHomeJson({}).catch(() => undefined)
+    await $http.getHomeJson(HOME_QUERY).catch(() => undefined)
     backend.override({ path: servicePath('getHomeJson'), httpStatus: 429, body: {}, times: 1 })
-    await $http.getHomeJson({}).catch(() => undefined)
+    await $http.getHomeJson(HOME_QUERY).catch(() => undefined)
     await app.settle()
     expect([store.errorTitle, store.loginInvalid]).toEqual(['服务器繁忙', true])
     expect(errorDialogs()[0]?.querySelector('button')?.textContent?.trim()).toBe('重新登录')
@@ -155,7 +157,7 @@ describe('pages without a cover', () => {
     const CallingPage = defineComponent({
       setup() {
         onMounted(() => {
-          $http.getHomeJson({ pageType: 1 }).catch(() => undefined)
+          $http.getHomeJson(HOME_QUERY).catch(() => undefined)
         })
         return () => h('div', 'no cover here')
       },

@@ -11,6 +11,7 @@
  * Ids in the lines keep the form of the records they were taken from: an id that came as a JSON
  * number is stored as that number (with every digit) and read back as the same `Id`.
  */
+import type { CheckoutLine } from '@/api/cart'
 import { id as idReader, isRecord, type Id, type Reader } from '@/api/read'
 import { handOver } from './handOver'
 
@@ -42,35 +43,8 @@ export function promotionKindOf(activityType: unknown): PromotionKind | null {
   return PROMOTION_KINDS.find((k) => k.activityType === n) ?? null
 }
 
-/** One entry of `carGoodsList`; every writer sets its own fields. */
-export interface CheckoutLine {
-  specificationId?: Id | null
-  suitId?: Id | null
-  productsCount?: number
-  offId?: Id | null
-  fgId?: Id | null
-  activityGiveId?: Id | null
-  promotionDiscountId?: Id | null
-  activityId?: Id | null
-  /** The cart line's id. */
-  id?: Id
-  /** 2: a group-buy line. */
-  orderType?: number
-  bargainId?: Id
-  /** Pre-sale stage: 1 for a new pre-sale line; on pay again the order's `orderPreSaleStatus`. */
-  preSaleOrderStatus?: number | string
-  /** 1: the line belongs to an existing order being paid again. */
-  myOrder?: number
-  /** The order being paid again (it may end in one "D"). */
-  orderId?: Id
-  buyComment?: string
-  hasActive?: boolean
-  deposit?: number | string
-  finalPay?: number | string
-  preSaleFlag?: number
-  afterPaymentTime?: string
-  preSaleDeliveryTimeText?: string
-}
+/** One entry of `carGoodsList` (the lines the confirmation is asked for); every writer sets its own fields. */
+export type { CheckoutLine }
 
 /** The five promotion ids of a cart line, null where there is none (a cart hand-over carries all five). */
 export function allPromotionIds(ids: Partial<Record<PromotionKey, Id | null | undefined>>): Record<PromotionKey, Id | null> {

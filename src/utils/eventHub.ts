@@ -31,6 +31,8 @@ export interface AppEvents {
   appScanClose: void
   /** The store cart drops the lines that were just settled. */
   storeCartRefresh: void
+  /** The store order list reloads (an item of an order was returned or exchanged, so the order has a new version). */
+  storeOrderRefresh: void
 }
 
 export type EventName = keyof AppEvents

@@ -5,7 +5,9 @@ import { installDevice } from '@/platform/device'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
 import { useAppStore } from '@/store'
 import { CALLS, type CallName } from '@/api'
-import { $http, createHttp, type RequestFn } from './http'
+import { $http, createHttp, loadCallTable, type RequestFn } from './http'
+
+const HOME_QUERY = { status: '0', type: '0', current: 1, pageSize: 1 }
 
 /** The row of a call as the contract holds it: verb, path, form, cover. */
 const rowOf = (name: CallName) => [CALLS[name].verb, CALLS[name].path, CALLS[name].form, CALLS[name].cover]
@@ -87,7 +89,7 @@ withdraw POST mo-brisk-qxmall/customerWithdraw/create (data) yes
 withdrawDetail GET mo-brisk-qxmall/customerWithdraw/withdrawDetail (data) no
 allCommission GET mo-brisk-qxmall/customerWithdraw/allDetail (data) yes
 qrCodeInit GET mo-brisk-qxmall/customers/qrCodeInit () no
-getPoster GET mo-brisk-qxmall/poster/ (data) yes
+getPoster GET mo-brisk-qxmall/poster/ () yes
 myCustomers GET mo-brisk-qxmall/productOrder/myCustomers (data) yes
 myMembers GET mo-brisk-qxmall/productOrder/myAgency (data) yes
 updatePassWord POST mo-brisk-qxmall/registerInfo/updatePassWord (data) yes
@@ -234,7 +236,8 @@ function expectedCall(row: Row): { args: unknown[]; path: string; data: unknown 
 }
 
 describe('the table of server calls', () => {
-  it('has exactly the 170 methods of the table, 116 of them with the loading cover', () => {
+  it('has exactly the 170 methods of the table, 116 of them with the loading cover', async () => {
+    await loadCallTable()
     expect(rows).toHaveLength(170)
     expect(rows.filter((r) => r.cover)).toHaveLength(116)
     expect(Object.keys(CALLS).sort()).toEqual(rows.map((r) => r.name).sort())
@@ -250,6 +253,21 @@ describe('the table of server calls', () => {
     expect(send).toHaveBeenCalledWith(path, row.verb === 'GET' ? 'get' : 'post', data, !row.cover)
     // the reply comes back as request gave it, its data read by the call's reader
     expect(reply).toEqual({ status: 0, code: '', message: '', data: CALLS[name as CallName].read(null) })
+  })
+
+  it('carries the first page\'s calls at once and fetches the rest of the table with the first call that needs it', async () => {
+    vi.resetModules()
+    const fresh = await import('./http')
+    const send = vi.fn<RequestFn>(async () => ({ status: 0, code: '', message: '', data: null }))
+    const api = fresh.createHttp(send)
+    expect(Object.keys(api)).toEqual(expect.arrayContaining(['getHomeJson', 'login', 'customerIdentity']))
+    expect(Object.keys(api)).not.toContain('getShopcart')
+    await api.getShopcart()
+    expect(send).toHaveBeenCalledWith(CALLS.getShopcart.path, 'get', {}, !CALLS.getShopcart.cover)
+    expect(Object.keys(api).sort()).toEqual(Object.keys(CALLS).sort())
+    // not a promise, whatever `await` asks of it
+    expect('then' in api).toBe(false)
+    expect(await Promise.resolve(api)).toBe(api)
   })
 
   it('gives the two aliases one call each', () => {
@@ -276,11 +294,11 @@ describe('calls on the wire', () => {
 
   it('sends the home page query without a trailing "/" and the activity page id without a query', async () => {
     fake.http.handler = async () => ({ statusCode: 200, data: { status: 0, data: {} }, headers: {} })
-    await $http.getHomeJson({ pageType: 1 })
+    await $http.getHomeJson(HOME_QUERY)
     await $http.getActivityJson(12n)
     await $http.getTZekCouponDetail(77n)
     expect(fake.http.requests.map((r) => r.url)).toEqual([
-      'https://api.qx.example/prod-api/mo-brisk-qxmall/customPage?pageType=1',
+      'https://api.qx.example/prod-api/mo-brisk-qxmall/customPage?status=0&type=0&current=1&pageSize=1',
       'https://api.qx.example/prod-api/mo-brisk-qxmall/customPage/12',
       'https://api.qx.example/prod-api/mo-brisk-points/tZekCoupon/77',
     ])

@@ -15,9 +15,16 @@
  *
  * `buyItemUpdate` and `editShopcart` are two names of one call, as are `getDealerCartCount` and
  * `getPointCartNum`.
+ *
+ * Only the rows of the launch and the home page (`FIRST_CALLS`) are part of the entry; the rest
+ * of the table is a chunk of its own (`loadCallTable`), fetched in the background after the first
+ * page or by the first call that needs it. Until it has come, `Object.keys($http)` lists the
+ * first calls only.
  */
-import { CALLS, type CallData, type CallForm, type CallName, type CallSpec, type DataOf, type SendsOf, type ServerReply } from '@/api'
+import type { CALLS, CallData, CallForm, CallName, CallSpec, DataOf, SendsOf, ServerReply } from '@/api'
 import type { Id } from '@/api/read'
+import { sessionCalls } from '@/api/session'
+import { storefrontCalls } from '@/api/storefront'
 import { request, type Verb } from './request'
 
 export type { CallData, CallForm, CallName, Id }
@@ -98,16 +105,72 @@ function readData(spec: CallSpec, reply: ServerReply): ServerReply {
   return { ...reply, data }
 }
 
+type Table = Readonly<Record<string, CallSpec>>
+
+/** The rows the launch and the home page call, which the entry carries. */
+const FIRST_CALLS: Table = { ...sessionCalls, ...storefrontCalls }
+
+let table: Table | null = null
+let tableLoading: Promise<Table> | null = null
+
+/** Fetches the whole table of calls (once; a failed fetch is tried again at the next call). */
+export function loadCallTable(): Promise<Table> {
+  return (tableLoading ??= import('@/api').then(
+    (m) => (table = m.CALLS as Table),
+    (err: unknown) => {
+      tableLoading = null
+      throw err
+    },
+  ))
+}
+
+function rowOf(name: string): CallSpec | undefined {
+  const rows = table ?? FIRST_CALLS
+  return Object.hasOwn(rows, name) ? rows[name] : undefined
+}
+
 /** Builds the methods of the table over a request function (the app's `request` by default). */
 export function createHttp(send: RequestFn = request): HttpApi {
-  const method = (spec: CallSpec): AnyMethod => (...args) => {
+  const run = (spec: CallSpec, args: readonly unknown[]): Promise<ServerReply> => {
     const [fullPath, data] = buildCall(spec.path, spec.form, args)
     return send(fullPath, spec.verb === 'GET' ? 'get' : 'post', data, !spec.cover).then((reply) => readData(spec, reply))
   }
   // Each method is built from its own row: it sends what the row's form says and reads the reply
-  // with the row's reader, which is what the row's type promises.
-  const api = Object.fromEntries((Object.keys(CALLS) as CallName[]).map((name) => [name, method(CALLS[name])])) as Record<CallName, AnyMethod>
-  return Object.freeze(api) as HttpApi
+  // with the row's reader, which is what the row's type promises. A row not yet loaded is
+  // fetched with the rest of the table first.
+  const methods = new Map<string, AnyMethod>()
+  const method = (name: string): AnyMethod => {
+    let m = methods.get(name)
+    if (!m) {
+      m = (...args) => {
+        const spec = rowOf(name)
+        if (spec) return run(spec, args)
+        return loadCallTable().then((rows) => {
+          if (!Object.hasOwn(rows, name)) throw new Error(`no server call "${name}"`)
+          return run(rows[name] as CallSpec, args)
+        })
+      }
+      methods.set(name, m)
+    }
+    return m
+  }
+  const names = (): string[] => Object.keys(table ?? FIRST_CALLS)
+  // the table's methods are made on first use; the proxy is typed by the table it stands for
+  const api = new Proxy({} as HttpApi, {
+    get(_target, name) {
+      // a call is named by text; "then" is asked by `await`, which must not take the table for a promise
+      if (typeof name !== 'string' || name === 'then' || name.startsWith('__v')) return undefined
+      return method(name)
+    },
+    has: (_target, name) => typeof name === 'string' && rowOf(name) !== undefined,
+    ownKeys: () => names(),
+    getOwnPropertyDescriptor: (_target, name) =>
+      typeof name === 'string' && rowOf(name) !== undefined ? { value: method(name), enumerable: true, configurable: true, writable: false } : undefined,
+    set: () => false,
+    defineProperty: () => false,
+    deleteProperty: () => false,
+  })
+  return api
 }
 
 /** The table of server calls of the app. */

@@ -47,6 +47,11 @@ export const ICON_MAP = {
   iconstar: 'star', // 星级（已选）
   iconstaro: 'star-o', // 星级（未选）
   iconcheckbox: 'circle', // 未选中
+  // Store orders
+  iconscan: 'scan', // 扫码
+  iconfilter: 'filter-o', // 筛选
+  iconcopy: 'description', // 复制
+  iconarrowdown: 'arrow-down', // 展开
 } as const satisfies Record<string, string>
 
 export type IconGlyph = keyof typeof ICON_MAP

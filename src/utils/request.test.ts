@@ -12,6 +12,7 @@ import {
   interfaceUrl,
   isReportedFailure,
   readUploadReply,
+  redactForLog,
   request,
   serviceUrl,
   shareUrl,
@@ -327,7 +328,7 @@ describe('the loading flag', () => {
 })
 
 describe('log lines', () => {
-  it('carry the account of a sign-in but never its password, the tokens or the client credential', async () => {
+  it('carry the account of a sign-in, its mobile number masked, but never its password, the tokens or the client credential', async () => {
     const lines: string[] = []
     const collect = (...args: unknown[]) => lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '))
     vi.mocked(console.log).mockImplementation(collect)
@@ -345,15 +346,27 @@ describe('log lines', () => {
     expect(all).toContain('调用接口:')
     expect(all).toContain('接口传参:')
     expect(all).toContain('返回数据:')
-    expect(all).toContain('13800000004')
-    for (const secret of ['qx123456', 'acc-7f3a9c1e5b', 'ref-2d8e4f6a0c', CREDENTIAL, 'n3wpass', 'o1dpass', 'p4ss']) {
+    expect(all).toContain('138****0004')
+    for (const secret of ['13800000004', 'qx123456', 'acc-7f3a9c1e5b', 'ref-2d8e4f6a0c', CREDENTIAL, 'n3wpass', 'o1dpass', 'p4ss']) {
       expect(all).not.toContain(secret)
     }
   })
 })
 
+describe('log lines: mobile numbers', () => {
+  it.each([
+    ['a number alone', { mobile: '13800000004' }, { mobile: '138****0004' }],
+    ['a number inside a text', { remark: '请致电13912345678联系' }, { remark: '请致电139****5678联系' }],
+    ['a number sent as a JSON number', { phoneNum: 13912345678 }, { phoneNum: '139****5678' }],
+    ['a long id that only contains such digits', { orderId: '202413800000004001' }, { orderId: '202413800000004001' }],
+    ['a member code', { agencyId: 'QX20230002' }, { agencyId: 'QX20230002' }],
+  ])('%s', (_name, value, logged) => {
+    expect(redactForLog(value)).toEqual(logged)
+  })
+})
+
 describe('log lines of the account calls', () => {
-  it('leave out SMS codes, the identity-card number and name, and the document pictures, and keep the member code and number', async () => {
+  it('leave out SMS codes, the identity-card number and name, and the document pictures, mask mobile numbers and keep the member code', async () => {
     const lines = logLines()
     const card = { name: '王小明', id: '11010119900307123X' }
     const pictures = ['https://f.example/files/aa11/emblem.jpg', 'https://f.example/files/bb22/portrait.jpg', 'https://f.example/files/cc33/selfie.jpg']
@@ -364,21 +377,21 @@ describe('log lines of the account calls', () => {
     })
     await $http.sendVerifyCode({ agencyId: 'QX20230002', phoneNum: '13912345678' })
     await $http.checkVerifyCode({ agencyId: 'QX20230002', phoneNum: '13912345678', verifyCode: '902417' })
-    await $http.idCardInfoRead({ idCard: pictures[1] })
+    await $http.idCardInfoRead({ idCard: pictures[1] ?? '' })
     await $http.idCardInfoUpload({
       agencyId: 'QX20230002',
       phoneNum: '13912345678',
       userName: card.name,
       idCard: card.id,
-      portraitFaceAddr: pictures[1],
-      emblemFaceAddr: pictures[0],
-      selfPortraitAddr: pictures[2],
+      portraitFaceAddr: pictures[1] ?? '',
+      emblemFaceAddr: pictures[0] ?? '',
+      selfPortraitAddr: pictures[2] ?? '',
     })
     await $http.registerInfo({ agencyId: 'QX20230009', userName: '赵六', password: 'reg123abc', passwordRe: 'reg123abc', unionId: 'u1', appOpenId: 'o1', nickName: 'n', avatarUrl: '' })
     const all = lines.join('\n')
-    for (const secret of ['902417', card.name, card.id, ...pictures, 'reg123abc']) expect(all).not.toContain(secret)
+    for (const secret of ['902417', card.name, card.id, ...pictures, 'reg123abc', '13912345678']) expect(all).not.toContain(secret)
     expect(all).toContain('QX20230002')
-    expect(all).toContain('13912345678')
+    expect(all).toContain('139****5678')
     expect(all).toContain('QX20230009')
   })
 })
@@ -440,7 +453,7 @@ describe('uploads', () => {
     fake.storage.set('token', 'Bearer expired')
     fake.storage.set('orgLv', 'hy')
     fake.http.uploadHandler = async () => ({ statusCode: 401, data: '{"status":401}' })
-    expect(await uploadFile(call)).toEqual({ ok: false, text: '请重新登录' })
+    expect(await uploadFile(call)).toEqual({ ok: false, text: '请重新登录', answered: true })
     const store = useAppStore()
     expect([store.errorTitle, store.errorText, store.showErrorModal, store.loginInvalid]).toEqual(['登陆信息失效', '请重新登录', true, true])
     expect(fake.storage.keys()).toEqual(['isReadPolicy'])
@@ -466,10 +479,10 @@ describe('uploads', () => {
     ['an unreadable answer', async () => ({ statusCode: 200, data: '<html>' }), '服务器出错了，请稍后再试'],
     ['status 0 without an address', async () => ({ statusCode: 200, data: '{"status":0,"data":[]}' }), '服务器出错了，请稍后再试'],
     ['no answer', () => Promise.reject({ errMsg: 'uploadFile:fail timeout', kind: 'timeout' }), '网络连接失败，请检查网络设置'],
-  ])('tell %s with the request path\'s text, and show nothing themselves', async (_what, handler, text) => {
+  ])('tell %s with the request path\'s text, and show nothing themselves', async (what, handler, text) => {
     fake.storage.set('token', 'Bearer t')
     fake.http.uploadHandler = handler
-    expect(await uploadFile(call)).toEqual({ ok: false, text })
+    expect(await uploadFile(call)).toEqual({ ok: false, text, answered: what !== 'no answer' })
     const store = useAppStore()
     expect([store.showErrorModal, store.showLoading, store.loginInvalid]).toEqual([false, false, false])
     expect(fake.toasts).toEqual([])

@@ -126,6 +126,10 @@ const SECRET_FIELD = /pass(word)?|pwd|token|secret|credential|authori[sz]ation|c
 const IDENTITY_DOCUMENT_PATHS: readonly string[] = ['mo-brisk-qxmall/retrievePassword/picOcrProcess', 'mo-brisk-qxmall/retrievePassword/create']
 const IDENTITY_DOCUMENT_FIELD = /^(userName|name|id)$/
 const MASK = '***'
+/** A mainland mobile number standing alone in a text: shown as its first three and last four digits. */
+const MOBILE_NUMBER = /(?<![0-9])(1[3-9][0-9])[0-9]{4}([0-9]{4})(?![0-9])/g
+/** Fields whose number values are telephone numbers (texts are masked wherever they are). */
+const PHONE_FIELD = /phone|mobile|^tel/i
 const MAX_DEPTH = 8
 
 function secretTexts(): string[] {
@@ -142,7 +146,8 @@ function secretTexts(): string[] {
 
 function redactText(text: string, secrets: readonly string[]): string {
   if (/\b(Bearer|Basic) [A-Za-z0-9._~+/=-]{8,}/.test(text)) return MASK
-  return secrets.some((s) => s.length >= 8 && text.includes(s)) ? MASK : text
+  if (secrets.some((s) => s.length >= 8 && text.includes(s))) return MASK
+  return text.replace(MOBILE_NUMBER, '$1****$2')
 }
 
 function redactValue(value: unknown, secrets: readonly string[], secretField: (name: string) => boolean, depth: number): unknown {
@@ -153,7 +158,8 @@ function redactValue(value: unknown, secrets: readonly string[], secretField: (n
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value)) {
     if (secretField(k)) continue
-    out[k] = redactValue(v, secrets, secretField, depth + 1)
+    const phone = PHONE_FIELD.test(k) && (typeof v === 'number' || typeof v === 'bigint')
+    out[k] = phone ? redactText(String(v), secrets) : redactValue(v, secrets, secretField, depth + 1)
   }
   return out
 }
@@ -161,8 +167,9 @@ function redactValue(value: unknown, secrets: readonly string[], secretField: (n
 /**
  * A copy of a value fit for a log line: fields that hold a password, a token, a credential, an
  * SMS code or what an identity document says are left out (for the identity-document calls,
- * given by `path`, also the holder's name and number), and any text that carries the stored
- * token or the client credential is masked.
+ * given by `path`, also the holder's name and number), any text that carries the stored
+ * token or the client credential is masked, and mobile numbers show only their first three and
+ * last four digits.
  */
 export function redactForLog(value: unknown, path = ''): unknown {
   const identity = IDENTITY_DOCUMENT_PATHS.includes(path)
@@ -378,7 +385,8 @@ export function readUploadReply(statusCode: number, body: unknown): string | nul
 }
 
 /** What became of an upload: the stored file's address, or the text that says why it failed. */
-export type UploadOutcome = { ok: true; address: string } | { ok: false; text: string }
+/** `answered` is false when no answer came at all (no network, time-out). */
+export type UploadOutcome = { ok: true; address: string } | { ok: false; text: string; answered: boolean }
 
 export interface UploadCall {
   /** Upload path below `interfaceUrl`, without a leading "/". */
@@ -428,19 +436,19 @@ export async function uploadFile(call: UploadCall): Promise<UploadOutcome> {
     if (!isRecord(answer) || typeof answer.statusCode !== 'number') throw new Error('unreadable answer')
   } catch (err) {
     console.warn(`${TAG} 调用接口:`, path, '网络连接失败:', asFailure(err, 'uploadFile').errMsg)
-    return { ok: false, text: Texts.networkToast }
+    return { ok: false, text: Texts.networkToast, answered: false }
   }
   logAnswer(path, answer)
 
   if (answer.statusCode === 401) {
     await sessionRefused(path, token)
-    return { ok: false, text: Texts.sessionEndedText }
+    return { ok: false, text: Texts.sessionEndedText, answered: true }
   }
   const address = readUploadReply(answer.statusCode, answer.data)
   if (address !== null) return { ok: true, address }
   const text = answer.statusCode === 200 ? refusalText(answer.data) : httpFailureTexts(answer.statusCode)[1]
   console.warn(`${TAG} 调用接口:`, path, '上传失败:', text)
-  return { ok: false, text }
+  return { ok: false, text, answered: true }
 }
 
 /** Keeps "lang=zh_CN" as a cookie of the app's origin, in place of the refused "Cookie" header. */

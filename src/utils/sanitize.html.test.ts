@@ -24,6 +24,17 @@ describe('sanitizeHtml', () => {
     )
   })
 
+  it.each([
+    ['a fixed cover over the app', '<div style="position: fixed; inset: 0; z-index: 99999">重新登录</div>', '<div>重新登录</div>'],
+    ['placement and layering', '<p style="position:absolute;top:0;left:0;z-index:10">x</p>', '<p>x</p>'],
+    ['fixed sizes', '<div style="width: 100vw; height: 100vh; min-height: 2000px">x</div>', '<div>x</div>'],
+    ['a transform that moves it', '<div style="transform: translateY(-500px)">x</div>', '<div>x</div>'],
+    ['a picture address in the style', '<span style="background-image: url(https://evil.example/a.png)">x</span>', '<span>x</span>'],
+    ['text colour and alignment stay', '<p style="color: red; text-align: center; position: fixed">x</p>', '<p style="color: red; text-align: center">x</p>'],
+  ])('inline style: %s', (_name, dirty, clean) => {
+    expect(sanitizeHtml(dirty)).toBe(clean)
+  })
+
   it.each([[null], [undefined], [42], [''], [{}]])('gives the empty text for %j', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })

@@ -7,6 +7,11 @@
  * http(s), mail, telephone or relative addresses. Scripts, event attributes, `javascript:`
  * addresses, frames, forms and style sheets are removed. Links open outside the app
  * (`target="_blank"`, `rel="noopener noreferrer"`).
+ *
+ * Inline styles keep only text and colour properties (`KEPT_STYLES`): placement, layering and sizes
+ * (`position`, `z-index`, `width`, `inset`, `transform`...) are dropped, so that no piece of an
+ * article can lay itself over the app (a fake sign-in page over the title bar, say). The rich-text
+ * box also clips what it draws.
  */
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
 
@@ -19,6 +24,34 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
 }
 
+/** The inline style properties an article keeps; every other one is dropped. */
+export const KEPT_STYLES: readonly string[] = [
+  'color',
+  'background-color',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'font-family',
+  'text-align',
+  'text-decoration',
+  'text-indent',
+  'line-height',
+  'letter-spacing',
+  'vertical-align',
+  'white-space',
+]
+
+/** The kept part of a `style` attribute: allowed properties whose values name no address or expression. */
+function keptStyle(style: CSSStyleDeclaration): string {
+  const kept: string[] = []
+  for (const name of KEPT_STYLES) {
+    const value = style.getPropertyValue(name).trim()
+    if (!value || /url\(|expression\(|image-set\(|var\(/i.test(value)) continue
+    kept.push(`${name}: ${value}`)
+  }
+  return kept.join('; ')
+}
+
 let purifier: Purifier | null = null
 
 function instance(): Purifier | null {
@@ -27,6 +60,12 @@ function instance(): Purifier | null {
     const p = DOMPurify(window)
     if (!p.isSupported) return null
     p.addHook('afterSanitizeAttributes', (node) => {
+      if (node instanceof Element && node.hasAttribute('style')) {
+        const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined
+        const kept = style ? keptStyle(style) : ''
+        if (kept) node.setAttribute('style', kept)
+        else node.removeAttribute('style')
+      }
       if (node.nodeName === 'A' && node instanceof Element && node.hasAttribute('href')) {
         node.setAttribute('target', '_blank')
         node.setAttribute('rel', 'noopener noreferrer')

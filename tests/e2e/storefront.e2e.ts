@@ -35,7 +35,10 @@ describe('storefront', () => {
     expect(await home.locator('[data-test="home-search"]').textContent()).toContain('搜索商品名称')
     const kinds = await home.locator('[data-test="home-blocks"] > .qx-block').evaluateAll((els) => els.map((e) => e.getAttribute('data-block')))
     expect(kinds).toEqual(['carousel', 'hotZone', 'text', 'title', 'product', 'separator', 'title', 'live', 'countDown'])
-    expect(await home.locator('[data-test="product-price"]').allTextContents()).toContain('￥0')
+    // every sample product has its price (a missing one shows "￥0", see the block's component test)
+    const prices = await home.locator('[data-test="product-price"]').allTextContents()
+    expect(prices.length).toBeGreaterThan(0)
+    expect(prices.filter((p) => !/^￥[1-9]\d*(\.\d+)?$/.test(p.trim()))).toEqual([])
     await expect.poll(() => home.locator('[data-test="foot-bar-item"]').count(), { timeout: 10000 }).toBe(5)
     expect(await home.locator('[data-test="share-picture"]').isVisible()).toBe(true)
     // the carousel is drawn at its height: 372 units of a 375 px wide screen

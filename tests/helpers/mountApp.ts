@@ -12,10 +12,14 @@ import { movesUnderWay, resetStack } from '@/platform/runtime/stack'
 import { createQxApp, runtimeConfig } from '@/app'
 import { registerAppLifecycle } from '@/install'
 import { resetThrottle } from '@/utils/common'
+import { loadCallTable } from '@/utils/http'
 import { stopDictDataRefresh } from '@/utils/session'
 import { backendHttp } from './backendHttp'
 import { createDriver, type Driver } from './driver'
 import { signInOnDevice } from './signIn'
+
+/** The seeded sample user of a role (one sign-in for the app tests and the backend tests). */
+export { sampleUserOf } from '../../server/core/testCaller'
 
 export interface MountOptions {
   /** The first page, e.g. "/pages/home/login?x=1". */
@@ -59,6 +63,8 @@ let current: Harness | null = null
  */
 export async function mountApp(opts: MountOptions): Promise<Harness> {
   current?.unmount()
+  // the app fetches the rest of its call table after the first page; here it is there from the start
+  await loadCallTable()
   const backend = opts.backend ?? createBackend()
   const device = createFakeDevice()
   const http = backendHttp(backend)

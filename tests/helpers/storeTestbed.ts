@@ -18,6 +18,9 @@ export function storeBackend(profile?: { customerUserId: string; memberCode: str
   return backend
 }
 
+/** The titles of the toasts shown so far (the harness's own `h.toasts()`). */
+export const toastTitles = (h: Harness): string[] => h.toasts()
+
 /** Hands a decoded text to the open scanner and waits until the app is still. */
 export async function scan(h: Harness, text: string): Promise<void> {
   if (!h.device.scanner.inject(text)) throw new Error(`no scanner open for ${text}`)

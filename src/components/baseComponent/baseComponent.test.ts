@@ -56,6 +56,11 @@ describe('links of the blocks', () => {
       },
     })
     const zones = w.findAll('[data-test="hot-zone"]')
+    // each zone is named by the title of the page it opens
+    expect(zones.map((z) => [z.attributes('role'), z.attributes('aria-label')])).toEqual([
+      ['link', '全部产品'],
+      ['link', '爱心公益'],
+    ])
     // 750 units on a 375 px window: a unit is half a pixel
     expect(zones[1]?.attributes('style')).toContain('left: 187.5px')
     await zones[0]?.trigger('click')
@@ -113,7 +118,7 @@ describe('links of the blocks', () => {
 describe('coupon links (type 5)', () => {
   const couponZone = (id: string) => ({ type: 'hotZone', options: { fileList: [], hotZoneList: [{ left: 0, top: 0, width: 750, height: 100, type: 5, id }] } })
 
-  it('claims both ids at once, shows the cards, and claims again after the popup closed', async () => {
+  it('claims both ids at once, shows the cards, and claims again after the popup closed (each coupon is given once)', async () => {
     const bed = createTestbed()
     const w = draw(bed, couponZone('CP2001,CP2002'))
     await tap(w, '[data-test="hot-zone"]')
@@ -128,7 +133,9 @@ describe('coupon links (type 5)', () => {
     expect(w.find('[data-test="coupon-popup"]').exists()).toBe(false)
     await tap(w, '[data-test="hot-zone"]')
     expect(bed.callsOf(servicePath('receiveCoupon'))).toHaveLength(4)
-    expect(w.findAll('[data-test="coupon-card"]')).toHaveLength(2)
+    // the coupons are held already: the server says so
+    expect(w.findAll('[data-test="coupon-card"]')).toHaveLength(0)
+    expect(w.find('[data-test="coupon-refused-text"]').text()).toBe('每位用户每种优惠券限领一张')
   })
 })
 

@@ -1,5 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import { liveRoomAddress, liveRoomUrl, pointsClubRoute, resolvePageLink, routeUrl, type LinkAction } from './pageLink'
+import { linkTitle, liveRoomAddress, liveRoomUrl, pointsClubRoute, resolvePageLink, routeUrl, type LinkAction } from './pageLink'
+
+describe('linkTitle: a link is named by the page it opens', () => {
+  it.each<[string, unknown, unknown, string]>([
+    ['a category', 0, '201', '全部产品'],
+    ['a product', 1, '10001', '商品详情'],
+    ['a product set', 3, '30001', '商品详情'],
+    ['a page of the app', 2, '/pages/shopcart/shopcart', '购物车'],
+    ['a page not built yet', 2, '/packageB/pages/growthPark/growthPark', '成长乐园'],
+    ['the store home', 2, '/packageC/pages/indexPage/indexPage', '店铺管理'],
+    ['the live room', 2, '/packageA/pages/liveroom/liveroom', '直播间'],
+    ['an activity page', 4, '1002', '活动页面'],
+    ['coupons', 5, 'CP1', '领取优惠券'],
+    ['the prize game', 6, '5001', '砸金蛋'],
+    ['nothing to open', 1, '', ''],
+    ['an address outside the app', 2, 'https://evil.example/x', ''],
+  ])('%s', (_name, type, id, title) => {
+    expect(linkTitle(resolvePageLink({ type, id }))).toBe(title)
+  })
+})
 
 describe('resolvePageLink: the seven link types', () => {
   it.each<[string, unknown, unknown, LinkAction]>([

@@ -28,6 +28,7 @@ export type LinkAction =
 export const NO_ACTION: LinkAction = Object.freeze({ kind: 'none' }) as LinkAction
 
 export const CATEGORY_PATH = '/pages/category/category'
+export const GOODS_PATH = '/packageA/pages/goodsDetails/goodsDetails'
 export const ACTIVITY_PAGE_PATH = '/packageA/pages/activityPage/activityPage'
 export const GOLDEN_EGG_PATH = '/packageE/pages/goldenegg/goldenegg'
 export const LIVE_ROOM_PATH = '/packageA/pages/liveroom/liveroom'
@@ -134,6 +135,40 @@ export function resolvePageLink(link: PageLink | null | undefined): LinkAction {
       return { kind: 'open', url: `${GOLDEN_EGG_PATH}?eggsId=${q(id)}` }
     default:
       return NO_ACTION
+  }
+}
+
+const GOODS_PAGE_TITLE = '商品详情'
+const ACTIVITY_PAGE_TITLE = '活动页面'
+const POINTS_CLUB_TITLE = '积分俱乐部'
+const COUPONS_TITLE = '领取优惠券'
+
+/**
+ * What a control that follows `action` is named for a screen reader: the title of the page it
+ * opens (the coming-soon page by the title it is given); "" when it does nothing.
+ */
+export function linkTitle(action: LinkAction): string {
+  switch (action.kind) {
+    case 'none':
+      return ''
+    case 'goods':
+      return findRoute(GOODS_PATH)?.title || GOODS_PAGE_TITLE
+    case 'liveRoom':
+      return findRoute(LIVE_ROOM_PATH)?.title ?? ''
+    case 'pointsClub':
+      return POINTS_CLUB_TITLE
+    case 'coupons':
+      return COUPONS_TITLE
+    case 'open': {
+      const at = action.url.indexOf('?')
+      const route = at < 0 ? action.url : action.url.slice(0, at)
+      if (route === COMING_SOON_PATH) {
+        const given = new URLSearchParams(action.url.slice(at + 1)).get('title')
+        if (given) return given
+      }
+      if (route === ACTIVITY_PAGE_PATH) return ACTIVITY_PAGE_TITLE
+      return findRoute(route)?.title ?? ''
+    }
   }
 }
 

@@ -97,7 +97,7 @@ export function totalOf(groups: readonly ShownGroup[]): string {
 
 /** The count change of one line. */
 export function countChangeBody(line: Pick<CartLine, 'suitId' | 'productSpecificationId'>, orderCount: number) {
-  return { updateInfo: [{ suitId: line.suitId ?? '', productSpecificationId: line.productSpecificationId, orderCount }], buyItemFlg: 1 }
+  return { updateInfo: [{ suitId: line.suitId ?? '', productSpecificationId: line.productSpecificationId, orderCount }], buyItemFlg: 1 as const }
 }
 
 /** A deletion of lines by id. */

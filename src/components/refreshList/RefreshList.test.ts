@@ -96,6 +96,14 @@ describe('RefreshScrollList paging cycle', () => {
     expect(server.calls).toHaveLength(2)
   })
 
+  it('holds its rows in no container whose role forbids them (the kit\'s list is no feed of articles)', async () => {
+    const server = deferredServer()
+    const w = mountPage(listPage(RefreshScrollList, server.fetch), { down: { auto: false } })
+    await settle()
+    await server.answer(0, rows(1, 3))
+    expect(w.findAll('[role="feed"], [role="list"]').filter((list) => list.element.querySelector(':scope > .row'))).toEqual([])
+  })
+
   it('shows the empty placeholder, and no no-more text, when page 1 brings nothing', async () => {
     const server = deferredServer()
     const w = mountPage(listPage(RefreshScrollList, server.fetch), { down: { auto: false } })

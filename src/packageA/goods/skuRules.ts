@@ -3,6 +3,7 @@
  * what a tap on a chip does, the refusals of confirming, and what adding to the cart sends or
  * buying now hands to the checkout.
  */
+import type { AddToCart } from '@/api/catalog'
 import { sameId } from '@/api/read'
 import { onePromotionId, type CheckoutLine } from '@/utils/checkoutLine'
 import { moneyFormat } from '@/utils/money'
@@ -115,8 +116,8 @@ export function cartRefusal(c: SkuContext, entry: SkuEntry): string | null {
 }
 
 /** The body of `buyItemUpdate` that adds the entry. */
-export function addToCartBody(entry: SkuEntry, count: number): { addInfo: Record<string, unknown>[] } {
-  if (isSuitEntry(entry)) return { addInfo: [{ suitId: entry.suitId, orderCount: count }] }
+export function addToCartBody(entry: SkuEntry, count: number): AddToCart {
+  if (isSuitEntry(entry) && entry.suitId !== undefined) return { addInfo: [{ suitId: entry.suitId, orderCount: count }] }
   return { addInfo: [{ suitId: '', productSpecificationId: entry.specificationId, orderCount: count }] }
 }
 

@@ -13,7 +13,7 @@ import { isNullOrEmpty, toast } from '@/utils/helpers'
 import { $http } from '@/utils/http'
 import { updateCid } from '@/utils/pushClient'
 import type { ServerReply } from '@/utils/request'
-import type { LoginToken } from '@/api/session'
+import type { LoginToken, WechatInfoData } from '@/api/session'
 import { getDictDataAll, getInviterId, getRecordLogin, setRefreshToken, setToken, storageIdentity } from '@/utils/session'
 import { readText, StorageKey } from '@/utils/sessionStorage'
 import { authoriseWechat, providerAuthorisation, providerOffered, providerText, providerUserInfo, WechatTexts } from '@/utils/socialAuth'
@@ -203,7 +203,7 @@ export async function passwordSignIn(form: PasswordForm, self?: PageRecord | nul
  * The common end of WeChat and Apple sign-in: with the tokens stored, `updateAuthorization`
  * must succeed too; otherwise the stored token is emptied again and the user stays here.
  */
-async function authorisedSocialSignIn(reply: ServerReply<LoginToken | null>, authorization: Record<string, string>, self?: PageRecord | null): Promise<SignInOutcome> {
+async function authorisedSocialSignIn(reply: ServerReply<LoginToken | null>, authorization: WechatInfoData, self?: PageRecord | null): Promise<SignInOutcome> {
   if (reply.status !== 0) return 'refused'
   if (!storeTokens(reply)) return 'refused'
   let second: ServerReply

@@ -1,23 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readCustomerAnswer, readMemberCodeState, readOrderSummary } from '@/api/account'
-import { badgeOf, countersOf, memberCodeMove, memberMark, nameLines, showsBanner, showsCrown, toolPicture } from './myPage'
-
-describe('crown', () => {
-  it.each([
-    ['gk', '0', false],
-    ['gk', '1', true],
-    ['hy', '', false],
-    ['hy', '1', true],
-    ['dxy', '0', false],
-    ['jxs', '0', true],
-    ['sxjxs', '', true],
-    ['fz', '0', true],
-    // no stored level: none of the plain levels
-    ['', '0', true],
-  ])('level %j with isHaveMember %j: %s', (orgLv, isHaveMember, crown) => {
-    expect(showsCrown(isHaveMember, memberMark(orgLv))).toBe(crown)
-  })
-})
+import { badgeOf, countersOf, memberCodeMove, nameLines, showsBanner, toolPicture } from './myPage'
 
 describe('order counters', () => {
   it('take numbers and numeric texts; missing, empty or unreadable counts are 0', () => {

@@ -4,6 +4,9 @@
  */
 import type { CustomerAnswer, MemberCodeState, OrderSummary } from '@/api/account'
 
+export { memberMark, showsCrown } from '@/utils/membership'
+export { toolPicture } from '@/utils/menuPicture'
+
 export const MY_SETUP_PAGE = '/packageA/pages/mySetup/mySetup'
 export const SETUP_ALL_PAGE = '/packageA/pages/setupAll/setupAll'
 export const NOTICE_PAGE = '/packageB/pages/noticePage/noticePage'
@@ -18,19 +21,6 @@ export const MEMBER_APPLY_PAGE = '/packageB/pages/exclusiveMember/memberApply'
 
 /** The feature switch of "个人资料". */
 export const PROFILE_SWITCH = 'function9'
-
-/** The levels that get the member mark only with `isHaveMember` "1". */
-const PLAIN_LEVELS = ['gk', 'hy', 'dxy']
-
-/** "yes" when the stored level is none of "gk", "hy" and "dxy" (an empty one included), else "no". */
-export function memberMark(orgLv: string): 'yes' | 'no' {
-  return PLAIN_LEVELS.includes(orgLv) ? 'no' : 'yes'
-}
-
-/** The crown over the avatar: with `isHaveMember` "1" or the member mark. */
-export function showsCrown(isHaveMember: string, mark: 'yes' | 'no'): boolean {
-  return isHaveMember === '1' || mark === 'yes'
-}
 
 export interface OrderCounters {
   toPay: number
@@ -97,11 +87,6 @@ export const TOOL_ENTRIES: readonly ToolEntry[] = Object.freeze([
   { label: '我的收藏', iconKey: 'my_collect', url: COLLECTION_PAGE, throttled: true },
 ])
 
-/** A tool's picture: the picture base address and the icon settings' address; "" without one. */
-export function toolPicture(iconSettings: Readonly<Record<string, string>>, imgUrl: string, key: string): string {
-  const address = Object.hasOwn(iconSettings, key) ? iconSettings[key] : ''
-  return typeof address === 'string' && address !== '' ? `${imgUrl}${address}` : ''
-}
 
 /** The member-code banner shows when the answer's switch is 1 (the number or the text). */
 export function showsBanner(answer: CustomerAnswer | null): boolean {

@@ -70,9 +70,12 @@ describe('cart page', () => {
     const backend = createBackend()
     const h = await openCart('dxy', backend)
     await check(h, 4)
-    const plus = lineIn(h, 4)?.querySelector<HTMLElement>('.van-stepper__plus')
+    // the stepper's controls are reached by their names, as a screen reader does
+    const plus = lineIn(h, 4)?.querySelector<HTMLElement>('button[aria-label="增加数量"]')
+    expect(lineIn(h, 4)?.querySelector('button[aria-label="减少数量"]')).not.toBeNull()
+    expect(lineIn(h, 4)?.querySelector('input[aria-label="数量"]')).not.toBeNull()
     await h.tap(plus)
-    expect(h.callsTo(EDIT_CALL).map((c) => c.body)).toEqual([{ updateInfo: [{ suitId: '', productSpecificationId: '20041', orderCount: 3 }], buyItemFlg: 1 }])
+    expect(h.callsTo(EDIT_CALL).map((c) => c.body)).toEqual([{ updateInfo: [{ suitId: '', productSpecificationId: 20041, orderCount: 3 }], buyItemFlg: 1 }])
     expect(titles(h)[4]).toBe('已享活动商品8.00折优惠')
     expect(h.text('[data-test="cart-total"]')).toBe('￥417.00')
     backend.override({ path: EDIT_CALL, reply: { status: 1, code: 'Msg.FAIL', message: '该商品库存不足', data: null }, times: 1 })
@@ -105,8 +108,8 @@ describe('cart page', () => {
     expect(h.top().query).toEqual({ shopcartFlag: '1' })
     expect(h.pages()).toHaveLength(2)
     expect(readCheckoutLines()).toEqual([
-      { specificationId: '30001', productsCount: 1, offId: '9201', fgId: null, activityGiveId: null, promotionDiscountId: null, activityId: null, suitId: '30001', id: '50009' },
-      { specificationId: '20041', productsCount: 2, offId: null, fgId: null, activityGiveId: null, promotionDiscountId: null, activityId: '9501', suitId: null, id: '50013' },
+      { specificationId: 30001n, productsCount: 1, offId: 9201n, fgId: null, activityGiveId: null, promotionDiscountId: null, activityId: null, suitId: 30001n, id: 50009n },
+      { specificationId: 20041n, productsCount: 2, offId: null, fgId: null, activityGiveId: null, promotionDiscountId: null, activityId: 9501n, suitId: null, id: 50013n },
     ])
   })
 
@@ -118,10 +121,10 @@ describe('cart page', () => {
     expect(h.toasts()).toEqual(['您还没有选择商品'])
     await check(h, 5)
     await h.tap('[data-test="cart-delete"]')
-    expect(h.callsTo(EDIT_CALL).map((c) => c.body)).toEqual([{ ids: [{ id: '50014' }] }])
+    expect(h.callsTo(EDIT_CALL).map((c) => c.body)).toEqual([{ ids: [{ id: 50014 }] }])
     expect(groups(h)[5]?.querySelectorAll('[data-test="cart-line"]')).toHaveLength(0)
     await h.tap('[data-test="cart-clear-invalid"]')
-    expect(h.callsTo(EDIT_CALL).at(-1)?.body).toEqual({ ids: [{ id: '50015' }, { id: '50016' }] })
+    expect(h.callsTo(EDIT_CALL).at(-1)?.body).toEqual({ ids: [{ id: 50015 }, { id: 50016 }] })
     expect(h.$('[data-test="cart-invalid"]')).toBeNull()
     expect(h.toasts()).toEqual(['您还没有选择商品', '删除成功', '删除成功'])
   })
@@ -132,7 +135,7 @@ describe('cart page', () => {
     expect(h.toasts()).toEqual(['套装不能加入收藏夹'])
     expect(h.callsTo(EDIT_CALL)).toHaveLength(0)
     await h.tap(lineIn(h, 5)?.querySelector('[data-test="cart-line-favourite"]'))
-    expect(h.callsTo(servicePath('collectionProductCreate')).map((c) => c.body)).toEqual([{ productId: '10002' }])
+    expect(h.callsTo(servicePath('collectionProductCreate')).map((c) => c.body)).toEqual([{ productId: 10002 }])
     expect(h.toasts()).toEqual(['套装不能加入收藏夹', '移入收藏夹成功'])
     // the group without promotion keeps its place: it still holds the invalid lines
     expect(groups(h).map((g) => g.querySelectorAll('[data-test="cart-line"]').length)).toEqual([2, 2, 2, 1, 1, 0])

@@ -9,6 +9,9 @@
  *   fake.storage.seedRaw('token', '{bad') // a corrupt value
  *   fake.push.emit({ content: 'hi', payload: null })
  *   expect(fake.toasts).toContainEqual({ title: '保存成功', icon: 'success' })
+ *   fake.holdShares = true               // shares wait until fake.releaseShares()
+ *   fake.posterSize = { width: 750, height: 1450 } // what the poster composer measures
+ *   fake.posters[0].items                 // what a composition drew, and where
  */
 import type {
   AuthProvider,
@@ -23,6 +26,9 @@ import type {
   KeyValueStorage,
   PayResult,
   PickedFile,
+  PosterDrawnSize,
+  PosterExportFailure,
+  PosterFailure,
   Position,
   PushMessage,
   PushService,
@@ -134,6 +140,22 @@ export interface FakeHelpers {
   shares: ShareRequest[]
   /** What the next shares do: resolve 'shared' / 'copied', or reject ('cancel' / 'fail'). */
   shareOutcome: 'shared' | 'copied' | 'cancel' | 'fail'
+  /** Set to hold the next shares until `releaseShares()`. */
+  holdShares: boolean
+  releaseShares(): void
+
+  /** The background's size every composition reports (pixels). */
+  posterSize: { width: number; height: number }
+  /** The own size of every item's picture. */
+  posterPictureSize: { width: number; height: number }
+  /** Every composition: the background, its size and the items drawn (those without address left out). */
+  posters: FakePoster[]
+  /** Set to make the next compositions reject. */
+  posterFailure: PosterFailure | null
+  /** Set to make the next exports reject. */
+  exportFailure: PosterExportFailure | null
+  /** The exported pictures' paths, in order ("fake-poster://N"). */
+  posterExports: string[]
 
   paymentOutcome: SimOutcome
   payments: { provider: 'wxpay'; orderInfo: unknown }[]
@@ -153,6 +175,15 @@ export interface FakeHelpers {
   exits: number
   cacheBytes: number
   cacheClears: number
+}
+
+export interface FakePoster {
+  background: string
+  width: number
+  height: number
+  /** The canvas's size once the size was reported. */
+  canvas: { width: number; height: number }
+  items: { url: string; left: number; top: number; opacity: number; drawn: PosterDrawnSize }[]
 }
 
 export interface FakeDevice extends Omit<Device, keyof FakeHelpers>, FakeHelpers {}
@@ -295,6 +326,7 @@ export function createFakeDevice(opts: FakeDeviceOptions = {}): FakeDevice {
     },
   }
 
+  const heldShares: (() => void)[] = []
   const fake: FakeDevice = {
     get http(): FakeHttp {
       return http
@@ -329,6 +361,17 @@ export function createFakeDevice(opts: FakeDeviceOptions = {}): FakeDevice {
     saveError: null,
     shares: [],
     shareOutcome: 'shared',
+    holdShares: false,
+    releaseShares() {
+      const held = heldShares.splice(0)
+      for (const release of held) release()
+    },
+    posterSize: { width: 375, height: 725 },
+    posterPictureSize: { width: 100, height: 100 },
+    posters: [],
+    posterFailure: null,
+    exportFailure: null,
+    posterExports: [],
     paymentOutcome: opts.paymentOutcome ?? 'success',
     payments: [],
     authProviders: opts.authProviders ?? ['weixin', 'apple'],
@@ -412,9 +455,31 @@ export function createFakeDevice(opts: FakeDeviceOptions = {}): FakeDevice {
     share: {
       async share(req) {
         fake.shares.push(req)
+        if (fake.holdShares) await new Promise<void>((r) => heldShares.push(r))
         if (fake.shareOutcome === 'cancel') throw new Error('share:fail cancel')
         if (fake.shareOutcome === 'fail') throw new Error('share:fail')
         return fake.shareOutcome
+      },
+    },
+
+    poster: {
+      async compose(req) {
+        const { width, height } = fake.posterSize
+        req.onSize(width, height)
+        await new Promise((r) => setTimeout(r, 0))
+        if (fake.posterFailure) throw { ...fake.posterFailure }
+        const own = fake.posterPictureSize
+        const items = req
+          .items(width, height)
+          .filter((item) => item.url !== '')
+          .map((item) => ({ url: item.url, left: item.left, top: item.top, opacity: item.opacity ?? 1, drawn: item.size ? item.size(own.width, own.height) : { ...own } }))
+        fake.posters.push({ background: req.background, width, height, canvas: { width: req.canvas.width, height: req.canvas.height }, items })
+      },
+      async exportCanvas(canvas) {
+        if (fake.exportFailure) throw { ...fake.exportFailure }
+        const path = `fake-poster://${fake.posterExports.length + 1}`
+        fake.posterExports.push(path)
+        return { path, file: new Blob(['poster'], { type: 'image/png' }), width: canvas.width, height: canvas.height }
       },
     },
 

@@ -238,7 +238,12 @@ export interface MediaService {
   saveToAlbum(opts: { url: string; fileName?: string }): Promise<void>
 }
 
-export type ShareScene = 'WXSceneSession' | 'WXSenceTimeline'
+/**
+ * A friend's chat ("WXSceneSession") or the moments feed. The moments scene is taken in both
+ * spellings the callers use: "WXSenceTimeline" and the standard "WXSceneTimeline"; a shell that
+ * talks to the chat app hands the feed the standard one.
+ */
+export type ShareScene = 'WXSceneSession' | 'WXSenceTimeline' | 'WXSceneTimeline'
 
 export interface ShareRequest {
   provider: 'weixin'
@@ -254,6 +259,72 @@ export interface ShareRequest {
 export interface ShareService {
   /** "shared" through the system sheet, "copied" when only the link could be copied. Rejects when cancelled or failed. */
   share(req: ShareRequest): Promise<'shared' | 'copied'>
+}
+
+// ---------------------------------------------------------------- poster composer
+
+/** A circle to clip a picture to; its centre is relative to the item's left and top. */
+export interface PosterCircle {
+  x: number
+  y: number
+  r: number
+}
+
+/** What a picture item is drawn as, from the picture's own width and height. */
+export interface PosterDrawnSize {
+  width: number
+  height: number
+  circle?: PosterCircle
+}
+
+/** One picture drawn onto the poster, in pixels of the background. */
+export interface PosterItem {
+  /** A web address, a data or blob address or a local path; an item without one is skipped. */
+  url: string
+  left: number
+  top: number
+  /** 0..1, for this item alone; default 1. */
+  opacity?: number
+  /** The drawn size from the picture's own size; default the picture's own size. */
+  size?(width: number, height: number): PosterDrawnSize
+}
+
+export interface PosterRequest {
+  /** The canvas drawn on; the page gives it the size the composer reports. */
+  canvas: HTMLCanvasElement
+  /** The background picture, drawn at (0, 0) at its own pixel size. */
+  background: string
+  /** The items, in drawing order, from the background's width and height. */
+  items(width: number, height: number): PosterItem[]
+  /** Told the background's width and height before anything is drawn; the composer then waits 50 ms. */
+  onSize(width: number, height: number): void
+}
+
+/** Why a poster was not composed: a picture could not be fetched or measured. */
+export interface PosterFailure {
+  errMsg: string
+  url: string
+}
+
+/** The exported poster: a local picture file of the canvas's own pixel size. */
+export interface PosterPicture {
+  path: string
+  file: Blob
+  width: number
+  height: number
+}
+
+/** Why the canvas could not be exported: "tainted" when a picture of another origin keeps it from being read. */
+export interface PosterExportFailure {
+  reason: 'tainted' | 'failed'
+  errMsg: string
+}
+
+export interface PosterService {
+  /** Draws the background and the items; resolves once drawn, rejects with a `PosterFailure`. */
+  compose(req: PosterRequest): Promise<void>
+  /** The whole canvas as a PNG file; rejects with a `PosterExportFailure`. */
+  exportCanvas(canvas: HTMLCanvasElement): Promise<PosterPicture>
 }
 
 // ---------------------------------------------------------------- simulated where the browser lacks them
@@ -350,6 +421,7 @@ export interface Device {
   qr: QrCodeService
   media: MediaService
   share: ShareService
+  poster: PosterService
   payment: PaymentService
   auth: AuthService
   push: PushService

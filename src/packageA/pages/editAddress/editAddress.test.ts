@@ -71,9 +71,9 @@ describe('address editor', () => {
         city: '杭州市',
         district: '上城区',
         addressDet: '湖滨路1号',
-        areaLevel1code: '330000',
-        areaLevel2code: '330100',
-        areaLevel3code: '330102',
+        areaLevel1code: 330000,
+        areaLevel2code: 330100,
+        areaLevel3code: 330102,
       },
     ])
     expect(h.toasts()).toContain('地址新增成功!')
@@ -94,7 +94,7 @@ describe('address editor', () => {
     await h.fill({ addressDet: '文二路1号' })
     await save(h)
     const [sent] = h.callsTo(servicePath('updateAddress')).map((c) => c.body as Record<string, unknown>)
-    expect(sent).toMatchObject({ customerAddressId: '5002', ifEdit: 'edit', isDefault: 1, version: 1, addressDet: '文二路1号', district: '西湖区', areaLevel3code: '330106' })
+    expect(sent).toMatchObject({ customerAddressId: 5002, ifEdit: 'edit', isDefault: 1, version: 1, addressDet: '文二路1号', district: '西湖区', areaLevel3code: '330106' })
     expect(h.toasts()).toContain('地址修改成功!')
     await h.settle(600)
     expect(h.top().route).toBe(LIST)

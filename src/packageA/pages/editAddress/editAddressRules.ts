@@ -104,5 +104,5 @@ export function addAddressBody(form: AddressForm) {
 
 /** A save of a changed address: its id, the nine fields, `ifEdit` "edit", and `isDefault` and `version` as loaded. */
 export function updateAddressBody(form: AddressForm) {
-  return { customerAddressId: form.customerAddressId ?? '', ...addAddressBody(form), ifEdit: 'edit', isDefault: form.isDefault, version: form.version }
+  return { customerAddressId: form.customerAddressId ?? '', ...addAddressBody(form), ifEdit: 'edit' as const, isDefault: form.isDefault, version: form.version }
 }

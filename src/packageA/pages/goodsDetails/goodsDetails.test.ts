@@ -112,7 +112,8 @@ describe('goods page: product body', () => {
     expect(h.$$('[data-test="sku-chip"]').map((c) => c.getAttribute('data-id'))).toEqual(['20021', '20022'])
     await h.tap(chip(h, '20021'))
     await h.tap('[data-test="sku-confirm"]')
-    expect(readCheckoutLines()).toEqual([{ specificationId: '20021', productsCount: 1, orderType: 2, bargainId: '60002' }])
+    // the specification as its record has it (a number); the group only the address gave (text)
+    expect(readCheckoutLines()).toEqual([{ specificationId: 20021n, productsCount: 1, orderType: 2, bargainId: '60002' }])
     expect(h.top().route).toBe('/packageA/pages/submitOrder/submitOrder')
   })
 })
@@ -145,7 +146,7 @@ describe('goods page: specification popup', () => {
     confirm.click()
     confirm.click()
     await h.settle()
-    expect(h.callsTo(servicePath('buyItemUpdate')).map((c) => c.body)).toEqual([{ addInfo: [{ suitId: '', productSpecificationId: '20011', orderCount: 2 }] }])
+    expect(h.callsTo(servicePath('buyItemUpdate')).map((c) => c.body)).toEqual([{ addInfo: [{ suitId: '', productSpecificationId: 20011, orderCount: 2 }] }])
     expect(lastToast(h)).toBe('添加成功')
     expect(h.text('[data-test="cart-badge"]')).toBe('2')
     expect(popupOpen(h)).toBe(false)
@@ -175,7 +176,7 @@ describe('goods page: specification popup', () => {
     confirm.click()
     confirm.click()
     await h.settle()
-    expect(readCheckoutLines()).toEqual([{ promotionDiscountId: '9401', specificationId: '20012', productsCount: 2 }])
+    expect(readCheckoutLines()).toEqual([{ promotionDiscountId: 9401n, specificationId: 20012n, productsCount: 2 }])
     expect(h.pages().filter((p) => p.route === '/packageA/pages/submitOrder/submitOrder')).toHaveLength(1)
   })
 
@@ -190,7 +191,7 @@ describe('goods page: specification popup', () => {
     expect(h.text('[data-test="presale-deposit"]')).toBe('60.00')
     await h.tap('[data-test="bar-presale"]')
     await h.tap('[data-test="sku-confirm"]')
-    expect(readCheckoutLines()).toEqual([{ specificationId: '20141', productsCount: 2, preSaleOrderStatus: 1 }])
+    expect(readCheckoutLines()).toEqual([{ specificationId: 20141n, productsCount: 2, preSaleOrderStatus: 1 }])
   })
 
   it('choosing a set turns the page into that set; choosing a specification brings the product back', async () => {
@@ -222,7 +223,7 @@ describe('goods page: set body', () => {
     expect(h.$$('[data-test="sku-chip"]')).toHaveLength(0)
     expect(texts(h, '[data-test="sku-price-line"]')).toEqual(['￥399.00'])
     await h.tap('[data-test="sku-confirm"]')
-    expect(h.callsTo(servicePath('buyItemUpdate')).map((c) => c.body)).toEqual([{ addInfo: [{ suitId: CATALOG_IDS.suitOnSale, orderCount: 1 }] }])
+    expect(h.callsTo(servicePath('buyItemUpdate')).map((c) => c.body)).toEqual([{ addInfo: [{ suitId: Number(CATALOG_IDS.suitOnSale), orderCount: 1 }] }])
     expect(h.text('[data-test="cart-badge"]')).toBe('1')
   })
 

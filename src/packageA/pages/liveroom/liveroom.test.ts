@@ -29,6 +29,7 @@ describe('live room', () => {
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer')
     expect(frame.getAttribute('title')).toBe('直播间')
     expect(h.$('[data-test="web-view-open"]')).toBeNull()
+    expect(frame.hasAttribute('sandbox')).toBe(false)
     const logged = logs.flatMap((spy) => spy.mock.calls).map((args) => args.map(String).join(' ')).join('\n')
     expect(logged).not.toContain(token)
     expect(logged).not.toContain('liveroom.html')
@@ -75,6 +76,9 @@ describe('customer service', () => {
     expect(open.textContent).toBe('在浏览器中打开')
     expect(open.getAttribute('href')).toBe('https://chat.vendor.example/kchat?account=qx')
     expect(open.getAttribute('rel')).toBe('noopener noreferrer')
+    const sandbox = (frame.getAttribute('sandbox') ?? '').split(' ')
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']))
+    expect(sandbox.filter((t) => t.startsWith('allow-top-navigation'))).toEqual([])
   })
 
   it.each(['', 'javascript:alert(1)', 'chat.vendor.example/kchat'])('frames nothing for the setting %j', async (url) => {

@@ -39,7 +39,8 @@ describe('address list', () => {
     const main = h.$$('[data-test="address-choose"]')[1]
     main?.click()
     await h.tap(main)
-    expect(h.device.storage.get('addressId')).toBe('5002')
+    // stored as the record has it: a number
+    expect(h.device.storage.get('addressId')).toBe(5002)
     expect(h.top().route).toBe(LIST)
     await h.settle(600)
     expect(h.top().route).toBe(HOME)
@@ -64,7 +65,7 @@ describe('address list', () => {
     expect(h.callsTo(UPDATE_CALL)).toHaveLength(0)
     await h.tap(h.$$('[data-test="address-default"]')[0])
     expect(h.callsTo(UPDATE_CALL).map((c) => c.body)).toEqual([
-      expect.objectContaining({ customerAddressId: '5001', isDefault: 1, ifEdit: 'default', version: 1, pickupName: '陈悦' }),
+      expect.objectContaining({ customerAddressId: 5001, isDefault: 1, ifEdit: 'default', version: 1, pickupName: '陈悦' }),
     ])
     await h.settle(250)
     expect(h.toasts()).toEqual(['已经是默认地址了!', '默认地址设置成功!'])

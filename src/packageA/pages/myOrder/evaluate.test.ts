@@ -75,7 +75,8 @@ describe('evaluation page', () => {
 
     expect(h.callsTo(CREATE)).toHaveLength(1)
     expect(bodies(h, CREATE)[0]).toMatchObject({
-      orderId: order.orderId,
+      // the ids as the order's record has them
+      orderId: Number(order.orderId),
       evaluationText: '很好用 & 不油腻',
       evaluationUrl1: picture,
       evaluationUrl2: '',
@@ -83,8 +84,8 @@ describe('evaluation page', () => {
       logisticsServicePoint: 2,
       serviceQualityPoint: 4,
       productInfo: [
-        { productId: '10002', productName: '水润保湿面霜', specificationName: '50g', descriptionMatchPoint: 5 },
-        { productId: '10003', productName: '温和氨基酸洁面乳', specificationName: '单支装', descriptionMatchPoint: 3 },
+        { productId: 10002, productName: '水润保湿面霜', specificationName: '50g', descriptionMatchPoint: 5 },
+        { productId: 10003, productName: '温和氨基酸洁面乳', specificationName: '单支装', descriptionMatchPoint: 3 },
       ],
     })
     expect(String(bodies(h, CREATE)[0]?.evaluateDate)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
@@ -148,7 +149,7 @@ describe('evaluation page', () => {
     expect((h.must('[data-test="evaluate-text"]') as HTMLTextAreaElement).placeholder).toBe(EvaluateTexts.placeholderFollowUp)
     await addPicture(h)
     await submit(h)
-    expect(bodies(h, ADD)[0]).toMatchObject({ orderId: order.orderId, addComment: EvaluateTexts.noText, addEvaluationUrl2: '', addEvaluationUrl3: '' })
+    expect(bodies(h, ADD)[0]).toMatchObject({ orderId: Number(order.orderId), addComment: EvaluateTexts.noText, addEvaluationUrl2: '', addEvaluationUrl3: '' })
     expect(String(bodies(h, ADD)[0]?.addEvaluationUrl1)).toMatch(/\/files\/[0-9a-f]+\//)
     expect(h.toasts().at(-1)).toBe(EvaluateTexts.followedUp)
     expect(findMallOrder(backend.db, order.orderId)?.addCommentFlg).toBe(1)

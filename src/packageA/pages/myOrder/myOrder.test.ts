@@ -151,7 +151,7 @@ describe('order list', () => {
     await h.tap(card(h, order.orderId).querySelector('[data-test="action-cancel"]'))
     const before = listCalls(h).length
     await allDrawn((await h.tap(dialogButton(h, '确定')), h))
-    expect(h.callsTo(EDIT_CALL).map((c) => c.body)).toEqual([{ orderId: order.orderId, orderStatus: 70 }])
+    expect(h.callsTo(EDIT_CALL).map((c) => c.body)).toEqual([{ orderId: Number(order.orderId), orderStatus: 70 }])
     expect(h.device.toasts).toContainEqual(expect.objectContaining({ title: '取消成功!', icon: 'none' }))
     expect(listCalls(h)[before]).toEqual({ orderStatus: '', pageSize: '10', current: '1' })
     expect(h.text(card(h, order.orderId).querySelector('[data-test="order-label"]'))).toBe('交易已取消')
@@ -171,7 +171,7 @@ describe('order list', () => {
     click(ok)
     click(ok)
     await allDrawn((await h.settle(), h))
-    expect(h.callsTo(EDIT_CALL).map((c) => c.body)).toEqual([{ orderId: order.orderId, orderStatus: 40 }])
+    expect(h.callsTo(EDIT_CALL).map((c) => c.body)).toEqual([{ orderId: Number(order.orderId), orderStatus: 40 }])
     expect(h.device.toasts.filter((t) => t.title === '收货成功!')).toHaveLength(1)
     expect(findMallOrder(h.backend.db, order.orderId)?.orderStatus).toBe(40)
     expect(h.text(card(h, order.orderId).querySelector('[data-test="order-label"]'))).toBe('待评价')
@@ -212,7 +212,8 @@ describe('order list', () => {
     expect(h.top().query).toEqual({})
     const lines = readCheckoutLines()
     expect(lines).toHaveLength(order.productInfo.length)
-    expect(lines.every((l) => l.orderId === order.orderId && l.myOrder === 1 && l.hasActive === true && l.buyComment === '工作日白天送货')).toBe(true)
+    // the order's id as its record has it (a number), on every line
+    expect(lines.every((l) => l.orderId === BigInt(order.orderId) && l.myOrder === 1 && l.hasActive === true && l.buyComment === '工作日白天送货')).toBe(true)
     expect(savedOrderHandOver.read()).toMatchObject({ amount: order.realAmount, couponAmount: 20, couponName: '满300减20', expressFee: 8 })
   })
 
@@ -245,9 +246,9 @@ describe('order list', () => {
     const order = firstOf(h, (o) => o.orderStatus === 40 && o.rejectInfo.some((r) => r.customerServiceStatus === 10))
     await h.tap(card(h, order.orderId).querySelector('[data-test="action-afterSales"]'))
     expect([h.top().route, h.top().query]).toEqual(['/packageA/pages/orderReturn/selectService', { item: 'creat', status: '40' }])
-    const handed = h.device.storage.get<{ orderId: string; productInfo: { orderProductId: string; checked: boolean }[] }>(returnOrderHandOver.key)
-    expect(handed?.orderId).toBe(order.orderId)
-    expect(handed?.productInfo.map((l) => l.orderProductId)).toEqual([order.productInfo[1]?.orderProductId])
+    const handed = h.device.storage.get<{ orderId: unknown; productInfo: { orderProductId: unknown; checked: boolean }[] }>(returnOrderHandOver.key)
+    expect(handed?.orderId).toBe(Number(order.orderId))
+    expect(handed?.productInfo.map((l) => String(l.orderProductId))).toEqual([order.productInfo[1]?.orderProductId])
   })
 
   it('a set group shows one line with "展开", then its products per set and "收起"', async () => {

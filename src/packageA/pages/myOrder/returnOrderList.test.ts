@@ -86,7 +86,7 @@ describe('after-sales list', () => {
     okAgain.click()
     await h.settle()
     expect(ok).toBeTruthy()
-    expect(h.callsTo(CANCEL).map((c) => c.body)).toEqual([{ orderId: three[1]!.orderId, rejectNo: three[1]!.rejectNo, rejectType: 1 }])
+    expect(h.callsTo(CANCEL).map((c) => c.body)).toEqual([{ orderId: Number(three[1]!.orderId), rejectNo: three[1]!.rejectNo, rejectType: 1 }])
     expect(h.toasts()).toContain('撤销成功!')
     expect(heard).toEqual(['orderRefresh'])
     expect(h.callsTo(LIST_CALL).length).toBeGreaterThanOrEqual(2)

@@ -2,7 +2,7 @@
  * The profile pages' rules: the lists of the pickers, what a profile answer shows, the one
  * `customersUpdate` each change sends, and the single-field editor's start and checks.
  */
-import type { CustomerProfile } from '@/api/account'
+import type { CustomerProfile, ProfileUpdate } from '@/api/account'
 import { checkStr } from '@/utils/helpers'
 import { decodeQueryValue } from '@/platform/runtime'
 
@@ -90,9 +90,9 @@ export function profileView(customer: CustomerProfile, before: ProfileView): Pro
 export type Field = 'name' | 'mobile' | 'gender' | 'birth' | 'age' | 'skinConcern' | 'skinType'
 
 /** The data of the one `customersUpdate` of a change: the type code and its field. */
-export function updateOf(field: 'name' | 'mobile' | 'birth', value: string): Record<string, string | number>
-export function updateOf(field: 'gender' | 'age' | 'skinConcern' | 'skinType', position: number): Record<string, string | number>
-export function updateOf(field: Field, value: string | number): Record<string, string | number> {
+export function updateOf(field: 'name' | 'mobile' | 'birth', value: string): ProfileUpdate
+export function updateOf(field: 'gender' | 'age' | 'skinConcern' | 'skinType', position: number): ProfileUpdate
+export function updateOf(field: Field, value: string | number): ProfileUpdate {
   switch (field) {
     case 'name':
       return { type: 2, userName: String(value) }

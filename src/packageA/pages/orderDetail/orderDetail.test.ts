@@ -149,7 +149,7 @@ describe('order detail', () => {
     const lines = readCheckoutLines()
     // the three lines of the set, not the gift
     expect(lines.map((l) => [l.orderId, l.specificationId, l.productsCount])).toEqual(
-      order.productInfo.filter((l) => l.isSample === 0).map((l) => [order.orderId, l.specificationId, l.productsCount]),
+      order.productInfo.filter((l) => l.isSample === 0).map((l) => [BigInt(order.orderId), BigInt(l.specificationId), l.productsCount]),
     )
   })
 

@@ -3,6 +3,7 @@
  * amounts asked back, the stored application a change starts from, the checks before sending and
  * the lines sent (`rejectEditInfo`).
  */
+import type { ApplicationLine } from '@/api/afterSales'
 import { sameId } from '@/api/read'
 import type { AfterSaleDetail, AfterSaleLine } from '@/api/afterSales'
 import type { OrderCopy, OrderLine } from '@/packageA/order/orderRules'
@@ -225,7 +226,7 @@ export function evidenceFields(list: readonly unknown[]): string[] {
 }
 
 /** One line as the server takes it, in the order the server reads the fields. */
-export type SentLine = Record<string, unknown>
+export type SentLine = ApplicationLine
 
 interface Common {
   reason: number

@@ -63,7 +63,7 @@ describe('checkout of a new order', () => {
     await h.tap(pay)
     const sent = h.callsTo(CREATE).map((c) => c.body as Record<string, unknown>)
     expect(sent).toHaveLength(1)
-    expect(sent[0]).toMatchObject({ realAmount: 98, couponUserId: 'CC103|CP201', orderType: 1, bargainId: null, device: 1 })
+    expect(sent[0]).toMatchObject({ realAmount: 98, couponUserId: '9223372036854775001|CP201', orderType: 1, bargainId: null, device: 1 })
     expect(h.device.payments).toHaveLength(1)
   })
 
@@ -142,7 +142,7 @@ describe('checkout of a new order', () => {
     await h.tap('[data-test="pay"]')
     expect(h.callsTo(CREATE)).toHaveLength(1)
     const paid = h.callsTo(`mo-brisk-qxmall/productOrder/payOrder/${h.backend.db.mallOrders.at(-1)?.orderId}`)
-    expect(paid.map((c) => c.body)).toEqual([{ realAmount: 268, device: 1, orderId: h.backend.db.mallOrders.at(-1)?.orderId, orderType: 1 }])
+    expect(paid.map((c) => c.body)).toEqual([{ realAmount: 268, device: 1, orderId: Number(h.backend.db.mallOrders.at(-1)?.orderId), orderType: 1 }])
     answer({ outcome: 'cancel', errMsg: 'cancel' })
   })
 

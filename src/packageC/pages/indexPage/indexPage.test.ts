@@ -71,6 +71,15 @@ describe('store home: identity and entry', () => {
     expect(h.device.storage.get('storeOrgName')).toBe('周文华')
   })
 
+  it('the close icon of the entry opens the home page when the store home is the first page', async () => {
+    const h = await mountApp({ url: HOME, signedInAs: 'ls', backend: storeBackend() })
+    await h.settle()
+    await h.tap('[data-test="entry-close"]')
+    await h.settle()
+    expect(h.top().route).toBe('/pages/home/home')
+    expect(h.$('[data-test="entry-close"]')).toBeNull()
+  })
+
   it('a store salesperson opens the customer report; a closed switch answers every report row', async () => {
     const h = await open('dxy')
     expect(tag(h)).toBe('DY')
@@ -254,6 +263,32 @@ describe('store home: the coupon write-off', () => {
 })
 
 describe('store home robustness', () => {
+  it('survives malformed replies of the coupon check and of the write-off', async () => {
+    const near = { latitude: 31.2304, longitude: 121.4737 }
+    const writeOff = async (backend: ReturnType<typeof storeBackend>) => {
+      const h = await open('dxy', backend)
+      h.device.position = near
+      await h.tap('[data-test="start-write-off"]')
+      await scan(h, couponCodeText({ ccId: 'CC9001', version: 1 }, near))
+      const ok = h.$$<HTMLButtonElement>('[data-test="write-off-confirm"] button')[1]
+      if (ok) {
+        ok.click()
+        await h.settle()
+      }
+    }
+    for (const call of [servicePath('scanCouponCustomer'), servicePath('createEsCouponOrder')]) {
+      await checkReplyRobustness({
+        calls: [call],
+        run: async (breaker) => {
+          const backend = storeBackend()
+          breaker.applyTo(backend)
+          await writeOff(backend)
+        },
+        after: () => unmountApp(),
+      })
+    }
+  })
+
   it('survives malformed replies of every call it makes', async () => {
     await checkReplyRobustness({
       calls: [servicePath('storeUserInfo'), servicePath('customerInfo')],

@@ -56,6 +56,20 @@ describe('payee QR page', () => {
     expect(h.$('[data-test="payee-confirm"]')).toBeNull()
   })
 
+  it('survives malformed replies of the save', async () => {
+    await checkReplyRobustness({
+      calls: [UPDATE],
+      run: async (breaker) => {
+        const backend = (await import('../../../../server/core/backend')).createBackend()
+        breaker.applyTo(backend)
+        const h = await mountApp({ url: PAGE, signedInAs: 'sxjxs', backend })
+        await upload(h)
+        await h.tap('[data-test="payee-confirm"]')
+      },
+      after: () => unmountApp(),
+    })
+  })
+
   it('survives malformed replies', async () => {
     await checkReplyRobustness({
       calls: [servicePath('initCollectionQrCode')],

@@ -144,10 +144,11 @@ describe('store cart', () => {
     const creates = h.callsTo(CREATE_CALL)
     expect(creates).toHaveLength(1)
     const body = creates[0]?.body as Record<string, unknown>
-    expect(body).toMatchObject({ customerUserId: SAMPLE_MEMBER_CODE, userName: '钱多多', staffId: 'QX20230004', jxsId: 'QX20230004', orgLv: 'jxs', loginId: 'QX20230004', loginName: '' })
+    // the 19-digit customer id as the look-up answered it: a JSON number with every digit
+    expect(body).toMatchObject({ customerUserId: BigInt(SAMPLE_MEMBER_CODE), userName: '钱多多', staffId: 'QX20230004', jxsId: 'QX20230004', orgLv: 'jxs', loginId: 'QX20230004', loginName: '' })
     expect((body.goodsList as { buyNum: number; checked: boolean; uniqueCodeList: unknown[] }[]).map((l) => [l.buyNum, l.checked, l.uniqueCodeList.length])).toEqual([[2, true, 2]])
     expect(h.pages().map((p) => p.route)).toEqual([CART, SETTLE])
-    const order = storeData(h.backend.db).orders[0]
+    const order = storeData(h.backend.db).orders.at(-1)
     expect(h.top().query).toEqual({ orderId: order?.id, version: '1' })
     expect(order?.id).toMatch(/^\d{19}$/)
     // back from the settlement: the settled lines leave, the unselected one stays unselected
@@ -219,7 +220,7 @@ describe('settlement', () => {
     expect(h.pages().map((p) => p.route)).toEqual([CART, '/packageC/pages/storeCart/settlementResult'])
     expect(h.text('[data-test="result-title"]')).toBe('收款成功')
     expect(h.text('[data-test="result-amount"]')).toBe('收款金额：299元')
-    const order = storeData(h.backend.db).orders[0]
+    const order = storeData(h.backend.db).orders.at(-1)
     await h.tap('[data-test="result-button"]')
     expect(h.top().route).toBe('/packageC/pages/storeOrder/orderDetail')
     expect(h.top().query).toEqual({ orderCode: order?.orderCode })
@@ -236,7 +237,7 @@ describe('settlement', () => {
     expect(h.callsTo(servicePath('cancelSettlement'))).toHaveLength(1)
     expect(h.device.toasts.at(-1)).toMatchObject({ title: '结算已取消!', duration: 1000, icon: 'none' })
     expect(h.pages().map((p) => p.route)).toEqual([CART, '/packageC/pages/storeOrder/storeOrder'])
-    expect(storeData(h.backend.db).orders[0]?.orderStatus).toBe(0)
+    expect(storeData(h.backend.db).orders.at(-1)?.orderStatus).toBe(0)
   })
 
   it('a refused confirmation stays on the page', async () => {
@@ -256,6 +257,20 @@ describe('settlement', () => {
         breaker.applyTo(backend)
         const h = await mountApp({ url: `${SETTLE}?orderId=1&version=1`, signedInAs: 'jxs', backend })
         await h.tap('[data-test="settle-sure"]')
+      },
+      after: () => unmountApp(),
+    })
+  })
+
+  it('survives malformed replies of the cancel', async () => {
+    await checkReplyRobustness({
+      calls: [servicePath('cancelSettlement')],
+      run: async (breaker) => {
+        const backend = storeBackend()
+        const h = await openCart(backend)
+        await h.tap('[data-test="cart-settle"]')
+        breaker.applyTo(backend)
+        await h.tap('[data-test="settle-cancel"]')
       },
       after: () => unmountApp(),
     })

@@ -5,7 +5,7 @@
  * Lines are plain data; every function returns new lines and never changes the ones it gets.
  */
 import { idText, sameId, type Id } from '@/api/read'
-import type { StoreCartLine, StoreCartReply } from '@/api/store'
+import type { StoreCartLine, StoreCartReply, StoreSettlement } from '@/api/store'
 import { roundToCents } from '@/utils/money'
 import { parseGoodsUniqueCode, WRONG_GOODS_CODE } from '../../storeCounter/scanCodes'
 import type { StoreCaller } from '../../storeCounter/storeIdentity'
@@ -120,7 +120,7 @@ export function saleDetailsOf(reply: StoreCartReply, nickNameFallback: boolean):
 }
 
 /** The data of `storeCartSettlement`: the details, the selected lines whole, the caller. */
-export function settlementPayload(details: SaleDetails, lines: readonly CartLine[], caller: StoreCaller): Record<string, unknown> {
+export function settlementPayload(details: SaleDetails, lines: readonly CartLine[], caller: StoreCaller): StoreSettlement {
   return {
     ...details,
     goodsList: lines.filter((l) => l.checked),
@@ -130,10 +130,8 @@ export function settlementPayload(details: SaleDetails, lines: readonly CartLine
   }
 }
 
-/** Where the codes popup opens for a tap at `y` px: below with its top at y + 20, or above. */
-export function popupPlacement(y: number, windowHeight: number): { top: number } | { bottom: number } {
-  return windowHeight > y + 300 ? { top: y + 20 } : { bottom: windowHeight - (y - 20) }
-}
+/** Where the codes popup opens for a tap (the rule of every goods row's codes popup). */
+export { popupPlacement } from '../../storeCounter/codesPopup'
 
 /** The settlement page's address for a created order. */
 export function settlementUrl(orderId: Id, version: Id): string {

@@ -9,6 +9,12 @@ export interface SimulatedProviderOptions {
   ask?: Asker
 }
 
+/**
+ * Tells the backend of a simulated success, as the payment provider's notice would (development
+ * against the sample backend only); its failure leaves the payment's outcome as it is.
+ */
+export type PaymentNotice = (orderInfo: unknown) => Promise<void>
+
 export const PAYMENT_SHEET: SheetOptions = {
   title: '模拟支付（非真实扣款）',
   description: '浏览器中没有微信支付，这是模拟的支付结果，不会真实扣款',
@@ -22,15 +28,18 @@ export function outcomeOfAnswer(index: number | null): SimOutcome {
 }
 
 /** Payment in the browser: simulated, as the simulation setting says ("wxpay" only). */
-export function createSimulatedPayment(opts: SimulatedProviderOptions = {}): PaymentService {
+export function createSimulatedPayment(opts: SimulatedProviderOptions & { notice?: PaymentNotice } = {}): PaymentService {
   const ask = opts.ask ?? ((o: SheetOptions) => import('./sheet').then((m) => m.openActionSheet(o)))
   return {
-    async requestPayment({ provider }): Promise<PayResult> {
+    async requestPayment({ provider, orderInfo }): Promise<PayResult> {
       if (provider !== 'wxpay') return { outcome: 'fail', errMsg: `requestPayment:fail provider ${String(provider)} not supported` }
       const setting = getSimulation().payment
       const outcome = setting === 'ask' ? outcomeOfAnswer(await ask(PAYMENT_SHEET)) : setting
       console.info('[device] simulated payment:', outcome)
-      if (outcome === 'success') return { outcome: 'success' }
+      if (outcome === 'success') {
+        if (opts.notice) await opts.notice(orderInfo).catch((err: unknown) => console.warn('[device] the simulated payment notice failed', err))
+        return { outcome: 'success' }
+      }
       if (outcome === 'cancel') return { outcome: 'cancel', errMsg: 'requestPayment:fail cancel' }
       return { outcome: 'fail', errMsg: 'requestPayment:fail (simulated)' }
     },

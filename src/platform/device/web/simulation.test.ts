@@ -102,6 +102,20 @@ describe('simulated payment', () => {
     expect(PAYMENT_SHEET.items).toEqual(['支付成功', '支付失败'])
     expect(PAYMENT_SHEET.cancelText).toBe('取消')
   })
+
+  it('sends the notice after a success only, with the order parameters, and a failed notice still pays', async () => {
+    const answers = [1, null, 0, 0]
+    const notice = vi.fn(async () => undefined)
+    const pay = createSimulatedPayment({ ask: async () => answers.shift() ?? null, notice })
+    expect((await pay.requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx1' } })).outcome).toBe('fail')
+    expect((await pay.requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx2' } })).outcome).toBe('cancel')
+    expect(notice).not.toHaveBeenCalled()
+    expect((await pay.requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx3' } })).outcome).toBe('success')
+    expect(notice).toHaveBeenCalledWith({ prepayid: 'wx3' })
+    notice.mockRejectedValueOnce(new Error('offline'))
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect((await pay.requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx4' } })).outcome).toBe('success')
+  })
 })
 
 describe('simulated social sign-in', () => {

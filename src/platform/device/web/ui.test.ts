@@ -7,10 +7,11 @@ const vant = vi.hoisted(() => ({
 }))
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), ...vant }))
 
-import { createWebUi } from './ui'
+import { createWebUi, loadUiKit } from './ui'
 
 describe('web ui on Vant', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    await loadUiKit()
     vant.showToast.mockReset()
     vant.closeToast.mockReset()
     vant.showLoadingToast.mockReset()

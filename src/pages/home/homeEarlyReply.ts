@@ -1,0 +1,34 @@
+/**
+ * The home composition asked for as the app starts (src/main.ts), when the home is the first page
+ * and a user is signed in: the call is on its way while the runtime starts and the page mounts,
+ * and the home page's first ask takes its reply instead of calling again.
+ */
+import { getToken } from '@/utils/session'
+import { $http } from '@/utils/http'
+import { HOME_PAGE_QUERY } from './homePage'
+
+type HomeReply = ReturnType<typeof $http.getHomeJson>
+
+let early: HomeReply | null = null
+
+/** True when the address opens the home page: the app's root (the entry page) or the home's own route. */
+export function opensHome(pathname: string, base: string): boolean {
+  let path = pathname.startsWith(base) ? pathname.slice(base.length) : pathname
+  path = path.replace(/^\/+/, '').replace(/\/+$/, '')
+  return path === '' || path === 'index.html' || path === 'pages/home/home'
+}
+
+/** Sends the home's composition call now, when the home opens first for a signed-in user. */
+export function askHomeEarly(pathname: string, base: string): void {
+  if (!opensHome(pathname, base) || getToken() === '') return
+  early = $http.getHomeJson({ ...HOME_PAGE_QUERY })
+  // a failure is the home page's to handle (the request path has reported it)
+  early.catch(() => undefined)
+}
+
+/** The home composition: the reply asked for early (once), else a new call. */
+export function homeReply(): HomeReply {
+  const reply = early
+  early = null
+  return reply ?? $http.getHomeJson({ ...HOME_PAGE_QUERY })
+}
