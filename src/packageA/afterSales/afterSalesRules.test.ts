@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readAfterSaleLine } from '@/api/afterSales'
 import { afterSaleNotes, jsonQueryValue, mirrorMedia, rejectTypeOf, storedRows, uploadBlock } from './afterSalesRules'
-import { readIdList, readJsonQuery, readRefundHandOver, readResultHandOver, resultPageOf } from './handOvers'
+import { readIdList, readJsonQuery, readResultHandOver, refundHandOver, refundPageOf, resultPageOf } from './handOvers'
 import { queryValue } from '@/platform/runtime'
 import { readCarriageSetting } from '@/api/catalog'
 
@@ -74,7 +74,8 @@ describe('hand-overs through the address', () => {
   })
 
   it('the refund page shows "0" and empty times without its hand-over', () => {
-    expect(readRefundHandOver(undefined)).toEqual({ amount: '0', disposeDate: '', rejectSuccessDate: '' })
-    expect(readRefundHandOver(jsonQueryValue({ rejectAmount: 12.5, disposeDate: 'd', rejectSuccessDate: 's' }))).toEqual({ amount: '12.5', disposeDate: 'd', rejectSuccessDate: 's' })
+    expect(refundHandOver.read({})).toEqual({ amount: '0', disposeDate: '', rejectSuccessDate: '' })
+    const url = refundPageOf({ rejectAmount: 12.5, disposeDate: 'd & e', rejectSuccessDate: 's' })
+    expect(refundHandOver.read({ item: queryValue(url, 'item') })).toEqual({ amount: '12.5', disposeDate: 'd & e', rejectSuccessDate: 's' })
   })
 })
