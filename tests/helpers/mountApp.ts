@@ -89,9 +89,12 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
   // Still: no page move under way (a move may wait for its package to load, which takes long
   // the first time a test file opens a page of it), no call in flight, and a timer turn that
   // started nothing new.
+  let self: Harness | null = null
   const settle = async (minWaitMs = 0): Promise<void> => {
     if (minWaitMs > 0) await turn(minWaitMs)
     for (let i = 0; i < 100; i++) {
+      // the work of a test that ran out of time stops here instead of acting on the next test's app
+      if (self !== null && current !== self) throw new Error('[mountApp] this app was unmounted: the test that mounted it has ended')
       await router.settled()
       await flushPromises()
       await nextTick()
@@ -146,6 +149,7 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
     },
   }
   current = harness
+  self = harness
   await startRuntime(runtimeConfig, { url: opts.url, syncAddress: false })
   await settle()
   return harness

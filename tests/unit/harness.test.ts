@@ -24,4 +24,12 @@ describe('settle', () => {
     expect(h.top().route).toBe(target)
     expect(h.topEl().querySelector('[data-test]')).not.toBeNull()
   })
+
+  it('refuses to go on for an app that a later mount replaced, so a test that ran out of time cannot act on the next one', async () => {
+    const stale = await mountApp({ url: '/pages/home/login' })
+    const next = await mountApp({ url: '/pages/home/login' })
+    await expect(stale.settle()).rejects.toThrow('unmounted')
+    await next.settle()
+    expect(next.top().route).toBe('/pages/home/login')
+  })
 })
