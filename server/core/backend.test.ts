@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { servicePath } from './testCaller'
 import { NotSignedInError } from './kit'
-import { createBackend, DEFAULT_CLIENT_CREDENTIAL, issueToken, NoAnswerError, sampleImage, userOfToken, type IncomingCall } from './backend'
+import { createBackend, DEFAULT_CLIENT_CREDENTIAL, issueToken, NoAnswerError, sampleImage, userOfToken, withNumericIds, type IncomingCall } from './backend'
 import { buildMultipart } from './multipart'
 import { buildRoutes } from './routing'
 import { fail, ok, type HandlerModule, type SampleRequest, type SampleUser } from './types'
@@ -367,5 +367,31 @@ describe('handler context', () => {
     const b = createBackend({ modules: [mod], now: () => at })
     expect(seen).toEqual([at])
     expect((await b.handle({ method: 'GET', url: '/prod-api/mo-brisk-qxmall/productSubCategory/all' })).body).toMatchObject({ data: at.getTime() })
+  })
+})
+
+describe('ids on the wire', () => {
+  it.each([
+    ['a numeric id', { productId: '10002' }, { productId: 10002n }],
+    ['a 19-digit id, every digit', { customerUserId: '9223372036854775807' }, { customerUserId: 9223372036854775807n }],
+    ['an id beyond 64 bits stays text', { ccId: '9223372036854775808' }, { ccId: '9223372036854775808' }],
+    ['a lettered order id stays text', { orderId: '880001D' }, { orderId: '880001D' }],
+    ['a member code stays text', { agencyId: 'QX20230002' }, { agencyId: 'QX20230002' }],
+    ['no id stays ""', { suitId: '' }, { suitId: '' }],
+    ['a leading zero is no number', { id: '0123' }, { id: '0123' }],
+    ['digits outside an id field stay text', { goodsMatcode: '3001', version: '1', areaLevel1code: '110000' }, { goodsMatcode: '3001', version: '1', areaLevel1code: '110000' }],
+    ['ids in lists and nested records', { rejectId: ['7', 'RJ1'], records: [{ id: '1', specificationId: '201' }] }, { rejectId: [7n, 'RJ1'], records: [{ id: 1n, specificationId: 201n }] }],
+    ['numbers and nulls as they are', { id: 5, bargainId: null }, { id: 5, bargainId: null }],
+  ])('%s', (_label, kept, sent) => {
+    expect(withNumericIds(kept)).toEqual(sent)
+  })
+
+  it('answers a handler\'s ids that way over the wire; a test override exactly as given', async () => {
+    const modules: HandlerModule[] = [{ handlers: { getOrderList: () => ok({ records: [{ orderId: '880001', productId: '10002' }] }) } }]
+    const b = createBackend({ modules })
+    const answer = await b.handle({ method: 'GET', url: '/prod-api/mo-brisk-qxmall/productOrder' })
+    expect(answer.body).toMatchObject({ data: { records: [{ orderId: 880001n, productId: 10002n }] } })
+    b.override({ path: 'mo-brisk-qxmall/productOrder', reply: ok({ records: [{ orderId: '880001' }] }) })
+    expect((await b.handle({ method: 'GET', url: '/prod-api/mo-brisk-qxmall/productOrder' })).body).toMatchObject({ data: { records: [{ orderId: '880001' }] } })
   })
 })

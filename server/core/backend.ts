@@ -382,6 +382,10 @@ export function createBackend(opts: BackendOptions = {}): SampleBackend {
     }
 
     if (badBody) return httpError(400, badBody)
+    // a JSON body is a record (or, for a few calls, a list): a bare text, number or null is refused
+    if (method === 'POST' && body !== undefined && body !== null && !upload && (typeof parsed !== 'object' || parsed === null)) {
+      return httpError(400, '请求数据格式有误')
+    }
 
     // The caller: a user's Bearer token, the client credential, or nobody.
     let user: SampleUser | null = null

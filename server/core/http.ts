@@ -88,7 +88,8 @@ function control(backend: SampleBackend, method: string, url: URL, body: Buffer)
       return { status: 200, body: { ok: true } }
     case 'POST pay-order': {
       const { orderId } = parse() as { orderId?: unknown }
-      const paid = typeof orderId === 'string' && payMallOrder(backend.db, orderId, backend.now())
+      const id = typeof orderId === 'string' || typeof orderId === 'number' || typeof orderId === 'bigint' ? String(orderId) : ''
+      const paid = id !== '' && payMallOrder(backend.db, id, backend.now())
       return { status: paid ? 200 : 409, body: { ok: paid } }
     }
     case 'GET calls': {

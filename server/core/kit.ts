@@ -2,12 +2,27 @@
  * What every handler module uses: reading a request, the signed-in user, paged lists and the
  * one answer for "not signed in".
  */
+import type { CallName, SendsOf } from '../../src/api'
 import { isRecord } from '../../src/api/read'
 import type { HttpAnswer, SampleContext, SampleRequest, SampleUser } from './types'
 
 /** The JSON body of a POST as a record; {} for anything else. */
 export function body(req: SampleRequest): Record<string, unknown> {
   return isRecord(req.body) ? req.body : {}
+}
+
+/** Every field name of a request type (of each member of a union). */
+type FieldOf<D> = D extends unknown ? keyof D & string : never
+
+/**
+ * The body of call `name` by the fields of the call's request type (`sends<T>()` of its row), each
+ * as it came (`unknown`), to be read with `text`, `num` and the like: a field the app does not send
+ * does not compile here either, and nothing is trusted before it is read.
+ */
+export type BodyOf<N extends CallName> = { readonly [K in FieldOf<SendsOf<N>>]?: unknown }
+
+export function bodyOf<N extends CallName>(req: SampleRequest, _name: N): BodyOf<N> {
+  return body(req)
 }
 
 /** A text field as sent (numbers, of any length, as their digits), cut to `max` characters; "" for anything else. */

@@ -13,7 +13,7 @@
  *   "D" ignored), for the amount due at its stage.
  */
 import { createHash, randomBytes } from 'node:crypto'
-import { body, num, requireUser, text } from '../core/kit'
+import { bodyOf, num, requireUser, text } from '../core/kit'
 import { fail, ok, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
 import { addCartLine, cartLinesOf, type CartLineRecord } from './cart'
 import { carriageRule, findProduct, findSku, type CatalogPromotion, type SkuInfo } from './catalog'
@@ -457,7 +457,7 @@ export const handlers: HandlerTable = {
 
   shopcart_orderData: (req, ctx) => {
     const user = requireUser(ctx)
-    const lines = recordsIn(body(req).productInfo)
+    const lines = recordsIn(bodyOf(req, 'shopcart_orderData').productInfo)
     const items = itemsOf(ctx.db, lines, ctx.now())
     if (typeof items === 'string') return fail(items)
     const groupBuy = num(lines[0]?.orderType) === 2
@@ -479,7 +479,7 @@ export const handlers: HandlerTable = {
 
   createOrder: (req, ctx) => {
     const user = requireUser(ctx)
-    const b = body(req)
+    const b = bodyOf(req, 'createOrder')
     const now = ctx.now()
     const items = itemsOf(ctx.db, recordsIn(b.productInfo), now)
     if (typeof items === 'string') return fail(items)
@@ -541,7 +541,7 @@ export const handlers: HandlerTable = {
 
   payOrder: (req, ctx) => {
     const user = requireUser(ctx)
-    const b = body(req)
+    const b = bodyOf(req, 'payOrder')
     const order = findOwnOrder(ctx.db, user, req.param || text(b.orderId))
     if (!order) return fail(CHECKOUT_TEXTS.noOrder)
     if (order.orderStatus !== 0) return fail(CHECKOUT_TEXTS.paid)

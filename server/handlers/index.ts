@@ -14,6 +14,9 @@ import * as profile from './profile'
 import * as info from './info'
 import * as categories from './categories'
 import * as afterSales from './afterSales'
+import * as stock from './stock'
+import * as reports from './reports'
+import * as points from './points'
 import * as storeGoods from './storeGoods'
 import * as storeOrders from './storeOrders'
 import * as materials from './materials'
@@ -36,6 +39,9 @@ export const handlerModules: HandlerModule[] = [
   info,
   categories,
   afterSales,
+  stock,
+  reports,
+  points,
   storeGoods,
   storeOrders,
   materials,

@@ -6,7 +6,7 @@
  * a setting (env QX_SAMPLE_PASSWORD, "qx123456" when not set); only a salted hash is kept.
  */
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
-import { bearerToken, body, notSignedIn, requireUser, secret, text } from '../core/kit'
+import { bearerToken, bodyOf, notSignedIn, requireUser, secret, text } from '../core/kit'
 import { revokeToken, issueToken } from '../core/tokens'
 import { sampleImage } from '../core/sample-images'
 import { fail, ok, type Handler, type HandlerTable, type SampleDb, type SampleUser, type ServerReply } from '../core/types'
@@ -109,17 +109,17 @@ export function sampleDictionaries(): Record<string, DictEntry[]> {
     couponType: [entry('满减券', '1', 'discount'), entry('代金券', '2', 'voucher'), entry('体验券', '3', 'experience')],
     goodsBrand: [entry('QX优品', '1', 'QX'), entry('悦肤源', '2', 'YueFu'), entry('植萃纪', '3', 'ZhiCui'), entry('臻颜', '4', 'ZhenYan')],
     points_business_type: [
-      entry('购物赠送', '1', 'purchase'),
-      entry('积分兑换', '2', 'exchange'),
-      entry('退货扣回', '3', 'refund'),
-      entry('积分过期', '4', 'expired'),
-      entry('活动奖励', '5', 'activity'),
+      entry('店铺消费', '1', 'store purchase'),
+      entry('QX商城消费', '2', 'mall purchase'),
+      entry('手动调整积分(上调)', '3', 'manual raise'),
+      entry('FANS俱乐部兑换', '4', 'club exchange'),
+      entry('积分过期', '5', 'expired'),
+      entry('手动调整积分(下调)', '6', 'manual cut'),
     ],
     agency_point_optType: [
-      entry('进货返利', '1', 'rebate'),
-      entry('积分下单', '2', 'order'),
-      entry('订单取消返还', '3', 'order cancelled'),
-      entry('系统调整', '4', 'adjustment'),
+      entry('CMS订货', '1', 'CMS order'),
+      entry('手动调整积分（上调）', '2', 'manual raise'),
+      entry('手动调整积分（下调）', '3', 'manual cut'),
     ],
     stopFunction: [
       ...Array.from({ length: 10 }, (_, i) => entry(`function${i + 1}`, '0', `switch ${i + 1}`)),
@@ -180,7 +180,7 @@ export function identityOf(user: SampleUser): Record<string, string> {
 const login: Handler = (req, ctx) => {
   // The sign-in calls carry the client credential (checked by the backend when sent).
   if (!req.headers.authorization) return notSignedIn()
-  const b = body(req)
+  const b = bodyOf(req, 'login')
   const account = text(b.username).trim()
   const password = secret(b.password)
   if (account === '' || password === '') return fail('请输入账号和密码')
@@ -221,7 +221,10 @@ const dictDataAll: Handler = (req, ctx) => {
 
 const recordLogin: Handler = (req, ctx) => {
   const history = ctx.db.loginHistory
-  history.push({ username: ctx.user?.username ?? null, loginType: body(req).loginType ?? null, at: ctx.now().toISOString() })
+  const { loginType } = bodyOf(req, 'recordLogin')
+  // 3 Android, 4 iOS, "" any other platform (as text or number)
+  if (loginType !== undefined && !['3', '4', ''].includes(text(loginType))) return fail('登录类型有误')
+  history.push({ username: ctx.user?.username ?? null, loginType: loginType ?? null, at: ctx.now().toISOString() })
   if (history.length > MAX_LOGIN_RECORDS) history.splice(0, history.length - MAX_LOGIN_RECORDS)
   return ok(null)
 }
@@ -233,13 +236,15 @@ const iconSetting: Handler = (_req, ctx) => {
 
 const updateCid: Handler = (req, ctx) => {
   const user = requireUser(ctx)
-  user.cid = text(body(req).cid)
+  const { cid } = bodyOf(req, 'updateCid')
+  if (cid !== undefined && typeof cid !== 'string') return fail('推送标识有误')
+  user.cid = text(cid)
   return ok(null)
 }
 
 const logout: Handler = (req, ctx) => {
   const user = requireUser(ctx)
-  const cid = text(body(req).cid)
+  const cid = text(bodyOf(req, 'logout').cid)
   if (cid !== '' && user.cid === cid) user.cid = ''
   const token = bearerToken(req)
   if (token) revokeToken(ctx.db, token)

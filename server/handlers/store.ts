@@ -17,7 +17,7 @@
  *   coupon with their counts.
  */
 import { isRecord } from '../../src/api/read'
-import { body, paged, requireUser, text } from '../core/kit'
+import { bodyOf, paged, requireUser, text, type BodyOf } from '../core/kit'
 import { sampleImage } from '../core/sample-images'
 import { fail, ok, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
 import { serverDateTime } from './storefront'
@@ -307,7 +307,7 @@ function withinDates(createTime: string, asked: Record<string, unknown>): boolea
   return (start === '' || createTime >= start) && (end === '' || createTime <= end)
 }
 
-function findOrder(data: StoreData, asked: Record<string, unknown>, jxsId: string) {
+function findOrder(data: StoreData, asked: BodyOf<'sureSettlement'>, jxsId: string) {
   const order = data.orders.find((o) => o.id === text(asked.orderId) && o.jxsId === jxsId)
   if (!order) return { error: fail('订单不存在') }
   if (String(order.version) !== text(asked.version)) return { error: fail('订单已变更，请刷新后重试') }
@@ -356,7 +356,7 @@ export const handlers: HandlerTable = {
   storeCartSettlement: (req, ctx) => {
     const user = requireUser(ctx)
     const data = storeData(ctx.db)
-    const asked = body(req)
+    const asked = bodyOf(req, 'storeCartSettlement')
     const codes = unitsOf(asked.goodsList)
     if (!codes) return fail('请选择要结算的商品')
     if (new Set(codes).size !== codes.length) return fail('商品码重复，请检查后重试')
@@ -395,7 +395,7 @@ export const handlers: HandlerTable = {
   sureSettlement: (req, ctx) => {
     const user = requireUser(ctx)
     const data = storeData(ctx.db)
-    const found = findOrder(data, body(req), storeOf(user))
+    const found = findOrder(data, bodyOf(req, 'sureSettlement'), storeOf(user))
     if (found.error) return found.error
     const order = found.order
     order.orderStatus = 3
@@ -408,7 +408,7 @@ export const handlers: HandlerTable = {
   cancelSettlement: (req, ctx) => {
     const user = requireUser(ctx)
     const data = storeData(ctx.db)
-    const found = findOrder(data, body(req), storeOf(user))
+    const found = findOrder(data, bodyOf(req, 'cancelSettlement'), storeOf(user))
     if (found.error) return found.error
     found.order.orderStatus = 0
     found.order.version += 1
@@ -423,7 +423,7 @@ export const handlers: HandlerTable = {
 
   updateCollectionQrCode: (req, ctx) => {
     const user = requireUser(ctx)
-    const qrCode = text(body(req).qrCode, 500)
+    const qrCode = text(bodyOf(req, 'updateCollectionQrCode').qrCode, 500)
     if (!/^(https?:\/\/|\/)\S+$/.test(qrCode)) return fail('请上传收款二维码')
     storeData(ctx.db).payeeQr[user.agencyId] = qrCode
     return ok(null)
@@ -444,7 +444,7 @@ export const handlers: HandlerTable = {
   createEsCouponOrder: (req, ctx) => {
     const user = requireUser(ctx)
     const data = storeData(ctx.db)
-    const ccId = text(body(req).ccId, 64)
+    const ccId = text(bodyOf(req, 'createEsCouponOrder').ccId, 64)
     const coupon = own(data.coupons, ccId)
     if (!coupon) return fail('该体验券不存在')
     if (coupon.used) return fail('该体验券已核销')

@@ -119,7 +119,7 @@ export function seed(db: SampleDb): void {
   ]
   for (let i = 1; i <= 8; i++) list.push(goods(String(5200 + i), `护肤小样${i}号`, 9.9 + i, ['21', '32']))
   const notice = (memberName: string, nikeName: string, memberBirth: string, letter: string): NoticeRow => ({
-    headimgurl: sampleImage(`notice-${letter}-${nikeName}`),
+    headimgurl: sampleImage(`notice-${letter.toLowerCase()}`),
     memberName,
     nikeName,
     memberBirth,

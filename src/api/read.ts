@@ -177,3 +177,8 @@ function pageOf<T>(rows: Reader<T[]>): Reader<Page<T>> {
     return { records: rows(from.records), total: n(from.total), current: n(from.current), size: n(from.size), pages: n(from.pages) }
   }
 }
+
+/** The value through `reader` when it is a record; null otherwise (a reply that brought no data). */
+export function orNull<T>(reader: Reader<T>): Reader<T | null> {
+  return (value) => (isRecord(value) ? reader(value) : null)
+}

@@ -31,6 +31,22 @@ export interface AppEvents {
   appScanClose: void
   /** The store cart drops the lines that were just settled. */
   storeCartRefresh: void
+  /** The stock-in records reload (units were booked in). */
+  addStockList: void
+  /** The stock-out records reload (units were booked out). */
+  reduceStockList: void
+  /** The stock home reloads its counters after a stock-in. */
+  addStockNum: void
+  /** The stock home reloads its counters after a stock-out. */
+  reduceStockNum: void
+  /** A safety stock was set: the stock home's counters and the product's stock detail reload. */
+  setStock: void
+  /** A safety stock was set from the current stock: that list reloads. */
+  setStockPresent: void
+  /** A safety stock was set from the safety-stock warnings: that list reloads. */
+  setStockSecurity: void
+  /** The dealer points cart reloads on its next show (goods were added, an order was placed). */
+  refreshPointsCart: void
   /** The store order list reloads (an item of an order was returned or exchanged, so the order has a new version). */
   storeOrderRefresh: void
 }

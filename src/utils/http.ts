@@ -170,7 +170,7 @@ export function createHttp(send: RequestFn = request): HttpApi {
     defineProperty: () => false,
     deleteProperty: () => false,
   })
-  return api
+  return api as HttpApi
 }
 
 /** The table of server calls of the app. */

@@ -47,6 +47,10 @@ export const ICON_MAP = {
   iconstar: 'star', // 星级（已选）
   iconstaro: 'star-o', // 星级（未选）
   iconcheckbox: 'circle', // 未选中
+  // Store stock and reports
+  iconshanchu: 'delete-o', // 删除
+  iconbianji: 'edit', // 编辑
+  iconanquan: 'shield-o', // 安全库存
   // Store orders
   iconscan: 'scan', // 扫码
   iconfilter: 'filter-o', // 筛选

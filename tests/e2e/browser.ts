@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, inject } from 'vitest'
 import { DEFAULT_CLIENT_CREDENTIAL, type OverrideSpec, type RecordedCall } from '../../server/core/backend'
 import { SAMPLE_PASSWORD } from '../../server/handlers/session'
+import { parseJson, toJson } from '../../src/api/wire'
 import { repoRoot } from '../../scripts/serve'
 
 import { launchPhone, type Phone } from '../../scripts/phone'
@@ -42,7 +43,8 @@ export async function openApp(page: Page, path: string, opts: OpenOptions = {}):
   if (opts.storage || opts.simulation) {
     const seed = {
       id: `seed-${process.pid}-${++seedCount}`,
-      storage: Object.entries(opts.storage ?? {}).map(([k, v]) => [k, JSON.stringify(v)] as const),
+      // stored as the app's storage writes it: lossless JSON text
+      storage: Object.entries(opts.storage ?? {}).map(([k, v]) => [k, toJson(v) ?? 'null'] as const),
       simulation: opts.simulation ? JSON.stringify(opts.simulation) : null,
     }
     await page.addInitScript((s) => {
@@ -78,7 +80,8 @@ export const backendControl = {
   async calls(path?: string): Promise<RecordedCall[]> {
     const query = path ? `?path=${encodeURIComponent(path)}` : ''
     const res = await fetch(`${backendUrl()}/__sample__/calls${query}`)
-    return (await res.json()) as RecordedCall[]
+    // read with every digit: a body's 19-digit numbers stay bigints, its texts texts
+    return parseJson(await res.text()) as RecordedCall[]
   },
 }
 

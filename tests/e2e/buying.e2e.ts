@@ -11,6 +11,7 @@ const CHECKOUT = '/packageA/pages/submitOrder/submitOrder'
 const ORDER_LIST = '/packageA/pages/myOrder/myOrder'
 const ORDER_DETAIL = '/packageA/pages/orderDetail/orderDetail'
 const CREATE = servicePath('createOrder')
+const CART_UPDATE = servicePath('buyItemUpdate')
 
 async function pick(checkout: Locator, picker: 'coupon' | 'postage', name: string): Promise<void> {
   await checkout.locator(`[data-test="${picker}-picker"]`).click()
@@ -45,8 +46,12 @@ describe('buying', () => {
     // its one specification is chosen already
     expect(await goods.locator('[data-test="product-name"]').textContent()).toBe('清透防晒乳 SPF50+')
     await popup.locator('.van-stepper__plus').click()
+    await backendControl.clearCalls()
     await popup.locator('[data-test="sku-confirm"]').click()
     await expect.poll(() => goods.locator('[data-test="cart-badge"]').textContent(), { timeout: 10000 }).toBe('2')
+    // the specification goes back as the goods record had it: a JSON number
+    const added = await backendControl.calls(CART_UPDATE)
+    expect(added.map((c) => c.body)).toEqual([{ addInfo: [{ suitId: '', productSpecificationId: 20041, orderCount: 2 }] }])
     await goods.locator('[data-test="bar-cart"]').click()
 
     const cart = pageOf(page, CART)
@@ -88,7 +93,16 @@ describe('buying', () => {
     const created = await backendControl.calls(CREATE)
     expect(created).toHaveLength(1)
     expect(`￥${(created[0]?.body as { realAmount: number }).realAmount.toFixed(2)}`).toBe(shown)
-    expect(created[0]?.body).toMatchObject({ couponUserId: 'CC103|CP201', productInfo: [{ specificationId: '20041', productsCount: 2 }] })
+
+    // the ids go back in the form the server sent them: numeric ones as JSON numbers, the
+    // 19-digit coupon id with every digit, lettered ones as text
+    const [confirmation] = await backendControl.calls(servicePath('shopcart_orderData'))
+    const line = (confirmation?.body as { productInfo: Record<string, unknown>[] }).productInfo[0]
+    expect(line).toMatchObject({ specificationId: 20041, productsCount: 2, activityId: 9501, offId: null, suitId: null })
+    expect(typeof line?.id).toBe('number')
+    expect(created[0]?.body).toMatchObject({ couponUserId: '9223372036854775001|CP201', productInfo: [{ specificationId: 20041, productsCount: 2 }] })
+    const deleted = await backendControl.calls(CART_UPDATE)
+    expect(deleted.map((c) => c.body)).toEqual([{ ids: [{ id: line?.id }] }])
 
     // the ordered line has left the cart
     await push(page, CART)

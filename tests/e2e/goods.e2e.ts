@@ -48,7 +48,7 @@ describe('goods', () => {
     await expect.poll(() => goods.locator('[data-test="cart-badge"]').textContent(), { timeout: 10000 }).toBe('2')
     await popup.waitFor({ state: 'hidden' })
     expect((await backendControl.calls(servicePath('buyItemUpdate'))).map((c) => c.body)).toEqual([
-      { addInfo: [{ suitId: '', productSpecificationId: '20011', orderCount: 2 }] },
+      { addInfo: [{ suitId: '', productSpecificationId: 20011, orderCount: 2 }] },
     ])
   })
 

@@ -15,8 +15,8 @@ const PAY = servicePath('payOrder')
 /** The id of the account's newest unpaid order, as the order list call answers it. */
 async function newestUnpaidOrder(token: string): Promise<string> {
   const res = await fetch(`${backendUrl()}/prod-api/mo-brisk-qxmall/productOrder?orderStatus=0&current=1&pageSize=1`, { headers: { authorization: token } })
-  const reply = (await res.json()) as { data?: { records?: { orderId?: string }[] } }
-  return reply.data?.records?.[0]?.orderId ?? ''
+  const reply = (await res.json()) as { data?: { records?: { orderId?: unknown }[] } }
+  return String(reply.data?.records?.[0]?.orderId ?? '')
 }
 
 /** The pay provider's notice of a successful payment (the browser's payment service is simulated). */
@@ -126,9 +126,10 @@ describe('mall orders', () => {
     // the order's own delivery address
     await expect.poll(() => checkout.locator('[data-test="address-name"]').textContent(), { timeout: 15000 }).toBe('林小满')
     expect(await page.locator(`.qx-page[data-route="${CHECKOUT}"]`).count()).toBe(1)
-    const lines = await page.evaluate(() => JSON.parse(localStorage.getItem('carGoodsList') ?? '[]') as { orderId?: string; myOrder?: number }[])
+    const lines = await page.evaluate(() => JSON.parse(localStorage.getItem('carGoodsList') ?? '[]') as { orderId?: unknown; myOrder?: number }[])
     expect(lines.length).toBeGreaterThan(0)
-    expect(lines.every((l) => l.orderId === orderId && l.myOrder === 1)).toBe(true)
+    // the order's id as its record has it: a JSON number
+    expect(lines.every((l) => l.orderId === Number(orderId) && l.myOrder === 1)).toBe(true)
     await screenshot(page, 'orders-pay-again')
 
     await backendControl.clearCalls()
@@ -136,7 +137,7 @@ describe('mall orders', () => {
     await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe(LIST)
     const paid = await backendControl.calls(`${PAY}${orderId}`)
     expect(paid).toHaveLength(1)
-    expect(paid[0]?.body).toMatchObject({ orderId })
+    expect(paid[0]?.body).toMatchObject({ orderId: Number(orderId) })
     expect(await backendControl.calls(CREATE)).toEqual([])
     expect(pageErrors).toEqual([])
   })

@@ -63,7 +63,13 @@ describe('store sale', () => {
     expect(await result.locator('[data-test="result-amount"]').textContent()).toBe('收款金额：598元')
     const creates = await backendControl.calls(servicePath('storeCartSettlement'))
     expect(creates).toHaveLength(1)
-    expect((creates[0]?.body as { customerUserId?: string }).customerUserId).toBe(SAMPLE_MEMBER_CODE)
+    // the customer only the scan gave (text) went to the look-up; the look-up answered the 19-digit
+    // id as a JSON number, and the settlement sends that number back with every digit
+    const lookups = await backendControl.calls(servicePath('storeCart'))
+    expect(lookups.length).toBeGreaterThan(0)
+    expect(lookups.every((c) => c.query.customerUserId === SAMPLE_MEMBER_CODE)).toBe(true)
+    expect((creates[0]?.body as { customerUserId?: unknown }).customerUserId).toBe(BigInt(SAMPLE_MEMBER_CODE))
+    expect(creates[0]?.body).toMatchObject({ staffId: 'QX20230004', jxsId: 'QX20230004' })
     expect(await backendControl.calls(servicePath('sureSettlement'))).toHaveLength(1)
     await screenshot(page, 'store-settlement-result')
     expect(session.pageErrors).toEqual([])
@@ -127,7 +133,8 @@ describe('coupon write-off', () => {
     const result = pageOf(page, '/packageC/pages/writeOffResult/writeOffResult')
     await result.locator('[data-test="result-title"]').waitFor({ state: 'visible', timeout: 15000 })
     expect(await result.locator('[data-test="result-title"]').textContent()).toBe('核销成功')
-    expect(await backendControl.calls(servicePath('createEsCouponOrder'))).toHaveLength(1)
+    // a lettered coupon id goes as the text the scan gave
+    expect((await backendControl.calls(servicePath('createEsCouponOrder'))).map((c) => c.body)).toEqual([{ ccId: 'CC9001' }])
     expect(session.pageErrors).toEqual([])
   })
 })

@@ -250,7 +250,8 @@ export function withConfirmation(state: CheckoutState, reply: Confirmation, line
       totalCount += count
       totalPrice += count * (r.productDiscountPrice ?? 0)
       r.orderCount = count
-      r.id = asText(line.id)
+      // the cart line's id as the cart's record had it
+      r.id = line.id ?? ''
     }
   }
   return {

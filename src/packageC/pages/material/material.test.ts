@@ -42,6 +42,16 @@ describe('material lists', () => {
     expect(names(h)).toEqual(['线下陈列指南'])
   })
 
+  it("a late page of a chip left meanwhile never lands in the list of the chip chosen", async () => {
+    const h = await mountApp({ url: LIST, signedInAs: 'jxs' })
+    h.backend.override({ path: CALL, delayMs: 200, times: 1 })
+    chip(h, '文章')?.click()
+    chip(h, '视频')?.click()
+    await h.settle(250)
+    expect(h.$$('[data-test="article-card"]')).toHaveLength(0)
+    expect(names(h)).toEqual(['新品使用教程', '无视频的素材'])
+  })
+
   it('noVideoMaterial shows an article with a picture by that picture, the others by the logo', async () => {
     const h = await mountApp({ url: NO_VIDEO, signedInAs: 'jxs' })
     await h.tap(chip(h, '文章'))

@@ -38,9 +38,16 @@ describe('store order list', () => {
     expect(paid?.querySelector('[data-test="card-status"]')?.textContent).toBe('已支付')
     expect([...(paid?.querySelectorAll('[data-test="card-picture"]') ?? [])].map((p) => p.textContent?.trim())).toEqual(['3', '1'])
     expect([...(paid?.querySelectorAll('[data-test="card-line"]') ?? [])].map((p) => p.textContent).slice(0, 3)).toEqual(['顾客姓名：钱多多', `顾客号：QX20239001`, '手机号：13900000001'])
+    // the floating button is drawn above the pages, in the document's body
+    const rules = document.querySelector<HTMLElement>('[data-test="rules-button"]')
+    expect(rules?.getAttribute('aria-label')).toBe('售后规范')
+    await h.tap(rules)
+    expect(h.text('[data-test="after-sale-rules"]')).toContain('禾岚售后服务规范')
     // the continuing payment's address carries the order's id and version
     await h.tap(cardOf(h, sampleOrderCode(2))?.querySelector('[data-test="card-pay"]'))
     expect(h.top().query).toEqual({ orderId: '1780000000000000002', version: '1' })
+    // not over the settlement page
+    expect(document.querySelector('[data-test="rules-button"]')).toBeNull()
   })
 
   it('a scanned goods code filters the list, is shown with a way to clear it and stays for keyword searches', async () => {
@@ -106,6 +113,25 @@ describe('store order list', () => {
     expect(h.$('[data-test="card-return"]')).toBeNull()
     await h.tap('[data-test="date-search"]')
     expect(h.callsTo(LIST_CALL)).toHaveLength(2)
+  })
+
+  it("the customer's dates: a picked day is sent as a date text; a cancelled picker empties its field", async () => {
+    const backend = storeBackend()
+    const user = sampleUserOf(backend, 'gk')
+    const h = await mountApp({ url: LIST, signedInAs: 'gk', backend, storage: { customerUserId: user?.customerUserId } })
+    await h.tap('[data-test="date-start"]')
+    await h.tap('.van-picker__confirm')
+    await h.tap('[data-test="date-end"]')
+    await h.tap('.van-picker__confirm')
+    const day = h.text('[data-test="date-start"]')
+    expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    await h.tap('[data-test="date-search"]')
+    expect(lastQuery(h)).toEqual({ current: '1', pageSize: '10', orgLv: 'gk', customerUserId: user?.customerUserId, createTimeStart: day, createTimeEnd: day })
+    await h.tap('[data-test="date-end"]')
+    await h.tap('.van-picker__cancel')
+    expect(h.text('[data-test="date-end"]')).toBe('')
+    await h.tap('[data-test="date-search"]')
+    expect(lastQuery(h)).toEqual({ current: '1', pageSize: '10', orgLv: 'gk', customerUserId: user?.customerUserId, createTimeStart: day })
   })
 })
 

@@ -1,0 +1,86 @@
+/**
+ * The reports' measurements, as the sample dealer: Chart.js comes neither with the entry page
+ * nor with the store home (the report rows' page), and the push from the store home to the sales
+ * report until its chart is drawn (Chart.js loading on demand, the figures from the sample
+ * backend), median of three phones under the bench's conditions (CPU 4× slower).
+ */
+import type { Page } from 'playwright-core'
+import { DEFAULT_CLIENT_CREDENTIAL } from '../../server/core/backend'
+import { median, openSettled, type Row, type Scenario } from '../bench'
+
+const STORE_HOME = '/packageC/pages/indexPage/indexPage'
+const SALE = '/packageC/pages/statistics/saleReport'
+/** The chart kit's own chunk. */
+const CHART_CHUNK = /\/chartParts-[^/]*\.js$/
+const RUNS = 3
+const DEALER = '13800000004'
+
+async function dealerToken(backendUrl: string): Promise<string | null> {
+  const res = await fetch(`${backendUrl}/prod-api/mo-brisk-uaa/login/app`, {
+    method: 'POST',
+    headers: { authorization: `Basic ${process.env.QX_CLIENT_CREDENTIAL || DEFAULT_CLIENT_CREDENTIAL}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ username: DEALER, password: process.env.QX_SAMPLE_PASSWORD || 'qx123456' }),
+  }).catch(() => null)
+  const reply = (await res?.json().catch(() => null)) as { status?: number; data?: { access_token?: unknown } } | null
+  const token = reply?.status === 0 ? reply.data?.access_token : undefined
+  return typeof token === 'string' && token !== '' ? token : null
+}
+
+/** Bytes of the chart kit the page has loaded so far. */
+function chartBytes(page: Page): Promise<number> {
+  return page.evaluate((source) => {
+    const chunk = new RegExp(source)
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => chunk.test(new URL(e.name).pathname)).reduce((n, e) => n + Math.max(1, e.encodedBodySize), 0)
+  }, CHART_CHUNK.source)
+}
+
+export const scenarios: Scenario[] = [
+  {
+    name: 'sales report chart',
+    async run(ctx): Promise<Row[]> {
+      const token = await dealerToken(ctx.stack.backendUrl)
+      if (!token) return [{ metric: 'report: store home → chart drawn (needs the dealer\'s sign-in)', value: null, unit: 'ms', budget: 300 }]
+      let withEntry = 0
+      let withStoreHome = 0
+      const samples: number[] = []
+      for (let i = 0; i < RUNS; i++) {
+        const phone = await ctx.openPhone()
+        try {
+          const page = phone.page
+          await openSettled(page, ctx.stack.appUrl, '/')
+          withEntry = Math.max(withEntry, await chartBytes(page))
+          await page.evaluate((t) => {
+            localStorage.setItem('token', JSON.stringify(`Bearer ${t}`))
+            localStorage.setItem('orgLv', JSON.stringify('jxs'))
+            localStorage.setItem('agencyId', JSON.stringify('QX20230004'))
+          }, token)
+          await openSettled(page, ctx.stack.appUrl, STORE_HOME)
+          await page.locator('[data-test="staff-view"]').waitFor({ state: 'visible', timeout: 30000 })
+          withStoreHome = Math.max(withStoreHome, await chartBytes(page))
+          const ms = await page.evaluate(async (route) => {
+            const qx = (window as unknown as { __qx?: { router?: { push?: (path: string) => Promise<void> } } }).__qx
+            if (typeof qx?.router?.push !== 'function') return null
+            performance.clearMarks('qx:chart-drawn')
+            const started = performance.now()
+            void qx.router.push(route)
+            const deadline = started + 30000
+            while (performance.now() < deadline) {
+              const drawn = performance.getEntriesByName('qx:chart-drawn', 'mark').at(-1)
+              if (drawn) return drawn.startTime - started
+              await new Promise((r) => setTimeout(r, 10))
+            }
+            return null
+          }, SALE)
+          if (ms !== null) samples.push(ms)
+        } finally {
+          await phone.close()
+        }
+      }
+      return [
+        { metric: 'report: chart code loaded with the entry page', value: withEntry, unit: 'KB', budget: 0 },
+        { metric: 'report: chart code loaded with the store home', value: withStoreHome, unit: 'KB', budget: 0 },
+        { metric: 'report: store home → chart drawn (Chart.js on demand)', value: median(samples), unit: 'ms', budget: 300 },
+      ]
+    },
+  },
+]
