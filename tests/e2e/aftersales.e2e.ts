@@ -133,8 +133,10 @@ describe('after-sales', () => {
     await dialog.waitFor({ state: 'visible' })
     expect(await dialog.textContent()).toContain('您确定要撤销申请吗？')
     await screenshot(page, 'aftersales-withdraw')
+    // the card is found by its state text, which the withdrawal changes: take its id first
+    const rejectId = await card.getAttribute('data-reject-id')
     await dialog.locator('.qx-modal__button', { hasText: '确定' }).click()
-    const withdrawn = list.locator(`[data-test="return-card"][data-reject-id="${await card.getAttribute('data-reject-id')}"] [data-test="state-label"]`)
+    const withdrawn = list.locator(`[data-test="return-card"][data-reject-id="${rejectId}"] [data-test="state-label"]`)
     await expect.poll(() => withdrawn.textContent(), { timeout: 10000 }).toBe('买家撤销')
     // the order is open for after-sales again on that line
     const again = (await ordersOf(token)).find((o) => o.orderId === (order as MallOrder).orderId) as MallOrder
