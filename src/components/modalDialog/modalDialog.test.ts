@@ -169,18 +169,18 @@ describe('modalDialog: the tap burst that opened it', () => {
     await el.trigger('click', { detail: 1 })
   }
 
-  it('takes no pointer tap at first, lies under a shield, then takes a fresh tap; a keyboard press always counts', async () => {
+  it('takes no pointer tap at first, its buttons take no tap for a moment, then a fresh tap counts; a keyboard press always counts', async () => {
     vi.useFakeTimers()
     try {
       const w = mount(ModalDialog, { props: { show: true, content: '您确定要取消订单吗？' } })
-      expect(w.find('.qx-modal__shield').exists()).toBe(true)
+      expect(w.find('.qx-modal').classes()).toContain('qx-modal--shielded')
       await pointerTap(w, '.qx-modal__button:last-child')
       await pointerTap(w, '[data-test="mask"]')
       expect(w.emitted('click')).toBeUndefined()
       expect(w.emitted('cancel')).toBeUndefined()
       vi.advanceTimersByTime(LATE_TAP_MS)
       await nextTick()
-      expect(w.find('.qx-modal__shield').exists()).toBe(false)
+      expect(w.find('.qx-modal').classes()).not.toContain('qx-modal--shielded')
       await pointerTap(w, '.qx-modal__button:last-child')
       expect(w.emitted('click')).toEqual([[{ index: 1 }]])
       // opened again: the guard starts over
