@@ -4,6 +4,7 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { servicePath } from '../../server/core/testCaller'
 import { couponCodeText, goodsQrText, SAMPLE_MEMBER_CODE, STORE_POSITION, unitCode } from '../../server/handlers/store'
 import { backendControl, launchPhone, openApp, pageOf, screenshot, signIn, usePhone } from './browser'
 import { HOME, idle, openStoreHome, SCAN, scanText, toast } from './storePhone'
@@ -61,16 +62,16 @@ describe('store sale', () => {
     await result.locator('[data-test="result-title"]').waitFor({ state: 'visible', timeout: 15000 })
     expect(await result.locator('[data-test="result-title"]').textContent()).toBe('收款成功')
     expect(await result.locator('[data-test="result-amount"]').textContent()).toBe('收款金额：598元')
-    const creates = await backendControl.calls('mo-brisk-shops/tEsOrder/create')
+    const creates = await backendControl.calls(servicePath('storeCartSettlement'))
     expect(creates).toHaveLength(1)
     // the customer only the scan gave (text) went to the look-up; the look-up answered the 19-digit
     // id as a JSON number, and the settlement sends that number back with every digit
-    const lookups = await backendControl.calls('mo-brisk-shops/tEsGoods/shopCart')
+    const lookups = await backendControl.calls(servicePath('storeCart'))
     expect(lookups.length).toBeGreaterThan(0)
     expect(lookups.every((c) => c.query.customerUserId === SAMPLE_MEMBER_CODE)).toBe(true)
     expect((creates[0]?.body as { customerUserId?: unknown }).customerUserId).toBe(BigInt(SAMPLE_MEMBER_CODE))
     expect(creates[0]?.body).toMatchObject({ staffId: 'QX20230004', jxsId: 'QX20230004' })
-    expect(await backendControl.calls('mo-brisk-shops/tEsOrder/updateStatus')).toHaveLength(1)
+    expect(await backendControl.calls(servicePath('sureSettlement'))).toHaveLength(1)
     await screenshot(page, 'store-settlement-result')
     expect(session.pageErrors).toEqual([])
   })
@@ -93,7 +94,7 @@ describe('store sale', () => {
     await settle.locator('[data-test="settle-cancel"]').click()
     await toast(page, '结算已取消!')
     await pageOf(page, '/packageC/pages/storeOrder/storeOrder').waitFor({ state: 'attached', timeout: 15000 })
-    expect(await backendControl.calls('mo-brisk-shops/tEsOrder/delete')).toHaveLength(1)
+    expect(await backendControl.calls(servicePath('cancelSettlement'))).toHaveLength(1)
     await page.evaluate(() => (window as unknown as { __qx: { router: { back(): Promise<void> } } }).__qx.router.back())
     await cart.waitFor({ state: 'visible', timeout: 15000 })
     expect(await cart.locator('[data-test="cart-line"]').count()).toBe(0)
@@ -148,7 +149,7 @@ describe('coupon write-off', () => {
       await notice.getByRole('button', { name: '关闭' }).click()
       await notice.waitFor({ state: 'detached' })
     }
-    expect(await backendControl.calls('mo-brisk-shops/couponCustomer/check')).toHaveLength(0)
+    expect(await backendControl.calls(servicePath('scanCouponCustomer'))).toHaveLength(0)
 
     await home.locator('[data-test="start-write-off"]').click()
     await scanText(page, code(STORE_POSITION, 'CC9001'))
@@ -160,7 +161,7 @@ describe('coupon write-off', () => {
     await result.locator('[data-test="result-title"]').waitFor({ state: 'visible', timeout: 15000 })
     expect(await result.locator('[data-test="result-title"]').textContent()).toBe('核销成功')
     // a lettered coupon id goes as the text the scan gave
-    expect((await backendControl.calls('mo-brisk-shops/tEsCouponOrder/create')).map((c) => c.body)).toEqual([{ ccId: 'CC9001' }])
+    expect((await backendControl.calls(servicePath('createEsCouponOrder'))).map((c) => c.body)).toEqual([{ ccId: 'CC9001' }])
     expect(session.pageErrors).toEqual([])
   })
 })

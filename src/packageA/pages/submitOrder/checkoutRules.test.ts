@@ -4,7 +4,6 @@ import type { CheckoutLine } from '@/utils/checkoutLine'
 import {
   balanceTimeText,
   carriageOf,
-  changeTime,
   couponChange,
   couponPrompt,
   deliveryText,
@@ -29,6 +28,7 @@ import {
   type CheckoutState,
 } from './checkoutRules'
 import { readSavedOrder } from '@/packageA/order/orderRules'
+import { readCarriageSetting } from '@/api/catalog'
 import { moneyFormat } from '@/utils/money'
 
 const RULE: CarriageSetting = { carriagePrice: 10, carriageLimit: 99 }
@@ -132,7 +132,8 @@ describe('the amounts of coupon picks (carriageLimit 99, carriagePrice 10)', () 
   })
 
   it('a missing postage rule never turns the postage free, and offers no free-shipping picker', () => {
-    expect([carriageOf({ carriagePrice: 10, carriageLimit: 99 }), carriageOf({ carriagePrice: 0, carriageLimit: 0 }), carriageOf(null), carriageOf({ carriagePrice: '8' })]).toEqual([RULE, null, null, null])
+    const rules = [{ carriagePrice: 10, carriageLimit: 99 }, { carriagePrice: 0, carriageLimit: 0 }, null, { carriagePrice: '8' }].map((data) => carriageOf(readCarriageSetting(data)))
+    expect(rules).toEqual([RULE, null, null, null])
     const s = couponChange(confirmed(120, 0), 2, NO_RULE)
     expect(s.expressFee).toBe('免邮费')
     const s2 = couponChange(confirmed(95, 10), 0, NO_RULE)
@@ -210,12 +211,6 @@ describe('pre-sale texts', () => {
     ['delivery from a fixed date', deliveryText(r({ preSaleDeliveryTimeType: 2, preSaleDeliveryTime: '2025-02-08 00:00:00' })), '02月08日 后开始'],
   ])('%s', (_case, text, expected) => {
     expect(text).toBe(expected)
-  })
-
-  it('changeTime keeps the digits as sent', () => {
-    expect(changeTime('2024-03-07 08:05:00')).toBe('03月07日 08:05')
-    expect(changeTime('2024-03-07 08:05:00', 1)).toBe('03月07日 ')
-    expect(changeTime('')).toBe('')
   })
 })
 

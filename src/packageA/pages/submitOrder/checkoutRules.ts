@@ -6,9 +6,11 @@
  */
 import { sameId, id, type Id } from '@/api/read'
 import type { Confirmation, Coupon, OrderLine, PostageCoupon } from '@/api/cart'
+import type { CarriageSetting as MallCarriage } from '@/api/catalog'
 import type { SavedOrder } from '@/packageA/order/orderRules'
 import { num, text } from '@/api/read'
 import type { CheckoutLine } from '@/utils/checkoutLine'
+import { changeTime } from '@/utils/dateTime'
 import { roundToCents } from '@/utils/money'
 
 /** The mall's postage rule as the checkout holds it: null until it was fetched. */
@@ -17,12 +19,10 @@ export interface CarriageSetting {
   carriageLimit: number | null
 }
 
-/** The rule from a `carriageSetting` reply; a price of 0 or less counts as no rule (asked again next show). */
-export function carriageOf(data: { carriagePrice?: unknown; carriageLimit?: unknown } | null | undefined): CarriageSetting | null {
-  const price = asNumber(data?.carriagePrice)
-  const limit = data?.carriageLimit
-  if (!(price > 0) || limit === undefined || limit === null || limit === '') return null
-  return { carriagePrice: price, carriageLimit: asNumber(limit) }
+/** The rule of a `carriageSetting` reply (read by the contract); a price of 0 or less, or no limit, counts as no rule (asked again next show). */
+export function carriageOf(data: MallCarriage | null | undefined): CarriageSetting | null {
+  if (!data || !(data.carriagePrice > 0) || data.carriageLimit === null) return null
+  return { carriagePrice: data.carriagePrice, carriageLimit: data.carriageLimit }
 }
 
 export const CheckoutTexts = {
@@ -218,20 +218,6 @@ export function withPreSaleStage(state: CheckoutState, saved: SavedOrder, first:
     expressFee: fee > 0 ? `￥${fee}` : CheckoutTexts.freeSaved,
     expressFeePrice: fee > 0 ? fee : 0,
   }
-}
-
-/**
- * A date-time text as month, "月", day, "日 " and, unless the mode is 1, hour, ":" and minute,
- * each with the digits as sent; "" for a text that has no date part.
- */
-export function changeTime(value: unknown, mode?: number): string {
-  const t = asText(value).trim()
-  if (t === '') return ''
-  const [date = '', time = ''] = t.split(' ')
-  const [, month = '', day = ''] = date.split('-')
-  const [hour = '', minute = ''] = time.split(':')
-  if (month === '' || day === '') return ''
-  return mode === 1 ? `${month}月${day}日 ` : `${month}月${day}日 ${hour}:${minute}`
 }
 
 /** The balance-time text of a new pre-sale order, by its date type. */
