@@ -40,6 +40,9 @@ describe('points goods detail, dealer side', () => {
     const h = await openGoods(5001)
     await h.tap('[data-test="add-to-cart"]')
     expect(h.$('[data-test="limit"]')).toBeNull()
+    // the stepper's icon buttons and field are named
+    const stepper = h.must('[data-test="quantity"]')
+    expect(['.van-stepper__minus', '.van-stepper__input', '.van-stepper__plus'].map((s) => stepper.querySelector(s)?.getAttribute('aria-label'))).toEqual(['减少数量', '数量', '增加数量'])
     const confirm = h.must('[data-test="confirm-buy"]')
     click(confirm)
     click(confirm)
