@@ -28,6 +28,10 @@ describe('points goods detail, dealer side', () => {
     expect(h.text('[data-test="detail-points"]')).toBe('150积分')
     expect(h.$$('[data-test="spec-row"]').map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['市场指导价209', '商品库存50', '规格型号51ml', '商品编码QXP5002', '商品分类悦肤源'])
     expect(h.$$('[data-test="detail-picture"]')).toHaveLength(2)
+    // the carousel over the top of the page shows the goods' pictures, named
+    const pictures = h.$$('[data-test="banner-slide"] img')
+    expect(pictures.length).toBeGreaterThan(0)
+    expect(pictures.map((p) => p.getAttribute('alt'))).toEqual(pictures.map(() => expect.stringMatching(/^商品图片\d+$/)))
     expect(h.text('[data-test="cart-badge"]')).toBe('3')
     await h.tap('[data-test="detail-cart"]')
     expect(h.top().route).toBe('/packageD/pages/pointsCart/pointsCart')
