@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createBackend, issueToken, type SampleBackend } from '../core/backend'
 import type { SampleUser } from '../core/types'
 import { cartLinesOf } from './cart'
+import { paySignOf } from './checkout'
 import { findMallOrder } from './mallOrders'
 
 function signedIn(orgLv = 'hy'): { b: SampleBackend; auth: string } {
@@ -124,5 +125,18 @@ describe('the sample order creation and payment', () => {
     expect(String(created.data.orderId)).toMatch(/D$/)
     const id = String(created.data.orderId).slice(0, -1)
     expect(findMallOrder(b.db, id)).toMatchObject({ orderPreSaleStatus: 1, deposit: 258, retainage: 0 })
+  })
+
+  it('answers the payment of a new pre-sale order for its deposit, not for the whole order', async () => {
+    const { b, auth } = signedIn()
+    const created = await call(b, auth, 'POST', 'productOrder/create', order({ realAmount: 198, couponUserId: undefined, orderType: 3, productInfo: [{ specificationId: '20141', productsCount: 2 }] }))
+    expect(created.status).toBe(0)
+    const id = String(created.data.orderId).slice(0, -1)
+    expect(findMallOrder(b.db, id)).toMatchObject({ orderPreSaleStatus: 1, deposit: 60, retainage: 138, realAmount: 198 })
+    const paid = await call(b, auth, 'POST', `productOrder/payOrder/${id}`, { realAmount: 60, orderId: id })
+    expect(paid.status).toBe(0)
+    // the same payment: the deposit stage is what the provider is asked to take
+    expect(created.data.paySign).toBe(paySignOf(created.data, 6000))
+    expect(created.data.paySign).not.toBe(paySignOf(created.data, 19800))
   })
 })

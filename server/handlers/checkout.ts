@@ -8,7 +8,8 @@
  * - `shopcart_orderData` and `createOrder` price the same way (`priceOrder`): sale prices, the
  *   promotions of the catalogue, gifts as sample records, postage from the mall's rule, the
  *   account's coupons and free-shipping coupons. `createOrder` refuses an amount that is not the
- *   one the order comes to, and stores the order through `addMallOrder`.
+ *   one the order comes to, stores the order through `addMallOrder` and answers the payment for
+ *   the amount due at once (the deposit of a pre-sale).
  * - `payOrder`: the payment parameters of an unpaid order (by its id or its number, a trailing
  *   "D" ignored), for the amount due at its stage.
  */
@@ -387,12 +388,18 @@ export function cartReply(db: SampleDb, agencyId: string, now: Date): Record<str
 
 // ---------------------------------------------------------------- payment parameters
 
+/** The sample provider's signature over the payment fields and the amount (cents) it is asked to take. */
+export function paySignOf(f: Record<string, unknown>, amount: number): string {
+  const fields = { appId: f.appId, partnerid: f.partnerid, prepayId: f.prepayId, package: f.package, nonceStr: f.nonceStr, timeStamp: f.timeStamp, signType: f.signType }
+  return createHash('sha256').update(`${JSON.stringify(fields)}&total=${amount}`).digest('hex').toUpperCase()
+}
+
 function paymentRequest(db: SampleDb, order: StoredMallOrder, amount: number): Record<string, unknown> {
   const nonceStr = randomBytes(8).toString('hex')
   const timeStamp = String(Math.floor(Date.now() / 1000))
   const prepayId = `wx${timeStamp}${randomBytes(6).toString('hex')}`
   const fields = { appId: 'wxqxyoupin0sample', partnerid: '1900000109', prepayId, package: 'Sign=WXPay', nonceStr, timeStamp, signType: 'MD5' }
-  const paySign = createHash('sha256').update(`${JSON.stringify(fields)}&total=${amount}`).digest('hex').toUpperCase()
+  const paySign = paySignOf(fields, amount)
   rememberPrepay(db, prepayId, order.orderId)
   // a deposit stage is named by the order id and a trailing "D"
   const orderId = order.orderPreSaleStatus === 1 ? `${order.orderId}D` : order.orderId
@@ -536,7 +543,8 @@ export const handlers: HandlerTable = {
       },
       now,
     )
-    return ok(paymentRequest(ctx.db, order, total))
+    // a pre-sale is paid stage by stage: the first payment is for its deposit
+    return ok(paymentRequest(ctx.db, order, cents(amountDue(order))))
   },
 
   payOrder: (req, ctx) => {

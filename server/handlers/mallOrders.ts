@@ -252,12 +252,13 @@ export function mallOrdersOf(db: SampleDb, agencyId: string): StoredMallOrder[] 
   return db.mallOrders.filter((o) => o.agencyId === agencyId).reverse()
 }
 
-/** The order of an id; a payment request's id may carry one trailing "D", which names the same order. */
+/** The order of an id or of its number; a payment request's id may carry one trailing "D", which names the same order. */
 export function findMallOrder(db: SampleDb, orderId: string): StoredMallOrder | undefined {
-  const found = db.mallOrders.find((o) => o.orderId === orderId)
+  // the order detail hands its order to the checkout by its number: both name the order
+  const named = (key: string) => db.mallOrders.find((o) => o.orderId === key) ?? db.mallOrders.find((o) => o.orderSerial === key)
+  const found = named(orderId)
   if (found || !orderId.endsWith('D')) return found
-  const bare = orderId.slice(0, -1)
-  return db.mallOrders.find((o) => o.orderId === bare)
+  return named(orderId.slice(0, -1))
 }
 
 /** Days a pre-sale balance window of date type 1 stays open. */

@@ -62,6 +62,8 @@ describe('sample mall orders', () => {
     const own = ordersOf(b, user)[0] as StoredMallOrder
     const detail = await call(b, auth, 'GET', `mo-brisk-qxmall/productOrder/${own.orderId}`)
     expect(detail.data).toMatchObject({ orderId: BigInt(own.orderId), orderSerial: own.orderSerial, nowDate: '2024-06-10 12:00:00' })
+    // the order detail hands its order on by its number (with a trailing "D" at a deposit stage)
+    for (const key of [own.orderSerial, `${own.orderSerial}D`]) expect((await call(b, auth, 'GET', `mo-brisk-qxmall/productOrder/${key}`)).data).toMatchObject({ orderId: BigInt(own.orderId) })
     const other = b.db.mallOrders.find((o) => o.agencyId !== user.agencyId) as StoredMallOrder
     expect(await call(b, auth, 'GET', `mo-brisk-qxmall/productOrder/${other.orderId}`)).toMatchObject({ status: 1, message: ORDER_NOT_FOUND })
     expect(await call(b, auth, 'GET', `mo-brisk-qxmall/productOrder/${encodeURIComponent(`${own.orderId}/../x`)}`)).toMatchObject({ status: 1 })

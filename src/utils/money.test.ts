@@ -16,6 +16,9 @@ describe('moneyFormat', () => {
     ['99.9', '99.90'],
     [' 7 ', '7.00'],
     [-0.004, '0.00'],
+    // an exact half goes up, towards positive infinity, below zero too (not away from zero)
+    ['-0.005', '0.00'],
+    [-0.025, '-0.02'],
     [-1.5, '-1.50'],
     [123456789.1, '123456789.10'],
   ])('%s → %s', (value, text) => {

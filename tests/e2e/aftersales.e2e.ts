@@ -127,6 +127,9 @@ describe('after-sales', () => {
     const list = pageOf(page, LIST)
     const card = list.locator('[data-test="return-card"]').filter({ hasText: idText((order as MallOrder).orderId) }).filter({ hasText: '申请换货，待买家发货' }).first()
     await card.waitFor({ state: 'visible', timeout: 15000 })
+    // read before the withdrawal: afterwards the card no longer has the text it was found by
+    const rejectId = await card.getAttribute('data-reject-id')
+    expect(rejectId).toBeTruthy()
     expect(await card.locator('[data-test^="button-"]').allTextContents()).toEqual(['填写物流单', '修改申请', '撤销申请'])
     await card.locator('[data-test="button-withdraw"]').click()
     const dialog = list.locator('[data-test="withdraw-dialog"]')
@@ -134,7 +137,7 @@ describe('after-sales', () => {
     expect(await dialog.textContent()).toContain('您确定要撤销申请吗？')
     await screenshot(page, 'aftersales-withdraw')
     await dialog.locator('.qx-modal__button', { hasText: '确定' }).click()
-    const withdrawn = list.locator(`[data-test="return-card"][data-reject-id="${await card.getAttribute('data-reject-id')}"] [data-test="state-label"]`)
+    const withdrawn = list.locator(`[data-test="return-card"][data-reject-id="${rejectId}"] [data-test="state-label"]`)
     await expect.poll(() => withdrawn.textContent(), { timeout: 10000 }).toBe('买家撤销')
     // the order is open for after-sales again on that line
     const again = (await ordersOf(token)).find((o) => o.orderId === (order as MallOrder).orderId) as MallOrder

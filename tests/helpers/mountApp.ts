@@ -12,6 +12,8 @@ import { overridePages } from '@/platform/runtime/packages'
 import { movesUnderWay, resetStack } from '@/platform/runtime/stack'
 import { createQxApp, runtimeConfig } from '@/app'
 import { registerAppLifecycle } from '@/install'
+// the whole call table, loaded with this file rather than inside the first test
+import '@/api'
 import { loadCallTable } from '@/utils/http'
 import { stopDictDataRefresh } from '@/utils/session'
 import { backendHttp } from './backendHttp'

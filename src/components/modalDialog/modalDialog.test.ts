@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { LATE_TAP_MS } from '@/platform/device'
 import ModalDialog from './modalDialog.vue'
 
 const texts = (w: ReturnType<typeof mount>, sel: string) => w.findAll(sel).map((n) => n.text())
@@ -156,5 +158,40 @@ describe('modalDialog: long content on a small screen', () => {
     expect(w.get(`[id="${box.attributes('aria-labelledby')}"]`).text()).toBe('提示')
     expect(box.attributes('style')).toBeUndefined()
     expect(mount(ModalDialog, { props: { show: true, content: 'x' } }).get('[role="dialog"]').attributes('aria-labelledby')).toBeUndefined()
+  })
+})
+
+describe('modalDialog: the tap burst that opened it', () => {
+  /** A pointer tap as a finger gives it: a press on the element, then its click. */
+  const pointerTap = async (w: ReturnType<typeof mount>, sel: string) => {
+    const el = w.find(sel)
+    await el.trigger('pointerdown')
+    await el.trigger('click', { detail: 1 })
+  }
+
+  it('takes no pointer tap at first, its buttons take no tap for a moment, then a fresh tap counts; a keyboard press always counts', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = mount(ModalDialog, { props: { show: true, content: '您确定要取消订单吗？' } })
+      expect(w.find('.qx-modal').classes()).toContain('qx-modal--shielded')
+      await pointerTap(w, '.qx-modal__button:last-child')
+      await pointerTap(w, '[data-test="mask"]')
+      expect(w.emitted('click')).toBeUndefined()
+      expect(w.emitted('cancel')).toBeUndefined()
+      vi.advanceTimersByTime(LATE_TAP_MS)
+      await nextTick()
+      expect(w.find('.qx-modal').classes()).not.toContain('qx-modal--shielded')
+      await pointerTap(w, '.qx-modal__button:last-child')
+      expect(w.emitted('click')).toEqual([[{ index: 1 }]])
+      // opened again: the guard starts over
+      await w.setProps({ show: false })
+      await w.setProps({ show: true })
+      await pointerTap(w, '.qx-modal__button:last-child')
+      expect(w.emitted('click')).toHaveLength(1)
+      await w.find('.qx-modal__button:last-child').trigger('click', { detail: 0 })
+      expect(w.emitted('click')).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

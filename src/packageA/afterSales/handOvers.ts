@@ -35,8 +35,13 @@ export function readIdList(raw: unknown): Id[] | null {
 
 /** After an application changed: the after-sales list below reloads (`refundRefresh`), and the page goes back to it. */
 export function backToReloadedList(): Promise<void> {
-  $eventHub.$emit('refundRefresh')
+  refreshAfterSalesList()
   return router.back()
+}
+
+/** Tells the after-sales list (wherever it is open) to load again from page 1. */
+export function refreshAfterSalesList(): void {
+  $eventHub.$emit('refundRefresh')
 }
 
 // ---------------------------------------------------------------- evidence pictures

@@ -32,6 +32,7 @@ describe('pre-sale money', () => {
     ['a rate deposit to cents', rate, 29.7],
     ['a rate deposit rounded up to whole yuan', { ...rate, roundNumberFlag: 1 }, 30],
     ['a rate deposit of exactly a whole yuan stays', { ...rate, productDiscountPrice: 100, roundNumberFlag: 1 }, 30],
+    ['a rate deposit a little above a whole yuan goes up, not to the nearest', { ...rate, productDiscountPrice: 101, roundNumberFlag: 1 }, 31],
     ['the full price', { ...rate, preSaleType: 1 }, 99],
     ['a fixed deposit', { ...rate, preSaleType: 3, deposit: 50 }, 50],
     ['an unknown type keeps what was there', { ...rate, preSaleType: 7 }, 12],
@@ -95,6 +96,7 @@ describe('action bar', () => {
     ['pre-sale not begun', { ...window, preSaleDateFixedStartTime: '2024-07-01 00:00:00' }, before, {}, 'preSaleNotBegun'],
     ['pre-sale off the shelf', { ...window, productStatus: 50 }, before, {}, 'offShelf'],
     ['pre-sale sold out', window, before, { stock: 0 }, 'soldOut'],
+    ['pre-sale off the shelf and sold out: off the shelf first', { ...window, productStatus: 50 }, before, { stock: 0 }, 'offShelf'],
     ['pre-sale without a fixed window', { ...window, preSaleDateType: 1 }, after, {}, 'preSale'],
     ['pre-sale with unreadable window dates is open', { ...window, preSaleDateFixedStartTime: 'soon', preSaleDateFixedEndTime: '2024-13-40' }, after, {}, 'preSaleOpen'],
   ])('%s', (_n, fields, now, extra, kind) => {

@@ -66,7 +66,8 @@ describe('receipt count-down of a shipped order', () => {
     ['3 days 5 hours after shipping', '2024-06-07 07:00:00', { days: 4, hours: 19 }],
     ['the moment of shipping', NOW, { days: 8, hours: 0 }],
     ['half an hour past the deadline', '2024-06-02 11:30:00', { days: 0, hours: 0 }],
-    ['9 days 5 hours after shipping', '2024-06-01 07:00:00', { days: -1, hours: -5 }],
+    ['9 days 5 hours after shipping: no negative figures', '2024-06-01 07:00:00', { days: 0, hours: 0 }],
+    ['a second past the deadline', '2024-06-02 11:59:59', { days: 0, hours: 0 }],
     ['a few minutes short of a full hour (truncated)', '2024-06-02 12:59:00', { days: 0, hours: 0 }],
   ])('%s', (_name, deliveryDate, expected) => {
     expect(receiptCountdown({ deliveryDate, nowDate: NOW })).toEqual(expected)
@@ -74,7 +75,6 @@ describe('receipt count-down of a shipped order', () => {
 
   it('reads the reason line from the count-down, and draws none without both dates', () => {
     expect(reasonLine(30, { days: 4, hours: 19 })).toBe('还剩余4天19时自动确认收货')
-    expect(reasonLine(30, { days: -1, hours: -5 })).toBe('还剩余-1天-5时自动确认收货')
     expect(receiptCountdown({ deliveryDate: '', nowDate: NOW })).toBeNull()
     expect(receiptCountdown({ deliveryDate: '2024-06-07 07:00:00', nowDate: '' })).toBeNull()
     expect(reasonLine(30, null)).toBe('')

@@ -116,16 +116,16 @@ export interface Countdown {
 
 /**
  * Days and hours to the automatic receipt of a shipped order: from `nowDate` to `deliveryDate`
- * + 8 days, each with the fraction dropped toward zero (negative once the deadline has passed).
- * Null without a readable `deliveryDate` or `nowDate`.
+ * + 8 days, each with the fraction dropped; 0 and 0 once the deadline has passed (the order
+ * waits for the server to confirm it), never a negative figure. Null without a readable
+ * `deliveryDate` or `nowDate`.
  */
 export function receiptCountdown(order: Pick<MallOrder, 'deliveryDate' | 'nowDate'>): Countdown | null {
   const shipped = getUnixTime(order.deliveryDate)
   const now = getUnixTime(order.nowDate)
   if (shipped === null || now === null) return null
-  const left = shipped + AUTO_RECEIPT_SECONDS - now
-  // `%` keeps the sign of `left`; `+ 0` turns -0 into 0
-  return { days: Math.trunc(left / 86400) + 0, hours: Math.trunc((left % 86400) / 3600) + 0 }
+  const left = Math.max(0, shipped + AUTO_RECEIPT_SECONDS - now)
+  return { days: Math.floor(left / 86400), hours: Math.floor((left % 86400) / 3600) }
 }
 
 /** The detail's reason line under the heading; "" when the state has none or its count-down cannot be worked out. */

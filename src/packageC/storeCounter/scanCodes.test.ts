@@ -7,6 +7,7 @@ const METRE_LAT = 1 / 111320 // about one metre north
 describe('parseGoodsUniqueCode', () => {
   it.each([
     ['letter, =, 29 characters, =, letter', `a=${CODE}=b`, false, CODE],
+    ['three =: the part between the first two', `https://q.example/g?u=${CODE}=&k=v`, false, CODE],
     ['one = and 29 characters behind it', `https://q.example/g?u=${CODE}`, false, CODE],
     ['blanks inside the = pair, trimmed', `a=  ${CODE}\t=b`, true, CODE],
   ])('%s: gives the code', (_n, text, trim, code) => {

@@ -14,6 +14,8 @@ describe('store identity outcome table', () => {
     ['"gk" with orgEsLv "dxy"', 'gk', identity({ orgEsLv: 'dxy' }), { side: 'gk', tag: 'DY', writes: { memberType: 2 } }],
     ['"jxs", memberType 1', 'jxs', identity({ memberType: 1, orgLv: 'jxs' }), { side: 'gk', tag: 'QX会员', writes: { memberType: 1 } }],
     ['"jxs", memberType "1" as text', 'jxs', identity({ memberType: '1', orgLv: 'jxs' }), { side: 'gk', tag: 'QX会员', writes: { memberType: '1' } }],
+    ['memberType 1 with orgEsLv "dxy": the member tag wins', 'jxs', identity({ memberType: 1, orgLv: 'jxs', orgEsLv: 'dxy' }), { side: 'gk', tag: 'QX会员', writes: { memberType: 1 } }],
+    ['memberType 1 with orgEsLv "sxjxs": the member tag wins', 'gk', identity({ memberType: 1, orgEsLv: 'sxjxs' }), { side: 'gk', tag: 'QX会员', writes: { memberType: 1 } }],
     ['a dealer', 'jxs', identity({ orgLv: 'jxs' }), { side: 'notgk', tag: '经销商', askEntry: false, writes: { memberType: 2, storeOrgLv: 'jxs' } }],
     ['a trainee dealer ("sxjxs")', 'jxs', identity({ orgLv: 'jxs', orgEsLv: 'sxjxs' }), { side: 'notgk', tag: 'SX', writes: { memberType: 2, storeOrgLv: 'jxs' } }],
     ['a store salesperson ("dxy")', 'dxy', identity({ orgLv: 'dxy', orgEsLv: 'dxy' }), { side: 'notgk', tag: 'DY', writes: { memberType: 2, storeOrgLv: 'dxy' } }],

@@ -105,6 +105,27 @@ describe('category page', () => {
     expect(listCalls(h).at(-1)).toMatchObject({ current: '1', subCategoryId: CATEGORY_IDS.makeup })
   })
 
+  it.each([
+    ['another category', (h: Harness) => h.$$('[data-test="category-tab"]')[1], CATEGORY_IDS.makeup, '口红'],
+    ['a chip', (h: Harness) => h.$$('[data-test="category-chip"]')[2], CATEGORY_IDS.cream, '面霜'],
+  ])('%s tapped while the first goods page still loads shows only its own goods, and pages on from them', async (_name, target, filter, word) => {
+    const backend = createBackend()
+    const h = await mountApp({ url: '/pages/home/home', signedInAs: 'hy', backend, launch: false })
+    // the first page of the first category answers late
+    backend.override({ path: LIST_CALL, delayMs: 150, times: 1 })
+    const { router } = await import('@/platform/runtime')
+    void router.relaunch(CATEGORY)
+    for (let i = 0; i < 200 && h.callsTo(LIST_CALL).length === 0; i++) await new Promise((r) => setTimeout(r, 2))
+    expect(listCalls(h).map((q) => q.subCategoryId)).toEqual([CATEGORY_IDS.skinCare])
+    target(h)?.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await h.settle(200)
+    expect(listCalls(h).map((q) => `${q.subCategoryId}:${q.current}`)).toEqual([`${CATEGORY_IDS.skinCare}:1`, `${filter}:1`])
+    expect(cards(h).length).toBeGreaterThan(0)
+    expect(cards(h).every((c) => c.textContent?.includes(word))).toBe(true)
+    await reachEnd(h)
+    expect(listCalls(h).at(-1)).toMatchObject({ subCategoryId: filter, current: '2' })
+  })
+
   it('the first tap on a category forgets the deep link', async () => {
     const h = await mountApp({ url: `${CATEGORY}?subCategoryId=${CATEGORY_IDS.cream}`, signedInAs: 'hy' })
     await h.tap(h.$$('[data-test="category-tab"]')[1])

@@ -167,6 +167,12 @@ describe('cart page', () => {
     await router.back()
     await h.settle()
     expect(h.callsTo(CART_CALL)).toHaveLength(2)
+    // the mark was used up: the next show without the event loads nothing
+    await router.push('/packageA/pages/goodsDetails/goodsDetails?productId=10004')
+    await h.settle()
+    await router.back()
+    await h.settle()
+    expect(h.callsTo(CART_CALL)).toHaveLength(2)
   })
 
   it('an empty cart shows the list\'s empty state without header or foot; only invalid lines show no foot either', async () => {

@@ -1,6 +1,7 @@
 import type { Device } from './types'
 
 export type * from './types'
+export { LATE_TAP_MS, lateTapGuard, type LateTapGuard } from './lateTap'
 
 let current: Device | null = null
 

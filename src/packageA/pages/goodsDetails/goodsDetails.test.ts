@@ -3,6 +3,7 @@ import { createBackend } from '../../../../server/core/backend'
 import { cartLinesOf } from '../../../../server/handlers/cart'
 import { CATALOG_IDS, favouritesOf } from '../../../../server/handlers/catalog'
 import { resetThrottle } from '@/utils/common'
+import { $eventHub } from '@/utils/eventHub'
 import { readCheckoutLines } from '@/utils/checkoutLine'
 import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
@@ -13,7 +14,15 @@ const HY = 'QX20230002'
 afterEach(() => {
   unmountApp()
   resetThrottle()
+  $eventHub.$off('shopcartRefresh')
 })
+
+/** Counts "shopcartRefresh" on the bus (the cart reloads on it at its next show). */
+function cartRefreshes(): { count: number } {
+  const heard = { count: 0 }
+  $eventHub.$on('shopcartRefresh', () => heard.count++)
+  return heard
+}
 
 const open = (query: string, opts: { backend?: ReturnType<typeof createBackend>; as?: string } = {}) =>
   mountApp({ url: `${GOODS}?${query}`, signedInAs: opts.as ?? 'hy', backend: opts.backend })
@@ -142,6 +151,7 @@ describe('goods page: specification popup', () => {
 
   it('adds two of a specification: one request for a double tap, the badge counts 2 and the popup closes', async () => {
     const h = await open(`productId=${CATALOG_IDS.serum}`)
+    const refreshes = cartRefreshes()
     await h.tap('[data-test="bar-cart-add"]')
     await h.tap(chip(h, '20011'))
     await h.tap('[data-test="sku-stepper"] .van-stepper__plus')
@@ -153,11 +163,13 @@ describe('goods page: specification popup', () => {
     expect(lastToast(h)).toBe('添加成功')
     expect(h.text('[data-test="cart-badge"]')).toBe('2')
     expect(popupOpen(h)).toBe(false)
+    expect(refreshes.count).toBe(1)
   })
 
   it('a refused add shows the server message and leaves the popup open and usable', async () => {
     const h = await open(`productId=${CATALOG_IDS.serum}`)
     h.backend.override({ path: 'mo-brisk-qxmall/buyItem/update', times: 1, reply: { status: 1, code: 'Msg.FAIL', message: '该商品库存不足', data: null } })
+    const refreshes = cartRefreshes()
     await h.tap('[data-test="bar-cart-add"]')
     await h.tap(chip(h, '20011'))
     await h.tap('[data-test="sku-confirm"]')
@@ -165,6 +177,7 @@ describe('goods page: specification popup', () => {
     expect(popupOpen(h)).toBe(true)
     expect(h.$('[data-test="loading-cover"]')).toBeNull()
     expect(h.must('[data-test="sku-confirm"]').hasAttribute('disabled')).toBe(false)
+    expect(refreshes.count).toBe(0)
     await h.tap('[data-test="sku-confirm"]')
     expect(h.callsTo('mo-brisk-qxmall/buyItem/update')).toHaveLength(2)
     expect(cartLinesOf(h.backend.db, HY)).toHaveLength(1)

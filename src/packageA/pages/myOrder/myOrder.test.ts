@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { createBackend } from '../../../../server/core/backend'
 import { addMallOrder, findMallOrder, mallOrdersOf, type StoredMallOrder } from '../../../../server/handlers/mallOrders'
+import { LATE_TAP_MS } from '@/platform/device'
 import { router } from '@/platform/runtime'
 import { useAppStore } from '@/store'
 import { $eventHub } from '@/utils/eventHub'
@@ -174,6 +175,31 @@ describe('order list', () => {
     expect(h.device.toasts.filter((t) => t.title === '收货成功!')).toHaveLength(1)
     expect(findMallOrder(h.backend.db, order.orderId)?.orderStatus).toBe(40)
     expect(h.text(card(h, order.orderId).querySelector('[data-test="order-label"]'))).toBe('待评价')
+  })
+
+  it.each([
+    ['取消订单', 'cancel', (o: StoredMallOrder) => o.orderStatus === 0 && o.orderType === 1, 70],
+    ['确认收货', 'receipt', (o: StoredMallOrder) => o.orderStatus === 30, 40],
+  ] as const)('a triple tap on "%s" never confirms it: the rest of the burst does not land on "确定"', async (_text, action, pick, status) => {
+    const h = await openList({ url: LIST, signedInAs: 'gk' })
+    const order = firstOf(h, pick)
+    /** A finger's tap on what lies at that place now: a press, then its click. */
+    const fingerTap = (el: Element | null | undefined) => {
+      el?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+      el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }))
+    }
+    fingerTap(card(h, order.orderId).querySelector(`[data-test="action-${action}"]`))
+    await nextTick()
+    fingerTap(dialogButton(h, '确定'))
+    fingerTap(dialogButton(h, '确定'))
+    await h.settle()
+    expect(h.callsTo(EDIT_CALL)).toHaveLength(0)
+    expect(h.text('.qx-modal__title')).toBe('提示')
+    // read, then tapped on purpose
+    await h.settle(LATE_TAP_MS)
+    fingerTap(dialogButton(h, '确定'))
+    await h.settle()
+    expect(h.callsTo(EDIT_CALL).map((c) => c.body)).toEqual([{ orderId: Number(order.orderId), orderStatus: status }])
   })
 
   it('a refused change shows the server message and leaves the card as it was', async () => {

@@ -215,6 +215,35 @@ describe('result page', () => {
     expect(h.pages().map((p) => p.route)).toEqual(['/pages/home/home'])
   })
 
+  it.each([
+    ['during the pause after the withdrawal', true],
+    ['before the withdrawal has answered', false],
+  ])('a quick back %s still finds the list loaded again, and leaves it open', async (_moment, answered) => {
+    // the pause passes only when the test lets time pass
+    vi.useFakeTimers()
+    try {
+      const h = await openAboveHome(LIST, { backend: createBackend() })
+      const row = h.$$('[data-test="button-withdraw"]')[0]?.closest<HTMLElement>('[data-test="return-card"]')
+      const rejectId = row?.dataset.rejectId ?? ''
+      await h.tap(row?.querySelector('[data-test="card-goods"]'))
+      expect(h.top().route).toBe(RESULT)
+      const listLoads = h.callsTo(LIST_CALL).length
+      await h.tap('[data-test="result-withdraw"]')
+      const ok = [...h.must('[data-test="withdraw-dialog"]').querySelectorAll<HTMLElement>('.qx-modal__button')][1]!
+      if (answered) await h.tap(ok)
+      else ok.click()
+      await router.back()
+      await h.settle(600)
+      expect(h.callsTo(CANCEL)).toHaveLength(1)
+      expect(h.pages().map((p) => p.route)).toEqual(['/pages/home/home', LIST])
+      expect(h.callsTo(LIST_CALL).length).toBeGreaterThan(listLoads)
+      expect(h.text(cardOf(h, rejectId).querySelector('[data-test="state-label"]'))).toBe('买家撤销')
+      expect(toastTitles(h)).toContain('撤销成功!')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('with a parcel sent offers only the change, which replaces it by the form', async () => {
     const h = await openAboveHome(handOver({ rejectExpressOrderNum: 'SF1', rejectType: 3 }))
     expect(h.$('[data-test="result-withdraw"]')).toBeNull()

@@ -224,6 +224,16 @@ describe('order detail rules', () => {
     expect(detailOrderId({})).toBe('')
   })
 
+  it.each([
+    ['a bought line', 0, '/packageA/pages/goodsDetails/goodsDetails?productId=P7'],
+    ['a gift of kind 1', 1, ''],
+    ['a gift of kind 2', 2, '/packageA/pages/goodsDetails/goodsDetails?productId=P7'],
+    ['a gift of kind 3', 3, '/packageA/pages/goodsDetails/goodsDetails?productId=P7'],
+  ])('%s opens the goods page it names', (_name, isSample, page) => {
+    const v = detailView(orderOf({ productInfo: [lineOf({ isSample, productId: 'P7', suitId: '' })] }))
+    expect(v.lines.map((l) => l.goodsPage)).toEqual([page])
+  })
+
   it('works the amounts out of the order: postage 0 or absent is free, the goods total counts bought lines', () => {
     const v = detailView(orderOf({ logisticsCost: 0, realAmount: 30, productInfo: [lineOf({ realAmount: 19.9 }), lineOf({ realAmount: 10.1 }), lineOf({ isSample: 2, realAmount: 5 })] }))
     expect([v.goodsTotal, v.postageText, v.postage, v.total]).toEqual(['30.00', '免运费', 0, '￥30'])
@@ -236,8 +246,8 @@ describe('order detail rules', () => {
     expect(preSale(2)).toMatchObject({ deposit: 58.1, balance: 92.1 })
   })
 
-  it('an order still shipped 8 days after shipping: 0 or negative days and hours as worked out', () => {
-    expect(detailView(orderOf({ orderStatus: 30, deliveryDate: '2024-06-01 07:00:00' })).reason).toBe('还剩余-1天-5时自动确认收货')
+  it('an order still shipped past its automatic receipt shows 0 days and 0 hours, never a negative figure', () => {
+    expect(detailView(orderOf({ orderStatus: 30, deliveryDate: '2024-06-01 07:00:00' })).reason).toBe('还剩余0天0时自动确认收货')
   })
 })
 

@@ -106,6 +106,19 @@ describe('a new application', () => {
     expect(stored.rejectNo).toBe(1)
   })
 
+  it('deselecting the last selected line says "请至少选择一件商品" and the total becomes 0; selecting again says nothing', async () => {
+    const { h } = await openNewForm(1)
+    await h.tap(rows(h)[0]!.querySelector('[data-test="form-check"]'))
+    expect(toastTitles(h)).not.toContain(FormTexts.oneAtLeast)
+    await h.tap(rows(h)[1]!.querySelector('[data-test="form-check"]'))
+    expect(toastTitles(h).at(-1)).toBe('请至少选择一件商品')
+    expect(h.text('[data-test="refund-total"]')).toBe('￥0.00')
+    const shown = toastTitles(h).length
+    await h.tap(rows(h)[1]!.querySelector('[data-test="form-check"]'))
+    expect(toastTitles(h)).toHaveLength(shown)
+    expect(h.text('[data-test="refund-total"]')).toBe('￥89.90')
+  })
+
   it('a refund-only application ends on the after-sales list', async () => {
     const backend = createBackend()
     const order = receivedOrder(backend, undefined, { orderStatus: 10, acceptDate: null })

@@ -12,6 +12,7 @@ import {
   goodsSum,
   initialCheckout,
   keepPicks,
+  orderTotal,
   payableAmount,
   pickAddress,
   postageChange,
@@ -20,6 +21,7 @@ import {
   showsCouponPicker,
   showsPostagePicker,
   withConfirmation,
+  withCreatedOrder,
   withPreSaleStage,
   withRoadHeader,
   withSavedOrder,
@@ -155,6 +157,23 @@ describe('a repeated confirmation', () => {
   })
 })
 
+describe('the amount due now', () => {
+  const preSale = () => confirmed(198, 0, { records: [record({ preSaleFlag: 1, preSaleType: 2 })], couponInfo: undefined, couponPacleInfo: undefined, deposit: 60, finalPay: 138 })
+
+  it('a new pre-sale shows and pays its deposit while the order is created whole', () => {
+    const s = preSale()
+    expect([payableAmount(s), orderTotal(s)]).toEqual([60, 198])
+    const created = withCreatedOrder(s, '880004', orderTotal(s))
+    expect([created.hasOrder, created.orderId, created.preSaleOrderStatus, payableAmount(created)]).toEqual([true, '880004', 1, 60])
+  })
+
+  it('an ordinary new order is due whole, before and after it is created', () => {
+    const s = couponChange(confirmed(120, 0), 1, RULE)
+    expect([payableAmount(s), orderTotal(s)]).toEqual([110, 110])
+    expect(payableAmount(withCreatedOrder(s, '880005', orderTotal(s)))).toBe(110)
+  })
+})
+
 describe('saved orders', () => {
   const saved = readSavedOrder({ productInfo: [record()], discountAmount: 0, couponAmount: 0, couponName: '', couponPacleName: '', amount: 88, expressFee: 0, totalCount: 1, totalPrice: 88, preSaleType: 1 })
 
@@ -216,6 +235,13 @@ describe('what the page shows', () => {
     expect(drawnLine(readOrderLine(record({ productDiscountPrice: 120, productsCount: 3 })), moneyFormat)).toMatchObject({ price: '￥120', struck: null, count: '3' })
     expect(drawnLine(readOrderLine(record({ isSuit: true, suitName: '套装', suitCount: 3, suitRealAmount: 100 })), moneyFormat)).toMatchObject({ name: '套装', price: '￥33.33', count: '3' })
     expect(drawnLine(readOrderLine(record({ isSample: 2, productsCount: 1 })), moneyFormat)).toMatchObject({ price: '￥0', gift: true, count: '1' })
+  })
+
+  it('a gift that is a whole set shows the set\'s name and picture', () => {
+    const set = { isSample: 1, productName: '', specificationName: null, productThumbnailImageUrl: '', suitName: '旅行套装', suitProductThumbnailImageUrl: '/img/suit.png', productsCount: 1 }
+    expect(drawnLine(readOrderLine(record(set)), moneyFormat)).toMatchObject({ name: '旅行套装', picture: '/img/suit.png', spec: null, price: '￥0', gift: true })
+    expect(drawnLine(readOrderLine(record({ ...set, suitId: 'T9', productName: '旅行套装（赠）' })), moneyFormat)).toMatchObject({ name: '旅行套装', picture: '/img/suit.png' })
+    expect(drawnLine(readOrderLine(record({ isSample: 1, productName: '小样', productThumbnailImageUrl: '/img/mini.png' })), moneyFormat)).toMatchObject({ name: '小样', picture: '/img/mini.png' })
   })
 
   it('the address: the chosen one wins, else the default, else the first entry', () => {

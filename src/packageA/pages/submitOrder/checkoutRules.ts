@@ -39,41 +39,55 @@ export const CheckoutTexts = {
 const asNumber = num()
 const asText = text()
 
-export interface CheckoutState {
+/**
+ * What the checkout confirms: the road it is on, the lines and amounts from the server (or from
+ * the saved order) and what the server offers to pick from.
+ */
+export interface CheckoutConfirmation {
   /** Something to confirm was handed over. */
   hasLines: boolean
+  /** The order exists: paid again, or created by this page. */
   hasOrder: boolean
   orderId: Id
   orderType: number | null
   bargainId: Id | null
-  preSaleOrderStatus: number | string | null
   remarks: string
   goodsData: OrderLine[]
   totalCount: number
   totalPrice: number
+  /** The order's amount to pay once it exists (the amount due at its stage on a pre-sale). */
   orderAmount: number
   productAmount: number
   discountAmount: number
   activeSale: boolean
-  couponAmount: number
-  couponSale: boolean
-  /** The postage text ("￥10", "免邮费", "免运费"). */
-  expressFee: string
-  expressFeePrice: number
   couponInfo: Coupon[]
   couponArray: string[]
   couponNum: number
+  postageInfo: PostageCoupon[]
+  /** A bought line ships free. */
+  fd: boolean
+}
+
+/** What the user picked (coupon, free-shipping coupon) and the postage and free-shipping offer that follow. */
+export interface CheckoutPicks {
+  couponAmount: number
+  couponSale: boolean
   /** The picked coupon's label; "" before any pick. */
   couponLabel: string
   ccId: Id | null
-  postageInfo: PostageCoupon[]
   postageArray: string[]
   postageNum: number
   postageLabel: string
   cpId: Id | null
-  /** A bought line ships free. */
-  fd: boolean
   usePostage: boolean
+  /** The postage text ("￥10", "免邮费", "免运费"). */
+  expressFee: string
+  expressFeePrice: number
+}
+
+/** The stages of a pre-sale order: which one is due, its deposit and balance, and their texts. */
+export interface PreSaleStage {
+  preSaleOrderStatus: number | string | null
   preSaleFlag: number | null
   preSaleType: unknown
   depositPrice: number
@@ -81,6 +95,8 @@ export interface CheckoutState {
   balanceTime: string
   deliverTime: string
 }
+
+export type CheckoutState = CheckoutConfirmation & CheckoutPicks & PreSaleStage
 
 export function initialCheckout(): CheckoutState {
   return {
@@ -392,10 +408,36 @@ export function keepPicks(fresh: CheckoutState, before: CheckoutState, carriage:
   return next
 }
 
-/** The payable amount shown after "实付金额" and sent with the order: the order's own once it exists or on a pre-sale. */
-export function payableAmount(state: CheckoutState): number {
-  if (state.hasOrder || state.preSaleFlag === 1) return roundToCents(state.orderAmount)
+/** The whole amount of a new order, postage included: what `createOrder` is sent (the server knows the stage). */
+export function orderTotal(state: Pick<CheckoutState, 'productAmount' | 'couponAmount' | 'expressFeePrice'>): number {
   return roundToCents(state.productAmount - state.couponAmount + state.expressFeePrice)
+}
+
+/**
+ * The amount due now, shown after "实付金额" and sent by every `payOrder`: the order's own once it
+ * exists (the deposit or the balance of a pre-sale, by its stage); the deposit of a new pre-sale
+ * order, which is paid stage by stage; else the whole order.
+ */
+export function payableAmount(state: CheckoutState): number {
+  if (state.hasOrder) return roundToCents(state.orderAmount)
+  if (state.preSaleFlag === 1) return roundToCents(state.depositPrice)
+  return orderTotal(state)
+}
+
+/**
+ * The order this page created: from now on it is shown and paid as an existing order, at the
+ * amount due now (a new pre-sale order is at its deposit stage).
+ */
+export function withCreatedOrder(state: CheckoutState, orderId: Id, realAmount: number): CheckoutState {
+  const preSale = state.preSaleFlag === 1
+  return {
+    ...state,
+    hasOrder: true,
+    orderId,
+    orderAmount: preSale ? state.depositPrice : realAmount,
+    productAmount: goodsSum(state),
+    preSaleOrderStatus: preSale ? 1 : state.preSaleOrderStatus,
+  }
 }
 
 /** "商品合计": the goods amount, after the coupon unless the order exists. */
@@ -442,7 +484,11 @@ export function drawnLine(r: OrderLine, money: (v: unknown) => string): DrawnLin
   const gift = r.isSample !== 0
   const count = asText(r.orderCount) !== '' ? asText(r.orderCount) : asText(r.productsCount)
   if (gift) {
-    return { picture: r.productThumbnailImageUrl, name: r.productName, spec: r.specificationName, price: '￥0', struck: null, count, gift, freeShipping: false }
+    // a gift may be a whole set: drawn with the set's name and picture
+    const set = r.isSuit || (r.suitId !== null && r.suitId !== '') || (r.productName === '' && r.suitName !== '')
+    return set
+      ? { picture: r.suitProductThumbnailImageUrl || r.productThumbnailImageUrl, name: r.suitName || r.productName, spec: null, price: '￥0', struck: null, count, gift, freeShipping: false }
+      : { picture: r.productThumbnailImageUrl, name: r.productName, spec: r.specificationName, price: '￥0', struck: null, count, gift, freeShipping: false }
   }
   if (r.isSuit) {
     const each = r.suitCount > 0 ? r.suitRealAmount / r.suitCount : 0

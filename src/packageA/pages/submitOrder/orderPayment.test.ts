@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readOrderLine, readPaymentRequest } from '@/api/cart'
-import { initialCheckout, type CheckoutState } from './checkoutRules'
+import { initialCheckout, withRoadHeader, type CheckoutState } from './checkoutRules'
 import { couponUserId, createOrderBody, deviceCode, failureTarget, orderedCartLineIds, orderInfoOf, payGuard, payOrderBody, subOrderId, successTarget, type CheckoutAddress } from './orderPayment'
 
 const ADDRESS: CheckoutAddress = {
@@ -116,6 +116,16 @@ describe('ids and targets', () => {
     ['880001', '880001'],
   ])('%s without one trailing "D" is %s', (id, expected) => {
     expect(subOrderId(id)).toBe(expected)
+  })
+
+  it.each([
+    ['an empty group id', '', null, '/packageB/pages/groupon/otherGroupon?bargainId=6009'],
+    ['no group id', undefined, null, '/packageB/pages/groupon/otherGroupon?bargainId=6009'],
+    ['a group to join', '6001', '6001', '/packageA/pages/myOrder/myOrder'],
+  ])('a group-buy line with %s: the order sends it so, and a paid order ends there', (_case, bargainId, sent, target) => {
+    const s = { ...state(), ...withRoadHeader(state(), { specificationId: 'S1', productsCount: 1, orderType: 2, bargainId }) }
+    expect(createOrderBody(s, ADDRESS, 0)).toMatchObject({ bargainId: sent, orderType: 2 })
+    expect(successTarget('create', s, { bargainId: '6009' })).toBe(target)
   })
 
   it('the device code and the redirects', () => {

@@ -7,7 +7,7 @@ import { idText, type Id } from '@/api/read'
 import type { OrderLine, PaymentRequest } from '@/api/cart'
 import type { PlatformName } from '@/platform/device'
 import type { CheckoutLine } from '@/utils/checkoutLine'
-import { payableAmount, type CheckoutState } from './checkoutRules'
+import { orderTotal, payableAmount, type CheckoutState } from './checkoutRules'
 
 export const PayTexts = {
   noAddress: '请填写收货地址!',
@@ -49,8 +49,8 @@ export function deviceCode(platform: PlatformName | string): 0 | 1 | 2 {
 }
 
 /**
- * The guard of "确认支付": no address shown, or an amount to pay of 0 or less (the amount that
- * would be sent, whichever road), stops with its text; null lets the payment go.
+ * The guard of "确认支付": no address shown, or an amount due now of 0 or less (what the foot
+ * shows, whichever road), stops with its text; null lets the payment go.
  */
 export function payGuard(state: CheckoutState, addressShown: boolean): string | null {
   if (!addressShown) return PayTexts.noAddress
@@ -84,7 +84,7 @@ export function couponUserId(state: Pick<CheckoutState, 'ccId' | 'cpId'>): strin
 export function createOrderBody(state: CheckoutState, address: CheckoutAddress, device: number) {
   const coupons = couponUserId(state)
   return {
-    realAmount: payableAmount(state),
+    realAmount: orderTotal(state),
     productInfo: bought(state.goodsData).map((r) =>
       r.suitId !== null && r.suitId !== '' ? { suitId: r.suitId, suitCount: countOf(r) } : { specificationId: r.specificationId, productsCount: countOf(r) },
     ),
@@ -107,7 +107,10 @@ export function createOrderBody(state: CheckoutState, address: CheckoutAddress, 
   }
 }
 
-/** `payOrder` for an existing order; `orderType` by the first line and the pre-sale flag, none when neither tells. */
+/**
+ * `payOrder` for an existing order, for the amount due now; `orderType` by the first line and the
+ * pre-sale flag, none when neither tells.
+ */
 export function payOrderBody(state: CheckoutState, first: CheckoutLine | undefined, device: number) {
   const orderType = Number(first?.orderType) === 2 ? 2 : state.preSaleFlag === 1 ? 3 : state.preSaleFlag === 0 ? 1 : undefined
   return { realAmount: payableAmount(state), device, orderId: subOrderId(state.orderId), ...(orderType !== undefined ? { orderType } : {}) }

@@ -21,6 +21,9 @@ afterEach(() => {
 })
 
 const toasts = (h: Harness) => h.device.toasts.map((t) => t.title)
+/** The sample backend answers the detail of an order it does not hold with this delivery address. */
+const orderAddressOf = (backend: ReturnType<typeof createBackend>, orderId: string) =>
+  backend.override({ path: `mo-brisk-qxmall/productOrder/${orderId}`, reply: { status: 0, code: '', message: '', data: { buyerInfo: { receiveName: '陈悦', receiveTel: '13800000002', areaLevel1: '浙江省', receiveAddress: '文三路259号' } } } })
 const SUNSCREEN: CheckoutLine = { specificationId: '20041', productsCount: 2, offId: null, fgId: null, activityGiveId: null, promotionDiscountId: null, activityId: '9501', suitId: null }
 
 /** The checkout opened above the home page with these hand-over lines (and a saved order). */
@@ -89,6 +92,20 @@ describe('checkout of a new order', () => {
     await h.settle(2600)
     expect(h.top().route).toBe('/packageA/pages/myOrder/myOrder')
     expect(h.top().query).toEqual({})
+  })
+
+  it('a refused deletion of the ordered cart lines leaves them and tells the cart nothing; the payment goes on', async () => {
+    const backend = createBackend()
+    backend.override({ path: 'mo-brisk-qxmall/buyItem/update', reply: { status: 1, code: 'Msg.FAIL', message: '购物车已变更', data: null }, times: 1 })
+    const refreshed: string[] = []
+    $eventHub.$on('shopcartRefresh', () => refreshed.push('cart'))
+    const lineId = cartLinesOf(backend.db, 'QX20230003').find((l) => l.productSpecificationId === '20021')?.id ?? ''
+    const h = await openCheckout([{ specificationId: '20021', productsCount: 1, id: lineId, suitId: null }], { signedInAs: 'dxy', query: '?shopcartFlag=1', backend })
+    await h.tap('[data-test="pay"]')
+    expect(h.callsTo('mo-brisk-qxmall/buyItem/update')).toHaveLength(1)
+    expect(refreshed).toEqual([])
+    expect(cartLinesOf(backend.db, 'QX20230003').some((l) => l.id === lineId)).toBe(true)
+    expect(h.device.payments).toHaveLength(1)
   })
 
   it('a show during the pause after a successful payment leaves the button locked', async () => {
@@ -170,6 +187,50 @@ describe('checkout of a new order', () => {
   })
 })
 
+describe('a pre-sale bought now is paid stage by stage', () => {
+  // two items of a pre-sale of 99 each with a deposit of 30 per cent rounded up to whole yuan
+  const PRE_SALE: CheckoutLine = { specificationId: '20141', productsCount: 2, preSaleOrderStatus: 1, activityId: null }
+
+  it('the foot shows the deposit; the order is created whole; the payment and every later payOrder are for the deposit', async () => {
+    const h = await openCheckout([PRE_SALE])
+    expect(h.text('[data-test="stage-1"]')).toContain('阶段1 定金 ￥60')
+    expect(h.text('[data-test="payable"]')).toBe('￥60.00')
+    // the payment service gives no answer yet
+    let answer: (v: { outcome: 'cancel'; errMsg: string }) => void = () => undefined
+    let handedOver = 0
+    h.device.payment.requestPayment = () => {
+      handedOver++
+      return new Promise((r) => (answer = r))
+    }
+    await h.tap('[data-test="pay"]')
+    expect(h.callsTo(CREATE).map((c) => c.body)).toMatchObject([{ realAmount: 198, orderType: 3 }])
+    const order = h.backend.db.mallOrders.at(-1)
+    expect(order).toMatchObject({ orderPreSaleStatus: 1, deposit: 60, realAmount: 198 })
+    // back from the payment service: the same amount due, and a further tap pays the deposit
+    await router.push('/packageA/pages/myAddress/myAddress?submitOrderFlag=1')
+    await router.back()
+    await h.settle()
+    expect(h.text('[data-test="payable"]')).toBe('￥60.00')
+    await h.tap('[data-test="pay"]')
+    const paid = h.callsTo(`mo-brisk-qxmall/productOrder/payOrder/${order?.orderId}`)
+    expect(paid.map((c) => c.body)).toEqual([{ realAmount: 60, device: 1, orderId: order?.orderId, orderType: 3 }])
+    // the sample backend took it: the payment service was handed the order again
+    expect(handedOver).toBe(2)
+    answer({ outcome: 'cancel', errMsg: 'cancel' })
+  })
+
+  it('paid again at its deposit stage, it asks the deposit, not the balance', async () => {
+    const lines = [{ specificationId: '20141', productsCount: 2, myOrder: 1, orderId: '880003D', buyComment: '', preSaleOrderStatus: 1, deposit: 60, finalPay: 138, preSaleFlag: 1, afterPaymentTime: '付定金后', preSaleDeliveryTimeText: '付全款后3天12小时内发货' }]
+    const backend = createBackend()
+    orderAddressOf(backend, '880003D')
+    backend.override({ path: 'mo-brisk-qxmall/productOrder/payOrder/880003', reply: { status: 0, code: '', message: '', data: { orderId: '880003D' } } })
+    const h = await openCheckout(lines, { backend, productList: { productInfo: [{ specificationId: '20141', productName: '预售 · 焕亮面膜霜 75g', isSample: 0, productsCount: 2 }], amount: 198, expressFee: 0, preSaleType: 2 } })
+    expect(h.text('[data-test="payable"]')).toBe('￥60.00')
+    await h.tap('[data-test="pay"]')
+    expect(h.callsTo('mo-brisk-qxmall/productOrder/payOrder/880003').map((c) => c.body)).toEqual([{ realAmount: 60, device: 1, orderId: '880003', orderType: 3 }])
+  })
+})
+
 describe('checkout of an existing order', () => {
   const savedOrder = (over: Record<string, unknown> = {}) => ({
     productInfo: [{ specificationId: '20011', productName: '焕颜修护精华液', specificationName: '30ml', productPrice: 398, productDiscountPrice: 298, productsCount: 1, isSample: 0 }],
@@ -187,7 +248,8 @@ describe('checkout of an existing order', () => {
 
   it('an unpaid order paid again shows the saved order and its own address, and pays it through payOrder', async () => {
     const backend = createBackend()
-    backend.override({ path: 'mo-brisk-qxmall/productOrder/880001', reply: { status: 0, code: '', message: '', data: { buyerInfo: { receiveName: '林小满', receiveTel: '13800000001', areaLevel1: '浙江省', areaLevel2: '杭州市', areaLevel3: '上城区', receiveAddress: '湖滨路1号' } } } })
+    // the order's own address is asked by the id the hand-over gives, its "D" included
+    backend.override({ path: 'mo-brisk-qxmall/productOrder/880001D', reply: { status: 0, code: '', message: '', data: { buyerInfo: { receiveName: '林小满', receiveTel: '13800000001', areaLevel1: '浙江省', areaLevel2: '杭州市', areaLevel3: '上城区', receiveAddress: '湖滨路1号' } } } })
     backend.override({ path: 'mo-brisk-qxmall/productOrder/payOrder/880001', reply: { status: 0, code: '', message: '', data: { orderId: '880001D', appId: 'a', prepayId: 'p', paySign: 's', signType: 'MD5' } } })
     const lines = [{ specificationId: '20011', productsCount: 1, hasActive: true, myOrder: 1, orderId: '880001D', buyComment: '请周末送' }]
     const h = await openCheckout(lines, { backend, productList: savedOrder() })
@@ -205,6 +267,19 @@ describe('checkout of an existing order', () => {
     expect(h.device.payments[0]?.orderInfo).not.toHaveProperty('signType')
     expect(h.top().route).toBe('/packageA/pages/orderDetail/orderDetail')
     expect(h.top().query).toEqual({ id: '880001' })
+  })
+
+  it('an order id ending in "DD" loses only its last "D" on the way to the order detail', async () => {
+    const backend = createBackend()
+    orderAddressOf(backend, '88DD')
+    backend.override({ path: 'mo-brisk-qxmall/productOrder/payOrder/88D', reply: { status: 0, code: '', message: '', data: { orderId: '88DD' } } })
+    const lines = [{ specificationId: '20011', productsCount: 1, hasActive: true, myOrder: 1, orderId: '88DD', buyComment: '' }]
+    const h = await openCheckout(lines, { backend, productList: savedOrder() })
+    h.device.paymentOutcome = 'cancel'
+    await h.tap('[data-test="pay"]')
+    expect(h.callsTo('mo-brisk-qxmall/productOrder/payOrder/88D').map((c) => (c.body as { orderId: string }).orderId)).toEqual(['88D'])
+    expect(h.top().route).toBe('/packageA/pages/orderDetail/orderDetail')
+    expect(h.top().query).toEqual({ id: '88D' })
   })
 
   it('a pre-sale order in its balance stage shows the stages and pays the balance', async () => {
@@ -250,6 +325,38 @@ describe('checkout with nothing to confirm', () => {
 })
 
 describe('checkout against malformed replies', () => {
+  it('a new order: its creation', async () => {
+    await checkReplyRobustness({
+      calls: [CREATE],
+      run: async (breaker) => {
+        const backend = createBackend()
+        breaker.applyTo(backend)
+        const h = await mountApp({ url: CHECKOUT, signedInAs: 'hy', backend, storage: { carGoodsList: [SUNSCREEN] }, launch: false })
+        await h.tap('[data-test="pay"]')
+      },
+      after: () => unmountApp(),
+    })
+  })
+
+  it.each([
+    ['its own address', 'mo-brisk-qxmall/productOrder/880001D'],
+    ['its payment', 'mo-brisk-qxmall/productOrder/payOrder/880001'],
+  ])('an order paid again: %s', async (_name, call) => {
+    const lines = [{ specificationId: '20011', productsCount: 1, hasActive: true, myOrder: 1, orderId: '880001D', buyComment: '' }]
+    const productList = { productInfo: [{ specificationId: '20011', productName: '焕颜修护精华液', isSample: 0, productsCount: 1 }], amount: 278, expressFee: 0 }
+    await checkReplyRobustness({
+      calls: [call],
+      run: async (breaker) => {
+        const backend = createBackend()
+        orderAddressOf(backend, '880001D')
+        breaker.applyTo(backend)
+        const h = await mountApp({ url: CHECKOUT, signedInAs: 'hy', backend, storage: { carGoodsList: lines, productList }, launch: false })
+        await h.tap('[data-test="pay"]')
+      },
+      after: () => unmountApp(),
+    })
+  })
+
   it.each([
     ['the confirmation', [CONFIRM]],
     ['the address and the postage rule', ['mo-brisk-qxmall/customers/v2', 'mo-brisk-qxmall/carriageSetting/']],

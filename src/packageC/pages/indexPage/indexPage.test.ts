@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { couponCodeText, goodsQrText, SAMPLE_INVALID_CUSTOMER, SAMPLE_MEMBER_CODE, storeData, unitCode } from '../../../../server/handlers/store'
 import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { useAppStore } from '@/store'
 import { router } from '@/platform/runtime'
+import { LATE_TAP_MS } from '@/platform/device'
 import { afterRestart, HOME, scan, storeBackend, toastTitles } from '../../../../tests/helpers/storeTestbed'
 
 afterEach(() => unmountApp())
@@ -39,6 +40,33 @@ describe('store home: identity and entry', () => {
     expect(h.$('[data-test="entry-dialog"]')).toBeNull()
     expect(h.device.storage.get('storeOrgLv')).toBe('jxs')
     expect(tag(h)).toBe('经销商')
+  })
+
+  it('the entry dialog takes no tap of the burst that opened the store home; a tap once it was read confirms', async () => {
+    // time passes only when the test lets it
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] })
+    try {
+      const h = await open('jl', storeBackend(), { orgLvAb: '经理', storeOrgLv: 'old' })
+      const fingerTap = (sel: string) => {
+        const el = h.must(sel)
+        el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+        el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }))
+      }
+      expect(h.$('.qx-store-home__entry-shield')).not.toBeNull()
+      fingerTap('[data-test="entry-confirm"]')
+      fingerTap('[data-test="entry-close"]')
+      await h.settle()
+      expect(h.$('[data-test="entry-dialog"]')).not.toBeNull()
+      expect(h.device.storage.get('storeOrgLv')).toBe('old')
+      await h.settle(LATE_TAP_MS)
+      expect(h.$('.qx-store-home__entry-shield')).toBeNull()
+      fingerTap('[data-test="entry-confirm"]')
+      await h.settle()
+      expect(h.$('[data-test="entry-dialog"]')).toBeNull()
+      expect(h.device.storage.get('storeOrgLv')).toBe('jxs')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('management rights keep only the reports open; the customer report goes to the PC', async () => {

@@ -81,6 +81,34 @@ describe('store cart', () => {
     expect(counts(h)).toEqual(['x2'])
   })
 
+  it('a unit that the first look-up brings while its own scan is looked up is refused when that look-up answers', async () => {
+    const backend = storeBackend()
+    const h = await mountApp({ url: '/pages/home/home', signedInAs: 'jxs', backend, storage: { memberCode: 'QX20239001', storeOrgLv: 'jxs' }, launch: false })
+    // the store's pages loaded once, so the cart draws at once the next time
+    await router.push(cartUrl())
+    await h.settle()
+    await router.back()
+    await h.settle()
+    // the cart's own first look-up answers late, that of the scan later still (the last override answers first)
+    backend.override({ path: CART_CALL, delayMs: 1200, times: 1 })
+    backend.override({ path: CART_CALL, delayMs: 600, times: 1 })
+    void router.push(cartUrl())
+    const until = async (test: () => boolean) => {
+      for (let i = 0; i < 1000 && !test(); i++) await new Promise((r) => setTimeout(r, 5))
+    }
+    await until(() => h.pages().at(-1)?.route === CART && h.$('[data-test="cart-scan"]') !== null)
+    h.must('[data-test="cart-scan"]').click()
+    await until(() => h.device.scanner.current() !== null)
+    expect(h.callsTo(CART_CALL)).toHaveLength(2)
+    h.device.scanner.inject(goodsQrText(unitCode('3001', 1)))
+    await h.settle(1300)
+    expect(h.top().route).toBe(CART)
+    expect(h.callsTo(CART_CALL)).toHaveLength(3)
+    expect(toastTitles(h)).toContain('该商品已扫描过，请扫描其他商品')
+    expect(toastTitles(h)).not.toContain('商品扫描码成功')
+    expect(counts(h)).toEqual(['x1'])
+  })
+
   it('an empty records list closes the scanner, adds nothing and shows no success', async () => {
     const h = await openCart()
     h.backend.override({ path: CART_CALL, reply: { status: 0, code: '', message: '', data: { records: [] } } })

@@ -275,7 +275,8 @@ describe('store order pages survive malformed replies', () => {
       },
       after: () => unmountApp(),
     })
-  })
+    // every broken reply waits out the scanner's real 1000 ms pause after each scan
+  }, 120000)
 
   it.each([
     [LIST, LIST_CALL, {}],

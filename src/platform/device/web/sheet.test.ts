@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { LATE_TAP_MS } from '../lateTap'
 import { openActionSheet } from './sheet'
 
 async function settle() {
@@ -36,5 +37,29 @@ describe('imperative action sheet', () => {
     await settle()
     document.querySelector<HTMLElement>('.van-overlay')!.click()
     expect(await p).toBeNull()
+  })
+
+  it('takes no finger tap of the burst that opened it; a fresh tap after a moment counts', async () => {
+    vi.useFakeTimers()
+    try {
+      const p = openActionSheet({ title: '模拟支付（非真实扣款）', items: ['支付成功', '支付失败'] })
+      await settle()
+      const item = () => document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[0]!
+      const fingerTap = (el: Element) => {
+        el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+        el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }))
+      }
+      fingerTap(item())
+      fingerTap(document.querySelector('.van-overlay')!)
+      await settle()
+      expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2)
+      vi.advanceTimersByTime(LATE_TAP_MS)
+      fingerTap(item())
+      await settle()
+      vi.advanceTimersByTime(10)
+      expect(await p).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
+import { LATE_TAP_MS, lateTapGuard } from '../lateTap'
 import { COLUMN_MAX_WIDTH } from './system'
 
 export interface SheetOptions {
@@ -14,12 +15,33 @@ export interface SheetOptions {
 /**
  * Vant's ActionSheet is a component only: this mounts one imperatively and resolves with the
  * tapped index, or null when it was dismissed (cancel button, overlay, back navigation).
+ * Like every layer that asks something, it takes no tap of the burst that opened it
+ * (`lateTapGuard`): a shield over it at first, and pointer taps counted only when their press
+ * began on the open sheet after that.
  */
 export function openActionSheet(opts: SheetOptions): Promise<number | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     host.className = 'qx-device-sheet'
     document.body.appendChild(host)
+    const guard = lateTapGuard()
+    host.addEventListener('pointerdown', () => guard.press(), true)
+    host.addEventListener(
+      'click',
+      (event) => {
+        if (guard.accepts(event)) return
+        event.stopPropagation()
+        event.preventDefault()
+      },
+      true,
+    )
+    const shield = document.createElement('div')
+    shield.setAttribute('aria-hidden', 'true')
+    shield.style.cssText = 'position:fixed;inset:0;z-index:2147483000'
+    shield.addEventListener('pointerdown', (event) => event.stopPropagation())
+    shield.addEventListener('click', (event) => event.stopPropagation())
+    document.body.appendChild(shield)
+    const shieldTimer = setTimeout(() => shield.remove(), LATE_TAP_MS)
     const show = ref(true)
     let picked: number | null = null
     let settled = false
@@ -27,6 +49,8 @@ export function openActionSheet(opts: SheetOptions): Promise<number | null> {
     const remove = () => {
       if (removed) return
       removed = true
+      clearTimeout(shieldTimer)
+      shield.remove()
       app.unmount()
       host.remove()
     }
