@@ -83,7 +83,7 @@ describe('pictures, banner and spec rows', () => {
   })
 
   it('pictures sent without an address are left out of the cards, the carousel and the details', () => {
-    const bare = readPointsGoods({ id: 9, zekGoodsCarouselImageData: [{ goodsCarouselImageUrl: '' }, { goodsCarouselImageUrl: null }, { goodsCarouselImageUrl: 'c1' }], zekGoodsImgsData: [{ imgIndex: -1, imgRelativeUri: '' }, { imgIndex: -1, imgRelativeUri: null }, { imgIndex: -2 }, { imgIndex: -2, imgRelativeUri: 'd1' }] })
+    const bare = readPointsGoods({ id: 9, zekGoodsCarouselImageData: [{ goodsCarouselImageUrl: '' }, { goodsCarouselImageUrl: null }, { goodsCarouselImageUrl: 'c1' }], zekGoodsImgsData: [{ imgIndex: -1, imgRelativeUri: '' }, { imgIndex: -1, imgRelativeUri: null }, { imgIndex: -2 }, { imgIndex: -2, imgRelativeUri: 'd1' }] })!
     expect(goodsBanner(bare)).toEqual({ banner: ['c1'], videoLength: 0, url: '', details: ['d1'] })
     expect(mainPicture(bare.zekGoodsImgsData)).toBe('')
     const coupon = readCouponDetail({ zekCouponData: { couponId: 3 }, zekCouponCarouselImageData: [{ couponCarouselImageUrl: '' }], zekCouponImageData: [{ imgIndex: -1, imgRelativeUri: '' }] })
