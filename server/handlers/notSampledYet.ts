@@ -7,9 +7,6 @@ import type { CallName } from '../../src/api'
  */
 export const NOT_SAMPLED_YET: readonly CallName[] = [
   // promotions
-  'getGrouponDetail',
-  'getGrouponList',
-  'getCouponList',
   'getMyCollection',
   'memberNoticeList',
   'sysNoticeList',

@@ -25,14 +25,8 @@ export function queryNamesTab(query: Record<string, string | undefined>): boolea
   return decodeQueryValue(query.tabIndex) !== ''
 }
 
-/**
- * `setScrollLeft`: the strip's offset that brings tab `index` into view: the widths of tabs 0 to
- * `index` added; when wider than the window, the sum less the window width, else 0.
- */
-export function stripOffset(widths: readonly number[], index: number, windowWidth: number): number {
-  const sum = widths.slice(0, index + 1).reduce((n, w) => n + (Number.isFinite(w) ? w : 0), 0)
-  return sum > windowWidth ? sum - windowWidth : 0
-}
+/** `setScrollLeft`: the strip's offset that brings tab `index` into view (the app's one tab-strip rule). */
+export { tabScrollLeft as stripOffset } from '@/utils/tabStrip'
 
 /** The end-of-list note, shown from this many orders on. */
 export const NO_MORE_TEXT = '-- 无更多信息 --'
