@@ -12,7 +12,10 @@ export default defineConfig((env) =>
       silent: 'passed-only',
       // Vant's auto-imported styles are CSS files: let Vite, not Node, load them
       server: { deps: { inline: ['vant'] } },
-      testTimeout: 15000,
+      // a test file's first mount loads its whole package through the transform, which takes long
+      // on a busy machine: the limit only catches hangs
+      testTimeout: 60000,
+      hookTimeout: 60000,
       projects: [
         {
           extends: true,

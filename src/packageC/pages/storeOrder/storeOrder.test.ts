@@ -276,7 +276,7 @@ describe('store order pages survive malformed replies', () => {
       after: () => unmountApp(),
     })
     // every broken reply waits out the scanner's real 1000 ms pause after each scan
-  }, 60000)
+  }, 120000)
 
   it.each([
     [LIST, LIST_CALL, {}],
