@@ -101,7 +101,7 @@ async function scriptsBefore(page: Page, time: number): Promise<string[]> {
 /** Milliseconds from `qx:push` to `qx:drawn` of one push, or null when the runtime sets no marks. */
 export async function pushToDraw(page: Page, route = '/pages/home/login'): Promise<number | null> {
   const started = await page.evaluate((to: string) => {
-    const qx = (window as unknown as { __qx?: { router?: { push?: (path: string) => unknown } } }).__qx
+    const qx = (window as Window & { __qx?: { router?: { push?: (path: string) => unknown } } }).__qx
     if (typeof qx?.router?.push !== 'function') return false
     performance.clearMarks('qx:push')
     performance.clearMarks('qx:drawn')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import { appConfig } from '@/config/app'
+import { routes } from '@/config/routes'
 import { configureRuntime, getPages, router } from '@/platform/runtime'
 import * as packages from '@/platform/runtime/packages'
 import { overridePages } from '@/platform/runtime/packages'
@@ -45,12 +46,11 @@ describe('the runtime configuration of the app', () => {
     expect(deviceConfig).toEqual({ appName: 'QX优品', versionName: appConfig.versionName, networkTimeout: appConfig.networkTimeout })
   })
 
-  it('opens a page not built yet as a plain "not open" page', async () => {
-    await router.relaunch('/packageE/pages/goldenegg/goldenegg')
-    await settle()
-    expect(root.textContent).toContain('砸金蛋')
-    expect(root.textContent).toContain('暂未开放')
-  })
+  it('has a page for every route of the table, so none opens as the plain "not open" page', async () => {
+    const tables = await Promise.all(Object.values(runtimeConfig.packages).map((load) => load()))
+    const built = new Set([...Object.keys(runtimeConfig.mainPages), ...tables.flatMap((t) => Object.keys(t))])
+    expect(routes.map((r) => r.route).filter((route) => !built.has(route))).toEqual([])
+  }, 60_000)
 
   it('lays the declared sub-window at the top of a goods page', async () => {
     overridePages({ [GOODS]: Stand })

@@ -1,5 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- small components made for the tests */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../server/core/testCaller'
 import { createApp, defineComponent, h, resolveComponent } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
@@ -44,7 +45,7 @@ describe('launch', () => {
     fake.storage.set('token', 'Bearer t')
     launchApp()
     expect(fake.autoChecks).toBe(1)
-    expect(paths()).toEqual(['mo-brisk-qxmall/customers/customerPosition', 'mo-brisk-system/dict/data/multi', 'mo-brisk-qxmall/loginHistory/save'])
+    expect(paths()).toEqual([servicePath('customerIdentity'), servicePath('dictDataAll'), servicePath('recordLogin')])
     expect(useAppStore().spreadInitFlag).toBe(true)
     expect(fake.push.listenerCount()).toBe(1)
     expect(document.cookie).toContain('lang=zh_CN')
@@ -52,14 +53,14 @@ describe('launch', () => {
 
   it('without a token only records the login', () => {
     launchApp()
-    expect(paths()).toEqual(['mo-brisk-qxmall/loginHistory/save'])
+    expect(paths()).toEqual([servicePath('recordLogin')])
   })
 
   it('clears an expired session before it could use its token', () => {
     fake.storage.set('token', 'Bearer old')
     fake.storage.set('data_expiration', Date.now() - 1)
     launchApp()
-    expect(paths()).toEqual(['mo-brisk-qxmall/loginHistory/save'])
+    expect(paths()).toEqual([servicePath('recordLogin')])
     expect(fake.storage.get('token')).toBeUndefined()
     expect(fake.storage.get('isReadPolicy')).toBe('1')
   })
@@ -90,7 +91,7 @@ describe('launch', () => {
     }
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     launchApp()
-    expect(paths()).toEqual(['mo-brisk-qxmall/loginHistory/save'])
+    expect(paths()).toEqual([servicePath('recordLogin')])
     expect(useAppStore().spreadInitFlag).toBe(true)
   })
 
@@ -99,7 +100,7 @@ describe('launch', () => {
     vi.setSystemTime(new Date(2024, 5, 1, 8, 0, 0))
     registerAppLifecycle()
     emitAppLaunch()
-    expect(paths()).toEqual(['mo-brisk-qxmall/loginHistory/save'])
+    expect(paths()).toEqual([servicePath('recordLogin')])
     emitAppHide()
     expect(fake.storage.get('data_expiration')).toBe(Date.now() + 604800000)
   })

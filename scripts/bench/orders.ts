@@ -37,7 +37,7 @@ export async function firstListPageAfterReply(page: Page, list: ListUnderTest): 
   return page.evaluate(
     ({ route, card, call }) =>
       new Promise<number | null>((resolve) => {
-        const qx = (window as unknown as { __qx?: { router?: { push?: (path: string) => unknown } } }).__qx
+        const qx = (window as Window & { __qx?: { router?: { push?: (path: string) => unknown } } }).__qx
         if (typeof qx?.router?.push !== 'function') return resolve(null)
         const timeout = setTimeout(() => resolve(null), 30000)
         const observer = new MutationObserver(() => {

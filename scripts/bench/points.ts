@@ -42,7 +42,7 @@ async function dealerPhone(ctx: ScenarioContext, token: string) {
 /** Pushes the dealer home and waits until its figures and its first goods card are drawn. */
 async function homeToDrawn(page: Page): Promise<number> {
   await page.evaluate((route) => {
-    const w = window as unknown as { __pointsStart?: number; __qx?: { router?: { push?: (path: string) => unknown } } }
+    const w = window as Window & { __pointsStart?: number; __qx?: { router?: { push?: (path: string) => unknown } } }
     w.__pointsStart = performance.now()
     void Promise.resolve(w.__qx?.router?.push?.(route)).catch(() => {})
   }, DEALER_HOME)
@@ -50,7 +50,7 @@ async function homeToDrawn(page: Page): Promise<number> {
     (route) => {
       const home = document.querySelector(`.qx-page[data-route="${route}"]`)
       const figure = home?.querySelectorAll('[data-test="figure"]')[1]?.textContent ?? ''
-      const start = (window as unknown as { __pointsStart?: number }).__pointsStart ?? 0
+      const start = (window as Window & { __pointsStart?: number }).__pointsStart ?? 0
       return figure !== '' && home?.querySelector('[data-test="points-card"] img') ? performance.now() - start : false
     },
     DEALER_HOME,

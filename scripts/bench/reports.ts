@@ -58,7 +58,7 @@ export const scenarios: Scenario[] = [
           await page.locator('[data-test="staff-view"]').waitFor({ state: 'visible', timeout: 30000 })
           withStoreHome = Math.max(withStoreHome, await chartBytes(page))
           const ms = await page.evaluate(async (route) => {
-            const qx = (window as unknown as { __qx?: { router?: { push?: (path: string) => Promise<void> } } }).__qx
+            const qx = (window as Window & { __qx?: { router?: { push?: (path: string) => Promise<void> } } }).__qx
             if (typeof qx?.router?.push !== 'function') return null
             performance.clearMarks('qx:chart-drawn')
             const started = performance.now()

@@ -22,7 +22,7 @@ export const scenarios: Scenario[] = [
         const before = await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ name: e.name, size: e.encodedBodySize })))
         const scannerBefore = before.filter((r) => SCANNER_CHUNKS.test(new URL(r.name).pathname)).reduce((n, r) => n + Math.max(1, r.size), 0)
         const pushToRunning = await page.evaluate(async (route) => {
-          const qx = (window as unknown as { __qx?: { router?: { push?: (path: string) => Promise<void> } } }).__qx
+          const qx = (window as Window & { __qx?: { router?: { push?: (path: string) => Promise<void> } } }).__qx
           if (typeof qx?.router?.push !== 'function') return null
           performance.clearMarks('qx:scan-running')
           const started = performance.now()

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { servicePath } from './testCaller'
 import { NotSignedInError } from './kit'
 import { createBackend, DEFAULT_CLIENT_CREDENTIAL, issueToken, NoAnswerError, sampleImage, userOfToken, withNumericIds, type IncomingCall } from './backend'
 import { buildMultipart } from './multipart'
@@ -108,7 +109,7 @@ describe('routing', () => {
     const b = backend()
     const res = await call(b, { method: 'POST', url: '/prod-api/mo-brisk-qxmall/productOrder/create', body: '{"a":' })
     expect(res.status).toBe(400)
-    expect(b.calls.at(-1)).toMatchObject({ path: 'mo-brisk-qxmall/productOrder/create', body: '{"a":' })
+    expect(b.calls.at(-1)).toMatchObject({ path: servicePath('createOrder'), body: '{"a":' })
   })
 
   it('lets a handler choose the HTTP answer, and turns a throwing handler into 500', async () => {
@@ -187,7 +188,7 @@ describe('overrides', () => {
 
   it('answers with a reply, then with an HTTP status, for the given number of calls', async () => {
     const b = backend()
-    b.override({ path: 'mo-brisk-qxmall/product/productAppList', reply: { status: 1, code: 'Msg.X', message: '不行', data: null }, times: 2 })
+    b.override({ path: servicePath('getProductList'), reply: { status: 1, code: 'Msg.X', message: '不行', data: null }, times: 2 })
     expect((await call(b, { url: ping })).body).toMatchObject({ status: 1, message: '不行' })
     expect((await call(b, { url: ping })).body).toMatchObject({ status: 1 })
     expect((await call(b, { url: ping })).body).toMatchObject({ status: 0 })
@@ -200,7 +201,7 @@ describe('overrides', () => {
 
   it('matches the verb and prefix paths, the latest override first', async () => {
     const b = backend()
-    b.override({ path: 'mo-brisk-qxmall/material/', reply: ok('any item') })
+    b.override({ path: servicePath('getMaterialList'), reply: ok('any item') })
     b.override({ method: 'POST', path: 'mo-brisk-qxmall/material/1', reply: ok('post only') })
     expect((await call(b, { url: '/prod-api/mo-brisk-qxmall/material/1' })).body).toMatchObject({ data: 'any item' })
     b.override({ path: 'mo-brisk-qxmall/material/1', reply: ok('newest'), times: 1 })
@@ -212,7 +213,7 @@ describe('overrides', () => {
     vi.useFakeTimers()
     try {
       const b = backend()
-      b.override({ path: 'mo-brisk-qxmall/product/productAppList', delayMs: 5000, times: 1 })
+      b.override({ path: servicePath('getProductList'), delayMs: 5000, times: 1 })
       let done = false
       const pending = call(b, { url: ping }).then((r) => {
         done = true
@@ -229,14 +230,14 @@ describe('overrides', () => {
 
   it('gives no answer at all when asked', async () => {
     const b = backend()
-    b.override({ path: 'mo-brisk-qxmall/product/productAppList', noAnswer: true, times: 1 })
+    b.override({ path: servicePath('getProductList'), noAnswer: true, times: 1 })
     await expect(call(b, { url: ping })).rejects.toBeInstanceOf(NoAnswerError)
     expect((await call(b, { url: ping })).status).toBe(200)
   })
 
   it('answers before the credential check, so a test can force any answer', async () => {
     const b = backend()
-    b.override({ path: 'mo-brisk-qxmall/product/productAppList', reply: ok('forced') })
+    b.override({ path: servicePath('getProductList'), reply: ok('forced') })
     const res = await call(b, { url: ping, headers: { authorization: 'Bearer unknown' } })
     expect(res.body).toMatchObject({ data: 'forced' })
   })
@@ -246,12 +247,12 @@ describe('overrides', () => {
     await call(b, { method: 'POST', url: '/prod-api/mo-brisk-qxmall/buyItem/update', body: { a: 1 } })
     await call(b, { method: 'POST', url: '/prod-api/mo-brisk-qxmall/buyItem/update' })
     expect(b.calls.map((c) => [c.method, c.path])).toEqual([
-      ['POST', 'mo-brisk-qxmall/buyItem/update'],
-      ['POST', 'mo-brisk-qxmall/buyItem/update'],
+      ['POST', servicePath('buyItemUpdate')],
+      ['POST', servicePath('buyItemUpdate')],
     ])
     expect(b.calls[0]?.body).toEqual({ a: 1 })
     expect(b.calls[0]?.headers.authorization).toBe(basic.authorization)
-    b.override({ path: 'mo-brisk-qxmall/buyItem/update', httpStatus: 500 })
+    b.override({ path: servicePath('buyItemUpdate'), httpStatus: 500 })
     const calls = b.calls
     b.reset()
     expect(calls).toHaveLength(0)

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { servicePath } from './testCaller'
 import { DEFAULT_CLIENT_CREDENTIAL } from './backend'
 import { startSampleServer, type SampleServer } from './http'
 import { buildMultipart } from './multipart'
@@ -41,7 +42,7 @@ describe('sample server over HTTP', () => {
 
   it('drives overrides, calls and reset through the control addresses', async () => {
     await control('reset')
-    expect((await control('override', { path: 'mo-brisk-qxmall/product/productAppList', httpStatus: 429, body: { busy: 1 }, times: 1 })).status).toBe(200)
+    expect((await control('override', { path: servicePath('getProductList'), httpStatus: 429, body: { busy: 1 }, times: 1 })).status).toBe(200)
     const busy = await fetch(`${server.url}/prod-api/mo-brisk-qxmall/product/productAppList`, { headers: auth })
     expect(busy.status).toBe(429)
     expect(await busy.json()).toEqual({ busy: 1 })
@@ -53,7 +54,7 @@ describe('sample server over HTTP', () => {
   })
 
   it('drops the connection for a no-answer override', async () => {
-    await control('override', { path: 'mo-brisk-qxmall/product/productAppList', noAnswer: true, times: 1 })
+    await control('override', { path: servicePath('getProductList'), noAnswer: true, times: 1 })
     await expect(fetch(`${server.url}/prod-api/mo-brisk-qxmall/product/productAppList`, { headers: auth })).rejects.toThrow()
     expect((await fetch(`${server.url}/prod-api/mo-brisk-qxmall/product/productAppList`, { headers: auth })).status).toBe(200)
   })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { servicePath } from '../core/testCaller'
 import { createBackend, DEFAULT_CLIENT_CREDENTIAL } from '../core/backend'
 import { SAMPLE_BOUND_APPLE_ID, bindAppleIdTo, appleIdOf } from './account'
 import { usersOf } from './session'
@@ -23,13 +24,13 @@ describe('WeChat sign-in', () => {
   it('makes a customer account on the first sign-in and finds it again on the next', async () => {
     const b = backend()
     const before = usersOf(b.db).length
-    const first = await post(b, 'mo-brisk-uaa/login/wechatApp', { appOpenId: 'o1', unionId: 'u1', nickName: '小王', avatarUrl: '' })
+    const first = await post(b, servicePath('appWxLogin'), { appOpenId: 'o1', unionId: 'u1', nickName: '小王', avatarUrl: '' })
     expect(first.reply.status).toBe(0)
     const token = String(first.reply.data?.access_token)
     expect(await identity(b, token)).toMatchObject({ orgLv: 'gk', nickName: '小王' })
     expect(usersOf(b.db)).toHaveLength(before + 1)
 
-    const again = await post(b, 'mo-brisk-uaa/login/wechatApp', { appOpenId: 'o1-other-app', unionId: 'u1', nickName: '小王', avatarUrl: '' })
+    const again = await post(b, servicePath('appWxLogin'), { appOpenId: 'o1-other-app', unionId: 'u1', nickName: '小王', avatarUrl: '' })
     expect(again.reply.status).toBe(0)
     expect(usersOf(b.db)).toHaveLength(before + 1)
     expect((await identity(b, String(again.reply.data?.access_token))).agencyId).toBe((await identity(b, token)).agencyId)
@@ -37,33 +38,33 @@ describe('WeChat sign-in', () => {
 
   it('refuses an empty authorisation and a call without any credential', async () => {
     const b = backend()
-    expect((await post(b, 'mo-brisk-uaa/login/wechatApp', { nickName: 'x' })).reply.status).toBe(1)
-    expect((await post(b, 'mo-brisk-uaa/login/wechatApp', { unionId: 'u' }, {})).http).toBe(401)
+    expect((await post(b, servicePath('appWxLogin'), { nickName: 'x' })).reply.status).toBe(1)
+    expect((await post(b, servicePath('appWxLogin'), { unionId: 'u' }, {})).http).toBe(401)
   })
 
   it('updateWechatInfo keeps the nickname and only a picture address as avatar', async () => {
     const b = backend()
-    const signIn = await post(b, 'mo-brisk-uaa/login/wechatApp', { unionId: 'u2', nickName: 'a' })
+    const signIn = await post(b, servicePath('appWxLogin'), { unionId: 'u2', nickName: 'a' })
     const bearer = { authorization: `Bearer ${String(signIn.reply.data?.access_token)}` }
-    const upd = await post(b, 'mo-brisk-qxmall/customers/updateWechatInfo', { nickName: '新名字', avatarUrl: 'javascript:alert(1)', agencyId: '' }, bearer)
+    const upd = await post(b, servicePath('updateAuthorization'), { nickName: '新名字', avatarUrl: 'javascript:alert(1)', agencyId: '' }, bearer)
     expect(upd.reply.status).toBe(0)
     const who = await identity(b, String(signIn.reply.data?.access_token))
     expect(who.nickName).toBe('新名字')
     expect(who.headimgurl).not.toContain('javascript')
-    expect((await post(b, 'mo-brisk-qxmall/customers/updateWechatInfo', {}, basic)).http).toBe(401)
+    expect((await post(b, servicePath('updateAuthorization'), {}, basic)).http).toBe(401)
   })
 })
 
 describe('Apple sign-in', () => {
   it('signs in a bound Apple id and refuses an unknown one', async () => {
     const b = backend()
-    const bound = await post(b, 'mo-brisk-uaa/login/appleId', { appleId: SAMPLE_BOUND_APPLE_ID })
+    const bound = await post(b, servicePath('appAppleLogin'), { appleId: SAMPLE_BOUND_APPLE_ID })
     expect(bound.reply.status).toBe(0)
     expect((await identity(b, String(bound.reply.data?.access_token))).orgLv).toBe('hy')
 
-    const unknown = await post(b, 'mo-brisk-uaa/login/appleId', { appleId: 'never-seen' })
+    const unknown = await post(b, servicePath('appAppleLogin'), { appleId: 'never-seen' })
     expect(unknown.reply).toMatchObject({ status: 1, data: null })
-    expect((await post(b, 'mo-brisk-uaa/login/appleId', {})).reply.status).toBe(1)
+    expect((await post(b, servicePath('appAppleLogin'), {})).reply.status).toBe(1)
   })
 
   it('keeps one Apple id per account when it is bound again', () => {

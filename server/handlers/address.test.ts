@@ -1,19 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createBackend, issueToken, type SampleBackend } from '../core/backend'
-import type { SampleUser } from '../core/types'
+import { createBackend, type SampleBackend } from '../core/backend'
+import { signedIn, callService } from '../core/testCaller'
 import { regionTreeOf } from './address'
 
-function signedIn(orgLv = 'hy'): { b: SampleBackend; auth: string } {
-  const b = createBackend()
-  const user = (b.db.users as SampleUser[]).find((u) => u.orgLv === orgLv) as SampleUser
-  return { b, auth: `Bearer ${issueToken(b.db, user)}` }
-}
 
-async function call(b: SampleBackend, auth: string, method: string, path: string, body?: object) {
-  const res = await b.handle({ method, url: `/prod-api/mo-brisk-qxmall/${path}`, headers: { authorization: auth }, body })
-  return res.body as { status: number; message: string; data: never }
-}
+const call = (b: SampleBackend, auth: string, method: 'GET' | 'POST', path: string, data?: object) => callService<{ status: number; message: string; data: never }>(b, auth, method, `mo-brisk-qxmall/${path}`, data)
 
 const book = async (b: SampleBackend, auth: string) =>
   ((await call(b, auth, 'GET', 'customers/v2?type=2')).data as { customersAddressData: Record<string, unknown>[] }).customersAddressData

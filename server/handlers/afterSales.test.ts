@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createBackend, issueToken, withNumericIds, type SampleBackend } from '../core/backend'
+import { withNumericIds, type SampleBackend } from '../core/backend'
+import { signedIn as signInAs, callService, servicePath } from '../core/testCaller'
 import type { SampleUser } from '../core/types'
 import { AfterSaleErrors, COURIERS, SAMPLE_CLIP_URL, afterSaleRowsOf } from './afterSales'
 import { evaluationsOf } from './catalog'
@@ -8,24 +9,17 @@ import { addMallOrder, findMallOrder, serverDateTime, shifted, type StoredMallOr
 
 const NOW = new Date(2024, 5, 10, 12, 0, 0)
 
-function signedIn(orgLv = 'hy'): { b: SampleBackend; auth: string; user: SampleUser } {
-  const b = createBackend({ now: () => NOW })
-  const user = b.db.users.find((u) => u.orgLv === orgLv) as SampleUser
-  return { b, auth: `Bearer ${issueToken(b.db, user)}`, user }
-}
+const signedIn = (orgLv = 'hy') => signInAs(orgLv, { now: () => NOW })
 
 type Reply = { status: number; message: string; data: Record<string, unknown> & { records?: Record<string, unknown>[]; rejectId?: string[] } }
 
-async function call(b: SampleBackend, auth: string, method: string, path: string, body?: object): Promise<Reply> {
-  const res = await b.handle({ method, url: `/prod-api/${path}`, headers: { authorization: auth }, body })
-  return res.body as Reply
-}
+const call = (b: SampleBackend, auth: string, method: 'GET' | 'POST', path: string, data?: object) => callService<Reply>(b, auth, method, path, data)
 
-const LIST = 'mo-brisk-qxmall/rejectApplication/'
-const DETAIL = 'mo-brisk-qxmall/rejectApplication/rejectApplicationDetail'
-const CREATE = 'mo-brisk-qxmall/rejectApplication/create'
-const UPDATE = 'mo-brisk-qxmall/rejectApplication/update'
-const CANCEL = 'mo-brisk-qxmall/rejectApplication/cancelRejectApply'
+const LIST = servicePath('getReturnOrderList')
+const DETAIL = servicePath('getReturnOrderDetail')
+const CREATE = servicePath('createReject')
+const UPDATE = servicePath('editReject')
+const CANCEL = servicePath('cancelReject')
 
 /** A received order of two lines inside the after-sales window. */
 function receivedOrder(b: SampleBackend, user: SampleUser): StoredMallOrder {
@@ -156,7 +150,7 @@ describe('sample after-sales applications', () => {
 
   it('answers the return addresses with the one marked', async () => {
     const { b, auth } = signedIn()
-    const reply = await call(b, auth, 'GET', 'mo-brisk-qxmall/rejectGoodsAddress/')
+    const reply = await call(b, auth, 'GET', servicePath('getRejectAddress'))
     expect(reply.data.records?.filter((r) => r.defaultFlag === 1)).toHaveLength(1)
   })
 })
@@ -193,20 +187,20 @@ describe('sample evaluations', () => {
         { productId: 'P2', productName: '精华', specificationName: '', descriptionMatchPoint: 0 },
       ],
     }
-    expect((await call(b, auth, 'POST', 'mo-brisk-qxmall/evaluation/create', body)).message).toBe(AfterSaleErrors.rateAll)
+    expect((await call(b, auth, 'POST', servicePath('evaluationCreate'), body)).message).toBe(AfterSaleErrors.rateAll)
     body.productInfo[1]!.descriptionMatchPoint = 3
-    expect((await call(b, auth, 'POST', 'mo-brisk-qxmall/evaluation/create', body)).status).toBe(0)
+    expect((await call(b, auth, 'POST', servicePath('evaluationCreate'), body)).status).toBe(0)
     expect(findMallOrder(b.db, order.orderId)).toMatchObject({ orderStatus: 60, addCommentFlg: 0 })
     const list = await call(b, auth, 'GET', 'mo-brisk-qxmall/evaluation/P1?current=1&pageSize=6')
     expect(list.data.records?.[0]).toMatchObject({ nickName: user.nickName, descriptionMatchPoint: 5, evaluationText: '很好', evaluationUrl1: '/files/abc/1.png' })
     expect(evaluationsOf(b.db, 'P1')[0]).toMatchObject({ evaluationText: '很好', evaluationImages: ['/files/abc/1.png'] })
-    expect((await call(b, auth, 'POST', 'mo-brisk-qxmall/evaluation/create', body)).message).toBe(AfterSaleErrors.notEvaluable)
+    expect((await call(b, auth, 'POST', servicePath('evaluationCreate'), body)).message).toBe(AfterSaleErrors.notEvaluable)
 
     const follow = { orderId: order.orderId, addCommentDate: '2024-06-11 09:00:00', addComment: '追评', addEvaluationUrl1: '/files/abc/2.webm', addEvaluationUrl2: '', addEvaluationUrl3: '' }
-    expect((await call(b, auth, 'POST', 'mo-brisk-qxmall/evaluation/addComment', follow)).status).toBe(0)
+    expect((await call(b, auth, 'POST', servicePath('evaluationAddComment'), follow)).status).toBe(0)
     expect(findMallOrder(b.db, order.orderId)?.addCommentFlg).toBe(1)
     const again = await call(b, auth, 'GET', 'mo-brisk-qxmall/evaluation/P2?current=1&pageSize=6')
     expect(again.data.records?.[0]).toMatchObject({ addComment: '追评', addCommentDate: '2024-06-11 09:00:00', addEvaluationUrl1: '/files/abc/2.webm' })
-    expect((await call(b, auth, 'POST', 'mo-brisk-qxmall/evaluation/addComment', follow)).message).toBe(AfterSaleErrors.notEvaluable)
+    expect((await call(b, auth, 'POST', servicePath('evaluationAddComment'), follow)).message).toBe(AfterSaleErrors.notEvaluable)
   })
 })

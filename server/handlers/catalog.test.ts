@@ -1,22 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { createBackend, issueToken, type SampleBackend } from '../core/backend'
-import type { SampleUser } from '../core/types'
+import type { SampleBackend } from '../core/backend'
+import { signedIn, callService, servicePath } from '../core/testCaller'
 import { CART_TEXTS, cartCount, cartLinesOf } from './cart'
 import { CATALOG_IDS, catalogProducts, findSku, findSpecification, preSaleWindow, suitWindow } from './catalog'
 import { SAMPLE_IDS } from './storefront'
 
 type Reply = { status: number; message?: string; data: unknown }
 
-function signedIn(orgLv = 'hy'): { b: SampleBackend; auth: string; user: SampleUser } {
-  const b = createBackend()
-  const user = (b.db.users as SampleUser[]).find((u) => u.orgLv === orgLv) as SampleUser
-  return { b, auth: `Bearer ${issueToken(b.db, user)}`, user }
-}
 
-async function call(b: SampleBackend, auth: string, method: string, path: string, body?: object): Promise<Reply> {
-  const res = await b.handle({ method, url: `/prod-api/${path}`, headers: { authorization: auth }, body })
-  return res.body as Reply
-}
+const call = (b: SampleBackend, auth: string, method: 'GET' | 'POST', path: string, data?: object) => callService<Reply>(b, auth, method, path, data)
 
 const rec = (v: unknown) => v as Record<string, unknown>
 
@@ -78,11 +70,11 @@ describe('the sample catalogue', () => {
 
   it('keeps favourites per account', async () => {
     const { b, auth } = signedIn('hy')
-    expect((await call(b, auth, 'POST', 'mo-brisk-qxmall/collectionProduct/create', { productId: CATALOG_IDS.serum })).status).toBe(0)
+    expect((await call(b, auth, 'POST', servicePath('collectionProductCreate'), { productId: CATALOG_IDS.serum })).status).toBe(0)
     expect(rec((await call(b, auth, 'GET', `mo-brisk-qxmall/product/${CATALOG_IDS.serum}`)).data).isCollection).toBe(1)
     expect((await call(b, auth, 'POST', `mo-brisk-qxmall/collectionProduct/delete/${CATALOG_IDS.serum}`)).status).toBe(0)
     expect(rec((await call(b, auth, 'GET', `mo-brisk-qxmall/product/${CATALOG_IDS.serum}`)).data).isCollection).toBe(0)
-    expect((await call(b, auth, 'POST', 'mo-brisk-qxmall/collectionProduct/create', { productId: 'x' })).status).not.toBe(0)
+    expect((await call(b, auth, 'POST', servicePath('collectionProductCreate'), { productId: 'x' })).status).not.toBe(0)
   })
 
   it('finds a specification or a set with its price and promotion', () => {
@@ -100,8 +92,8 @@ describe('the sample catalogue', () => {
 })
 
 describe('the sample cart', () => {
-  const UPDATE = 'mo-brisk-qxmall/buyItem/update'
-  const COUNT = 'mo-brisk-qxmall/buyItem/count'
+  const UPDATE = servicePath('buyItemUpdate')
+  const COUNT = servicePath('buyItem')
 
   it('adds, merges, sets counts and deletes lines', async () => {
     const { b, auth, user } = signedIn('hy')

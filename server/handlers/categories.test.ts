@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createBackend, issueToken, type SampleBackend } from '../core/backend'
-import type { SampleUser } from '../core/types'
+import type { SampleBackend } from '../core/backend'
+import { callService, signedIn, servicePath } from '../core/testCaller'
 import { CATALOG_IDS, catalogProducts } from './catalog'
 import { CATEGORY_IDS, categoryTree } from './categories'
 import { SAMPLE_IDS } from './storefront'
@@ -8,25 +8,15 @@ import { SAMPLE_IDS } from './storefront'
 type Reply = { status: number; message?: string; data: unknown }
 type Card = Record<string, unknown>
 
-function signedIn(orgLv = 'hy'): { b: SampleBackend; auth: string } {
-  const b = createBackend()
-  const user = (b.db.users as SampleUser[]).find((u) => u.orgLv === orgLv) as SampleUser
-  return { b, auth: `Bearer ${issueToken(b.db, user)}` }
-}
+const get = (b: SampleBackend, auth: string, path: string, query: Record<string, string | number> = {}) => callService<Reply>(b, auth, 'GET', path, query)
 
-async function get(b: SampleBackend, auth: string, path: string, query: Record<string, string | number> = {}): Promise<Reply> {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  const res = await b.handle({ method: 'GET', url: `/prod-api/${path}${qs ? `?${qs}` : ''}`, headers: { authorization: auth } })
-  return res.body as Reply
-}
-
-const LIST = 'mo-brisk-qxmall/product/productAppList'
+const LIST = servicePath('getProductList')
 const records = (r: Reply) => (r.data as { records: Card[] }).records
 
 describe('category tree', () => {
   it('holds twenty level-2 categories with and without level-3 ones, the storefront link among them', async () => {
     const { b, auth } = signedIn()
-    const reply = await get(b, auth, 'mo-brisk-qxmall/productSubCategory/all')
+    const reply = await get(b, auth, servicePath('getCategoryList'))
     const tree = reply.data as { productSubCategoryId: string; levelThreeCategorys?: { productSubCategoryId: string }[] }[]
     expect(tree).toHaveLength(20)
     expect(tree.some((c) => c.levelThreeCategorys?.some((l3) => String(l3.productSubCategoryId) === SAMPLE_IDS.subCategoryId))).toBe(true)
@@ -81,19 +71,19 @@ describe('product lists', () => {
 describe('coupon goods', () => {
   it('answers the whole list of a coupon, products and product sets', async () => {
     const { b, auth } = signedIn()
-    const reply = await get(b, auth, 'mo-brisk-qxmall/productSuit/', { type: 0, ccId: CATEGORY_IDS.coupon25 })
+    const reply = await get(b, auth, servicePath('getCouponProduct'), { type: 0, ccId: CATEGORY_IDS.coupon25 })
     const goods = reply.data as { productType: number; specificationId: string }[]
     expect(goods).toHaveLength(25)
     expect(goods.some((g) => g.productType === 1 && g.specificationId !== '')).toBe(true)
     expect(goods.some((g) => g.productType === 2)).toBe(true)
-    expect((await get(b, auth, 'mo-brisk-qxmall/productSuit/', { type: 0, ccId: 'nope' })).status).toBe(1)
+    expect((await get(b, auth, servicePath('getCouponProduct'), { type: 0, ccId: 'nope' })).status).toBe(1)
   })
 
   it('finds the goods of a coupon the user claimed', async () => {
     const { b, auth } = signedIn('gk')
     const claim = await b.handle({ method: 'POST', url: '/prod-api/mo-brisk-qxmall/couponCustomer/', headers: { authorization: auth }, body: { couponId: 'CP2002', receiveMode: '1' } })
     const ccId = String((claim.body as { data: { ccId: string } }).data.ccId)
-    const goods = (await get(b, auth, 'mo-brisk-qxmall/productSuit/', { type: 0, ccId })).data as unknown[]
+    const goods = (await get(b, auth, servicePath('getCouponProduct'), { type: 0, ccId })).data as unknown[]
     expect(goods).toHaveLength(3)
   })
 })

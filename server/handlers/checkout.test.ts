@@ -1,22 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createBackend, issueToken, type SampleBackend } from '../core/backend'
-import type { SampleUser } from '../core/types'
+import type { SampleBackend } from '../core/backend'
+import { signedIn, callService } from '../core/testCaller'
 import { cartLinesOf } from './cart'
 import { paySignOf } from './checkout'
 import { findMallOrder } from './mallOrders'
 
-function signedIn(orgLv = 'hy'): { b: SampleBackend; auth: string } {
-  const b = createBackend()
-  const user = (b.db.users as SampleUser[]).find((u) => u.orgLv === orgLv) as SampleUser
-  return { b, auth: `Bearer ${issueToken(b.db, user)}` }
-}
 
 type Reply = { status: number; message: string; data: Record<string, never> & Record<string, unknown> }
-async function call(b: SampleBackend, auth: string, method: string, path: string, body?: object): Promise<Reply> {
-  const res = await b.handle({ method, url: `/prod-api/mo-brisk-qxmall/${path}`, headers: { authorization: auth }, body })
-  return res.body as Reply
-}
+const call = (b: SampleBackend, auth: string, method: 'GET' | 'POST', path: string, data?: object) => callService<Reply>(b, auth, method, `mo-brisk-qxmall/${path}`, data)
 const confirm = (b: SampleBackend, auth: string, productInfo: object[]) => call(b, auth, 'POST', 'productOrder/confirm', { productInfo })
 
 const BUYER = { areaLevel1: '浙江省', areaLevel2: '杭州市', areaLevel3: '西湖区', receiveTel: '13800000002', receiveAddress: '文三路259号', receiveName: '陈悦', buyerComment: '' }

@@ -21,6 +21,7 @@ import * as storeGoods from './storeGoods'
 import * as storeOrders from './storeOrders'
 import * as materials from './materials'
 import * as wallet from './wallet'
+import * as memberCorner from './memberCorner'
 import * as promotions from './promotions'
 
 /** Every area's handlers; one line per area. */
@@ -47,5 +48,6 @@ export const handlerModules: HandlerModule[] = [
   storeOrders,
   materials,
   wallet,
+  memberCorner,
   promotions,
 ]

@@ -7,18 +7,9 @@ import type { CallName } from '../../src/api'
  */
 export const NOT_SAMPLED_YET: readonly CallName[] = [
   // promotions
-  'getMyCollection',
-  'memberNoticeList',
-  'sysNoticeList',
-  'memberNoticeInfo',
-  'sysNoticeInfo',
   'updateCouponCustomer',
   'queryCouponDetail',
-  'getGoldeneggDetail',
-  'getGoldeneggPrize',
   'getGoldeneggRemainingNumber',
-  'addPrizeAddress',
-  'qxCodeApplySubmit',
   // session
   'wxLogin',
   'h5WxLogin',

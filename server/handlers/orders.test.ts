@@ -1,24 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createBackend, issueToken, type SampleBackend } from '../core/backend'
+import type { SampleBackend } from '../core/backend'
+import { signedIn as signInAs, callService, servicePath } from '../core/testCaller'
 import type { SampleUser } from '../core/types'
 import { addMallOrder, findMallOrder, mallOrdersOf, payMallOrder, type StoredMallOrder } from './mallOrders'
 import { DEPOSIT_PAID_NO_CANCEL, ORDER_NOT_FOUND, ORDER_STATE_CHANGED } from './orders'
 
 const NOW = new Date(2024, 5, 10, 12, 0, 0)
 
-function signedIn(orgLv = 'gk'): { b: SampleBackend; auth: string; user: SampleUser } {
-  const b = createBackend({ now: () => NOW })
-  const user = b.db.users.find((u) => u.orgLv === orgLv) as SampleUser
-  return { b, auth: `Bearer ${issueToken(b.db, user)}`, user }
-}
+const signedIn = (orgLv = 'gk') => signInAs(orgLv, { now: () => NOW })
 
 type Reply = { status: number; message: string; data: Record<string, unknown> & { records?: Record<string, unknown>[]; total?: number } }
 
-async function call(b: SampleBackend, auth: string, method: string, path: string, body?: object): Promise<Reply> {
-  const res = await b.handle({ method, url: `/prod-api/${path}`, headers: { authorization: auth }, body })
-  return res.body as Reply
-}
+const call = (b: SampleBackend, auth: string, method: 'GET' | 'POST', path: string, data?: object) => callService<Reply>(b, auth, method, path, data)
 
 const ordersOf = (b: SampleBackend, user: SampleUser) => mallOrdersOf(b.db, user.agencyId)
 const firstWith = (b: SampleBackend, user: SampleUser, test: (o: StoredMallOrder) => boolean) => ordersOf(b, user).find(test) as StoredMallOrder
@@ -73,7 +67,7 @@ describe('sample mall orders', () => {
   it('cancels an unpaid order and confirms the receipt of a shipped one; refuses every other change', async () => {
     const { b, auth, user } = signedIn()
     const unpaid = firstWith(b, user, (o) => o.orderStatus === 0 && o.orderPreSaleStatus === null)
-    const edit = (orderId: string, orderStatus: number) => call(b, auth, 'POST', 'mo-brisk-qxmall/productOrder/update', { orderId, orderStatus })
+    const edit = (orderId: string, orderStatus: number) => call(b, auth, 'POST', servicePath('editOrder'), { orderId, orderStatus })
     expect((await edit(unpaid.orderId, 70)).status).toBe(0)
     expect(findMallOrder(b.db, unpaid.orderId)?.orderStatus).toBe(70)
     expect(await edit(unpaid.orderId, 70)).toMatchObject({ status: 1, message: ORDER_STATE_CHANGED })

@@ -1,26 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { createBackend, issueToken, type SampleBackend } from '../core/backend'
-import type { SampleUser } from '../core/types'
+import type { SampleBackend } from '../core/backend'
+import { signedIn as signInAs, callService, servicePath } from '../core/testCaller'
 import { mallOrdersOf } from './mallOrders'
 import { ORDER_STATE } from './orders'
 import { EMPTY_PROFILE_LEVEL, orderCountsOf } from './profile'
 
 type Reply = { status: number; message?: string; data: Record<string, unknown> | null }
 
-function signedIn(orgLv: string): { b: SampleBackend; auth: string; user: SampleUser } {
-  const b = createBackend()
-  const user = (b.db.users as SampleUser[]).find((u) => u.orgLv === orgLv) as SampleUser
-  return { b, auth: `Bearer ${issueToken(b.db, user)}`, user }
-}
+const signedIn = (orgLv: string) => signInAs(orgLv)
 
-async function call(b: SampleBackend, auth: string, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}): Promise<Reply> {
-  const qs = method === 'GET' ? `?${new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))}` : ''
-  const res = await b.handle({ method, url: `/prod-api/${path}${qs}`, headers: { authorization: auth }, body: method === 'POST' ? data : undefined })
-  return res.body as Reply
-}
+const call = (b: SampleBackend, auth: string, method: 'GET' | 'POST', path: string, data?: object) => callService<Reply>(b, auth, method, path, data)
 
-const PROFILE = 'mo-brisk-qxmall/customers/v2'
-const UPDATE = 'mo-brisk-qxmall/customers/update'
+const PROFILE = servicePath('customersIncipient')
+const UPDATE = servicePath('customersUpdate')
 
 describe('customer record', () => {
   it('answers the profile, the banner switch with type 3, and nothing filled in for one account', async () => {
@@ -68,12 +60,12 @@ describe('order counters and member code', () => {
     const { b, auth, user } = signedIn('hy')
     const counts = orderCountsOf(b.db, user)
     expect(Object.values(counts).some((n) => n > 0)).toBe(true)
-    const reply = (await call(b, auth, 'GET', 'mo-brisk-qxmall/productOrder/summarizing')).data ?? {}
+    const reply = (await call(b, auth, 'GET', servicePath('summarizing'))).data ?? {}
     for (const [k, n] of Object.entries(counts)) expect(reply[k]).toBe(n === 0 ? '' : String(n))
     for (const o of mallOrdersOf(b.db, user.agencyId)) if (o.orderStatus === ORDER_STATE.received) o.orderStatus = ORDER_STATE.evaluated
     expect(orderCountsOf(b.db, user).toEvaluateAmount).toBe(0)
     const gk = signedIn('gk')
-    expect(typeof (await call(gk.b, gk.auth, 'GET', 'mo-brisk-qxmall/productOrder/summarizing')).data?.toPayAmount).toBe('number')
+    expect(typeof (await call(gk.b, gk.auth, 'GET', servicePath('summarizing'))).data?.toPayAmount).toBe('number')
   })
 
   it.each([
@@ -83,7 +75,7 @@ describe('order counters and member code', () => {
     ['bbz', { step: 5 }],
   ])('the member-code state of %s', async (orgLv, state) => {
     const { b, auth } = signedIn(orgLv)
-    const data = (await call(b, auth, 'GET', 'mo-brisk-qxmall/qxCodeApply/')).data ?? {}
+    const data = (await call(b, auth, 'GET', servicePath('qxCodeApply'))).data ?? {}
     expect(data).toMatchObject(state)
     if (!('step' in state)) expect('step' in data).toBe(false)
   })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createBackend, issueToken } from '../core/backend'
 import type { SampleUser } from '../core/types'
+import { addMallOrder } from './mallOrders'
 
 type Reply = { status: number; message?: string; data: unknown }
 const b = createBackend()
@@ -23,6 +24,15 @@ describe('promotions sample backend', () => {
     // the goods page's open groups answer too; an unknown id is refused
     expect(rec((await get('bargain/60001')).data).isJoinBargain).toBe(0)
     expect((await get('bargain/nope')).status).not.toBe(0)
+  })
+
+  it('answers the group a group-buy order of the checkout started, led by its buyer', async () => {
+    addMallOrder(b.db, { agencyId: user.agencyId, orderStatus: 1, orderType: 2, bargainId: '6123456ab', productInfo: [{ productId: '10002', specificationId: '20021', productsCount: 1, productDiscountPrice: 128 }], realAmount: 128 }, new Date())
+    const reply = await get('bargain/6123456ab')
+    expect(reply.status).toBe(0)
+    const g = rec(reply.data)
+    expect([g.isJoinBargain, g.bargainStatus, g.buyerId]).toEqual([1, 0, user.userId])
+    expect(g.bargainDetail).toHaveLength(1)
   })
 
   it('lists my group buys by state over several pages', async () => {

@@ -204,9 +204,30 @@ function catalogGroup(db: SampleDb, bargainId: string): SampleGroup | undefined 
   }
 }
 
+/** A group that a group-buy order of the checkout started: its buyer leads it alone, for a day. */
+function orderGroup(db: SampleDb, bargainId: string, user: SampleUser, now: Date): SampleGroup | undefined {
+  const order = db.mallOrders.find((o) => o.orderType === 2 && o.bargainId === bargainId)
+  if (!order) return undefined
+  const line = order.productInfo[0]
+  const mine = order.agencyId === user.agencyId
+  return {
+    bargainId,
+    productId: line?.productId ?? CATALOG_IDS.cream,
+    levelPrice: line?.productDiscountPrice ?? order.realAmount,
+    memberLimit: 3,
+    bargainStatus: 0,
+    bargainStartDate: order.createTime,
+    bargainEndDate: at(now, DAY),
+    leader: mine ? 'me' : 0,
+    members: [mine ? 'me' : other(9400, text(order.buyerInfo.receiveName))],
+    orderId: order.orderId,
+    buyerInfo: Object.fromEntries(Object.entries(order.buyerInfo).map(([k, v]) => [k, text(v)])),
+  }
+}
+
 const getGrouponDetail: Handler = (req, ctx) => {
   const user = requireUser(ctx)
-  const g = ctx.db.promotions.groups.find((x) => x.bargainId === req.param) ?? catalogGroup(ctx.db, req.param)
+  const g = ctx.db.promotions.groups.find((x) => x.bargainId === req.param) ?? catalogGroup(ctx.db, req.param) ?? orderGroup(ctx.db, req.param, user, ctx.now())
   return g ? ok(groupReply(ctx.db, g, user, ctx.now(), true)) : fail('团购不存在')
 }
 

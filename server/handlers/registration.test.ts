@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { servicePath } from '../core/testCaller'
 import { createBackend, DEFAULT_CLIENT_CREDENTIAL, issueToken } from '../core/backend'
 import { buildMultipart } from '../core/multipart'
 import { CODE_LIFETIME_MS, MAX_CODE_TRIES, registrationOf, SAMPLE_CARD } from './registration'
@@ -20,20 +21,20 @@ function setup() {
   return { b, post, later }
 }
 
-const send = 'mo-brisk-qxmall/retrievePassword/sendVerifyCode'
-const check = 'mo-brisk-qxmall/retrievePassword/checkVerifyCode'
+const send = servicePath('sendVerifyCode')
+const check = servicePath('checkVerifyCode')
 
 describe('registration', () => {
   const form = { agencyId: 'QX20240101', userName: '刘芳', password: 'abc123', passwordRe: 'abc123', unionId: 'u-1', appOpenId: 'o-1', nickName: '芳', avatarUrl: '' }
 
   it('creates an account that signs in with the member code and the new password, once', async () => {
     const { post } = setup()
-    expect(await post('mo-brisk-qxmall/registerInfo/create', form)).toMatchObject({ status: 0 })
-    const login = await post('mo-brisk-uaa/login/app', { username: 'QX20240101', password: 'abc123' })
+    expect(await post(servicePath('registerInfo'), form)).toMatchObject({ status: 0 })
+    const login = await post(servicePath('login'), { username: 'QX20240101', password: 'abc123' })
     expect(login.status).toBe(0)
-    expect(await post('mo-brisk-qxmall/registerInfo/create', { ...form, unionId: 'u-2' })).toMatchObject({ status: 1 })
+    expect(await post(servicePath('registerInfo'), { ...form, unionId: 'u-2' })).toMatchObject({ status: 1 })
     // and the WeChat sign-in finds the member account
-    const wx = await post('mo-brisk-uaa/login/wechatApp', { unionId: 'u-1', appOpenId: 'o-1' })
+    const wx = await post(servicePath('appWxLogin'), { unionId: 'u-1', appOpenId: 'o-1' })
     expect(wx.status).toBe(0)
   })
 
@@ -47,7 +48,7 @@ describe('registration', () => {
     ['an account that exists', { agencyId: MEMBER, userName: '陈悦' }],
   ])('refuses %s', async (_name, patch) => {
     const { post } = setup()
-    expect(await post('mo-brisk-qxmall/registerInfo/create', { ...form, ...patch })).toMatchObject({ status: 1 })
+    expect(await post(servicePath('registerInfo'), { ...form, ...patch })).toMatchObject({ status: 1 })
   })
 })
 
@@ -57,15 +58,15 @@ describe('password recovery', () => {
     expect(await post(send, { agencyId: MEMBER, phoneNum: '13800000002' })).toMatchObject({ status: 0, data: '0' })
     expect(await post(check, { agencyId: MEMBER, phoneNum: '13800000002', verifyCode: '000002' })).toMatchObject({ status: 0, data: '0' })
     const update = { agencyId: MEMBER, password: 'new123', passwordRe: 'new123' }
-    expect(await post('mo-brisk-qxmall/registerInfo/update', update)).toMatchObject({ status: 0 })
-    expect(await post('mo-brisk-qxmall/registerInfo/update', update)).toMatchObject({ status: 1 })
-    expect((await post('mo-brisk-uaa/login/app', { username: MEMBER, password: 'new123' })).status).toBe(0)
+    expect(await post(servicePath('registerInfoUpdate'), update)).toMatchObject({ status: 0 })
+    expect(await post(servicePath('registerInfoUpdate'), update)).toMatchObject({ status: 1 })
+    expect((await post(servicePath('login'), { username: MEMBER, password: 'new123' })).status).toBe(0)
   })
 
   it('refuses a new password without a passed code check', async () => {
     const { post } = setup()
-    expect(await post('mo-brisk-qxmall/registerInfo/update', { agencyId: MEMBER, password: 'new123', passwordRe: 'new123' })).toMatchObject({ status: 1 })
-    expect((await post('mo-brisk-uaa/login/app', { username: MEMBER, password: SAMPLE_PASSWORD })).status).toBe(0)
+    expect(await post(servicePath('registerInfoUpdate'), { agencyId: MEMBER, password: 'new123', passwordRe: 'new123' })).toMatchObject({ status: 1 })
+    expect((await post(servicePath('login'), { username: MEMBER, password: SAMPLE_PASSWORD })).status).toBe(0)
   })
 
   it('answers the code request and the check with their data codes', async () => {
@@ -91,7 +92,7 @@ describe('password recovery', () => {
     await post(send, { agencyId: MEMBER, phoneNum: '13912345678' })
     expect(await post(check, { agencyId: MEMBER, phoneNum: '13912345678', verifyCode: '345678' })).toMatchObject({ data: '4' })
     // the "4" permit does not allow a new password
-    expect(await post('mo-brisk-qxmall/registerInfo/update', { agencyId: MEMBER, password: 'new123', passwordRe: 'new123' })).toMatchObject({ status: 1 })
+    expect(await post(servicePath('registerInfoUpdate'), { agencyId: MEMBER, password: 'new123', passwordRe: 'new123' })).toMatchObject({ status: 1 })
 
     const { body, contentType } = await buildMultipart([
       { name: 'bucketType', value: 'qx' },
@@ -99,8 +100,8 @@ describe('password recovery', () => {
     ])
     const up = await b.handle({ method: 'POST', url: '/prod-api/mo-brisk-fs/fs/common/aliyunfileNoCheck/upload', headers: { 'content-type': contentType, authorization: '' }, body })
     const address = ((up.body as { data: string[] }).data[0]) as string
-    expect(await post('mo-brisk-qxmall/retrievePassword/picOcrProcess', { idCard: address })).toMatchObject({ data: { errcode: '0', name: SAMPLE_CARD.name, id: SAMPLE_CARD.id } })
-    expect(await post('mo-brisk-qxmall/retrievePassword/picOcrProcess', { idCard: 'https://elsewhere/x.jpg' })).toMatchObject({ data: { errcode: '1' } })
+    expect(await post(servicePath('idCardInfoRead'), { idCard: address })).toMatchObject({ data: { errcode: '0', name: SAMPLE_CARD.name, id: SAMPLE_CARD.id } })
+    expect(await post(servicePath('idCardInfoRead'), { idCard: 'https://elsewhere/x.jpg' })).toMatchObject({ data: { errcode: '1' } })
 
     const request = {
       agencyId: MEMBER,
@@ -111,10 +112,10 @@ describe('password recovery', () => {
       emblemFaceAddr: address,
       selfPortraitAddr: address,
     }
-    expect(await post('mo-brisk-qxmall/retrievePassword/create', { ...request, idCard: '1234' })).toMatchObject({ status: 1 })
-    expect(await post('mo-brisk-qxmall/retrievePassword/create', request)).toMatchObject({ status: 0 })
+    expect(await post(servicePath('idCardInfoUpload'), { ...request, idCard: '1234' })).toMatchObject({ status: 1 })
+    expect(await post(servicePath('idCardInfoUpload'), request)).toMatchObject({ status: 0 })
     expect(registrationOf(b.db).requests).toHaveLength(1)
-    expect(await post('mo-brisk-qxmall/retrievePassword/create', request)).toMatchObject({ status: 1 })
+    expect(await post(servicePath('idCardInfoUpload'), request)).toMatchObject({ status: 1 })
     later(61_000)
     expect(await post(send, { agencyId: MEMBER, phoneNum: '13800000002' })).toMatchObject({ data: '3' })
   })
@@ -126,11 +127,11 @@ describe('password change', () => {
     const user = usersOf(b.db).find((u) => u.agencyId === MEMBER)
     if (!user) throw new Error('no sample member')
     const auth = { authorization: `Bearer ${issueToken(b.db, user)}` }
-    const path = 'mo-brisk-qxmall/registerInfo/updatePassWord'
+    const path = servicePath('updatePassWord')
     expect(await post(path, { oldPassword: 'wrong1', password: 'new123', passwordRe: 'new123' }, auth)).toMatchObject({ status: 1 })
     expect(await post(path, { oldPassword: SAMPLE_PASSWORD, password: SAMPLE_PASSWORD, passwordRe: SAMPLE_PASSWORD }, auth)).toMatchObject({ status: 1 })
     expect(await post(path, { oldPassword: SAMPLE_PASSWORD, password: 'new123', passwordRe: 'new123' }, auth)).toMatchObject({ status: 0 })
-    expect((await post('mo-brisk-uaa/login/app', { username: MEMBER, password: 'new123' })).status).toBe(0)
+    expect((await post(servicePath('login'), { username: MEMBER, password: 'new123' })).status).toBe(0)
     expect((await b.handle({ method: 'POST', url: `/prod-api/${path}`, headers: basic, body: {} })).status).toBe(401)
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { servicePath } from '../core/testCaller'
 import { createBackend, DEFAULT_CLIENT_CREDENTIAL, type SampleBackend } from '../core/backend'
 import { SAMPLE_ACCOUNTS, SAMPLE_PASSWORD, usersOf } from './session'
 
@@ -15,7 +16,7 @@ async function call(b: SampleBackend, method: string, path: string, opts: { body
 }
 
 async function signIn(b: SampleBackend, username: string, password = SAMPLE_PASSWORD) {
-  return call(b, 'POST', 'mo-brisk-uaa/login/app', { body: { username, password } })
+  return call(b, 'POST', servicePath('login'), { body: { username, password } })
 }
 
 describe('sign-in', () => {
@@ -27,7 +28,7 @@ describe('sign-in', () => {
     expect(token).toMatchObject({ token_type: 'bearer', userName: account.username })
     expect(typeof token.access_token).toBe('string')
     expect(typeof token.refresh_token).toBe('string')
-    const identity = await call(b, 'GET', 'mo-brisk-qxmall/customers/customerPosition', { auth: `Bearer ${String(token.access_token)}` })
+    const identity = await call(b, 'GET', servicePath('customerIdentity'), { auth: `Bearer ${String(token.access_token)}` })
     expect(identity.body).toMatchObject({ status: 0, data: { orgLv, agencyId: account.agencyId, orgLvAb: account.orgLvAb, nickName: account.nickName } })
     expect(Object.keys(identity.body.data).sort()).toEqual(['agencyId', 'headimgurl', 'isHaveMember', 'nickName', 'orgLv', 'orgLvAb', 'shareAgencyId'])
   })
@@ -54,18 +55,18 @@ describe('sign-in', () => {
 
   it('answers 401 to the identity without a user token', async () => {
     const b = backend()
-    expect((await call(b, 'GET', 'mo-brisk-qxmall/customers/customerPosition')).status).toBe(401)
-    expect((await call(b, 'GET', 'mo-brisk-qxmall/customers/customerPosition', { auth: 'Bearer nope' })).status).toBe(401)
+    expect((await call(b, 'GET', servicePath('customerIdentity'))).status).toBe(401)
+    expect((await call(b, 'GET', servicePath('customerIdentity'), { auth: 'Bearer nope' })).status).toBe(401)
   })
 
   it('registers the push client id and ends the session at sign-out', async () => {
     const b = backend()
     const auth = `Bearer ${String((await signIn(b, '13800000002')).body.data.access_token)}`
-    expect((await call(b, 'POST', 'mo-brisk-qxmall/customers/updateCid', { auth, body: { cid: 'cid-1_android' } })).body.status).toBe(0)
+    expect((await call(b, 'POST', servicePath('updateCid'), { auth, body: { cid: 'cid-1_android' } })).body.status).toBe(0)
     expect(usersOf(b.db).find((u) => u.orgLv === 'hy')?.cid).toBe('cid-1_android')
-    expect((await call(b, 'POST', 'mo-brisk-qxmall/customers/logout', { auth, body: { cid: 'cid-1_android' } })).body.status).toBe(0)
+    expect((await call(b, 'POST', servicePath('logout'), { auth, body: { cid: 'cid-1_android' } })).body.status).toBe(0)
     expect(usersOf(b.db).find((u) => u.orgLv === 'hy')?.cid).toBe('')
-    expect((await call(b, 'GET', 'mo-brisk-qxmall/customers/customerPosition', { auth })).status).toBe(401)
+    expect((await call(b, 'GET', servicePath('customerIdentity'), { auth })).status).toBe(401)
   })
 })
 
@@ -87,16 +88,16 @@ describe('dictionaries, icons and the login record', () => {
   })
 
   it('lists the menu icons by key', async () => {
-    const res = await call(backend(), 'GET', 'mo-brisk-qxmall/iconSetting/')
+    const res = await call(backend(), 'GET', servicePath('getIconSetting'))
     const keys = (res.body.data as unknown as { iconKey: string; iconImg: string }[]).map((i) => i.iconKey)
     expect(keys).toEqual(expect.arrayContaining(['my_discount', 'receiving_site', 'my_collect', 'demand_withdraw', 'demand_share', 'my_client', 'my_member']))
   })
 
   it('records a login, signed in or not', async () => {
     const b = backend()
-    expect((await call(b, 'POST', 'mo-brisk-qxmall/loginHistory/save', { body: { loginType: 3 } })).body.status).toBe(0)
+    expect((await call(b, 'POST', servicePath('recordLogin'), { body: { loginType: 3 } })).body.status).toBe(0)
     const auth = `Bearer ${String((await signIn(b, '13800000006')).body.data.access_token)}`
-    await call(b, 'POST', 'mo-brisk-qxmall/loginHistory/save', { auth, body: { loginType: 4 } })
+    await call(b, 'POST', servicePath('recordLogin'), { auth, body: { loginType: 4 } })
     expect((b.db.loginHistory as { username: string | null; loginType: unknown }[]).map((r) => [r.username, r.loginType])).toEqual([
       [null, 3],
       ['13800000006', 4],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createBackend, issueToken, type SampleBackend } from '../core/backend'
-import type { SampleUser } from '../core/types'
+import { createBackend, type SampleBackend } from '../core/backend'
+import { bearerOf, callService, sampleUserOf, servicePath, signedIn } from '../core/testCaller'
 import { claimedCoupons, COUPON_REFUSED_CODE, storefrontData } from './storefront'
 
 interface Block {
@@ -8,16 +8,7 @@ interface Block {
   options: Record<string, unknown>
 }
 
-function signedIn(orgLv = 'hy'): { b: SampleBackend; auth: string; user: SampleUser } {
-  const b = createBackend()
-  const user = (b.db.users as SampleUser[]).find((u) => u.orgLv === orgLv) as SampleUser
-  return { b, auth: `Bearer ${issueToken(b.db, user)}`, user }
-}
-
-async function call(b: SampleBackend, auth: string, method: string, path: string, body?: object) {
-  const res = await b.handle({ method, url: `/prod-api/${path}`, headers: { authorization: auth }, body })
-  return res.body as { status: number; code?: string; message?: string; data: Record<string, unknown> & { records?: { data: string }[] } }
-}
+const call = (b: SampleBackend, auth: string, method: 'GET' | 'POST', path: string, data?: object) => callService<{ status: number; code?: string; message?: string; data: Record<string, unknown> & { records?: { data: string }[] } }>(b, auth, method, path, data)
 
 function blocksOf(page: { data: string }): Block[] {
   return (JSON.parse(page.data) as { list: Block[] }).list
@@ -93,36 +84,36 @@ describe('the sample storefront', () => {
     const data = storefrontData(b.db)
     expect(new Set(data.adverts.map((a) => a.useFlag))).toEqual(new Set([0, 1, 2]))
     expect(new Set(data.adverts.map((a) => a.frequency))).toEqual(new Set([0, 1, 2]))
-    expect((await call(b, auth, 'GET', 'mo-brisk-qxmall/spreadTail/')).data).toMatchObject({ id: data.currentAdvertId })
+    expect((await call(b, auth, 'GET', servicePath('getSpreadTail'))).data).toMatchObject({ id: data.currentAdvertId })
     data.currentAdvertId = ''
-    expect(await call(b, auth, 'GET', 'mo-brisk-qxmall/spreadTail/')).toMatchObject({ status: 0, data: null })
+    expect(await call(b, auth, 'GET', servicePath('getSpreadTail'))).toMatchObject({ status: 0, data: null })
   })
 
   it('claims coupons for the signed-in user and refuses one with ERR.012', async () => {
     const { b, auth, user } = signedIn('gk')
-    const got = await call(b, auth, 'POST', 'mo-brisk-qxmall/couponCustomer/', { couponId: 'CP2001', receiveMode: '1' })
+    const got = await call(b, auth, 'POST', servicePath('receiveCoupon'), { couponId: 'CP2001', receiveMode: '1' })
     expect(got).toMatchObject({ status: 0, data: { couponId: 'CP2001', couponPrice: 100, couponType: 1, couponLimit: 500 } })
     expect(claimedCoupons(b.db, user.agencyId)).toHaveLength(1)
-    const refused = await call(b, auth, 'POST', 'mo-brisk-qxmall/couponCustomer/', { couponId: 'CP2009', receiveMode: '1' })
+    const refused = await call(b, auth, 'POST', servicePath('receiveCoupon'), { couponId: 'CP2009', receiveMode: '1' })
     expect(refused).toMatchObject({ status: 1, code: COUPON_REFUSED_CODE, message: '该优惠券已被领完' })
   })
 
   it('lets each user claim each coupon once', async () => {
     const { b, auth, user } = signedIn('gk')
-    expect(await call(b, auth, 'POST', 'mo-brisk-qxmall/couponCustomer/', { couponId: 'CP2001', receiveMode: '1' })).toMatchObject({ status: 0 })
-    const again = await call(b, auth, 'POST', 'mo-brisk-qxmall/couponCustomer/', { couponId: 'CP2001', receiveMode: '1' })
+    expect(await call(b, auth, 'POST', servicePath('receiveCoupon'), { couponId: 'CP2001', receiveMode: '1' })).toMatchObject({ status: 0 })
+    const again = await call(b, auth, 'POST', servicePath('receiveCoupon'), { couponId: 'CP2001', receiveMode: '1' })
     expect(again).toMatchObject({ status: 1, code: COUPON_REFUSED_CODE, message: '每位用户每种优惠券限领一张' })
     expect(claimedCoupons(b.db, user.agencyId)).toHaveLength(1)
     // another coupon, and the same coupon for another user, are still claimed
-    expect(await call(b, auth, 'POST', 'mo-brisk-qxmall/couponCustomer/', { couponId: 'CP2002', receiveMode: '1' })).toMatchObject({ status: 0 })
-    const other = (b.db.users as SampleUser[]).find((u) => u.orgLv === 'hy') as SampleUser
-    expect(await call(b, `Bearer ${issueToken(b.db, other)}`, 'POST', 'mo-brisk-qxmall/couponCustomer/', { couponId: 'CP2001', receiveMode: '1' })).toMatchObject({ status: 0 })
+    expect(await call(b, auth, 'POST', servicePath('receiveCoupon'), { couponId: 'CP2002', receiveMode: '1' })).toMatchObject({ status: 0 })
+    const other = sampleUserOf(b, 'hy')
+    expect(await call(b, bearerOf(b, other), 'POST', servicePath('receiveCoupon'), { couponId: 'CP2001', receiveMode: '1' })).toMatchObject({ status: 0 })
   })
 
   it('tells the unread state of the signed-in user', async () => {
     const gk = signedIn('gk')
-    expect((await call(gk.b, gk.auth, 'GET', 'mo-brisk-qxmall/zekMemberMessage/unRead')).data).toEqual({ isReadedFlag: true })
+    expect((await call(gk.b, gk.auth, 'GET', servicePath('unRead'))).data).toEqual({ isReadedFlag: true })
     const hy = signedIn('hy')
-    expect((await call(hy.b, hy.auth, 'GET', 'mo-brisk-qxmall/zekMemberMessage/unRead')).data).toEqual({ isReadedFlag: false })
+    expect((await call(hy.b, hy.auth, 'GET', servicePath('unRead'))).data).toEqual({ isReadedFlag: false })
   })
 })

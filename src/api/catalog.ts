@@ -20,8 +20,8 @@ export function optionalInt(): Reader<number | null> {
   }
 }
 
-/** The mall's postage rule. */
-export const readCarriageSetting = record({ carriagePrice: num(), carriageLimit: num() })
+/** The mall's postage rule: postage `carriagePrice` on orders under `carriageLimit` (null when none was sent). */
+export const readCarriageSetting = record({ carriagePrice: num(), carriageLimit: optionalNumber() })
 export type CarriageSetting = ReadOf<typeof readCarriageSetting>
 
 /** One specification of a product. */

@@ -1,11 +1,12 @@
 /* eslint-disable vue/one-component-per-file -- small pages made for the tests */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../server/core/testCaller'
 import { defineComponent, h, onMounted, ref, resolveComponent } from 'vue'
 import { createBackend, type SampleBackend } from '../../server/core/backend'
 import { overridePages } from '@/platform/runtime/packages'
 import { useAppStore } from '@/store'
 import { $http } from '@/utils/http'
-import { mountApp, unmountApp, type Harness } from '../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, type Harness } from '../../tests/helpers/mountApp'
 
 const HOME_QUERY = { status: '0', type: '0', current: 1, pageSize: 1 }
 
@@ -66,7 +67,7 @@ beforeEach(() => {
   backend = createBackend()
 })
 
-afterEach(() => unmountApp())
+cleanUpAfterEach()
 
 async function open(page: ReturnType<typeof defineComponent>, storage: Record<string, unknown> = {}): Promise<void> {
   overridePages({ [HOME]: page, [LOGIN]: LoginPage })
@@ -75,7 +76,7 @@ async function open(page: ReturnType<typeof defineComponent>, storage: Record<st
 
 describe('the global error dialog', () => {
   it('shows a refusal over a page that places no dialog, and closes with "关闭"', async () => {
-    backend.override({ path: 'mo-brisk-qxmall/customPage', reply: { status: 1, code: 'Msg.FAIL', message: '页面已下线', data: null } })
+    backend.override({ path: servicePath('getHomeJson'), reply: { status: 1, code: 'Msg.FAIL', message: '页面已下线', data: null } })
     await open(BarePage)
     const [dialog, ...more] = errorDialogs()
     expect(more).toHaveLength(0)
@@ -92,7 +93,7 @@ describe('the global error dialog', () => {
   })
 
   it('shows once on a page with several dialogs of its own, above them', async () => {
-    backend.override({ path: 'mo-brisk-qxmall/customPage', httpStatus: 500, body: {} })
+    backend.override({ path: servicePath('getHomeJson'), httpStatus: 500, body: {} })
     await open(DialogPage)
     expect(errorDialogs()).toHaveLength(1)
     expect(errorDialogs()[0]?.textContent).toContain('服务器出错了，请稍后再试')
@@ -101,7 +102,7 @@ describe('the global error dialog', () => {
   })
 
   it('after HTTP 401 offers only "重新登录", which lands on the sign-in page with no token left', async () => {
-    backend.override({ path: 'mo-brisk-qxmall/customPage', httpStatus: 401, body: { status: 401 } })
+    backend.override({ path: servicePath('getHomeJson'), httpStatus: 401, body: { status: 401 } })
     await open(BarePage, { token: 'Bearer expired', orgLv: 'hy', isReadPolicy: '1' })
     const dialog = errorDialogs()[0]
     expect(dialog?.querySelector('.qx-modal__title')?.textContent).toBe('登陆信息失效')
@@ -120,9 +121,9 @@ describe('the global error dialog', () => {
   it('keeps "重新登录" when a plain failure follows the 401', async () => {
     await open(BarePage)
     const store = useAppStore()
-    backend.override({ path: 'mo-brisk-qxmall/customPage', httpStatus: 401, body: {}, times: 1 })
+    backend.override({ path: servicePath('getHomeJson'), httpStatus: 401, body: {}, times: 1 })
     await $http.getHomeJson(HOME_QUERY).catch(() => undefined)
-    backend.override({ path: 'mo-brisk-qxmall/customPage', httpStatus: 429, body: {}, times: 1 })
+    backend.override({ path: servicePath('getHomeJson'), httpStatus: 429, body: {}, times: 1 })
     await $http.getHomeJson(HOME_QUERY).catch(() => undefined)
     await app.settle()
     expect([store.errorTitle, store.loginInvalid]).toEqual(['服务器繁忙', true])
@@ -132,7 +133,7 @@ describe('the global error dialog', () => {
 
 describe('the loading cover', () => {
   it('covers the page while a call with the cover runs, once, and comes down with its answer', async () => {
-    backend.override({ path: 'mo-brisk-qxmall/customPage', delayMs: 80 })
+    backend.override({ path: servicePath('getHomeJson'), delayMs: 80 })
     overridePages({ [HOME]: LoadingPage, [LOGIN]: LoginPage })
     const mounting = mountApp({ url: HOME, backend, launch: false })
     await new Promise((r) => setTimeout(r, 40))
@@ -152,7 +153,7 @@ describe('the loading cover', () => {
 
 describe('pages without a cover', () => {
   it('show no loading cover while a call with the cover runs', async () => {
-    backend.override({ path: 'mo-brisk-qxmall/customPage', delayMs: 80 })
+    backend.override({ path: servicePath('getHomeJson'), delayMs: 80 })
     const CallingPage = defineComponent({
       setup() {
         onMounted(() => {

@@ -50,6 +50,9 @@ export function navTo(url: string | null | undefined, _ignored?: unknown): void 
  * The mixin applied to every component: `navTo`. Its other value, the read-only `showLoading`,
  * is a global property that reads the store's flag (`installServices`), so that a widget with a
  * `showLoading` prop of its own (Vant's image) keeps it without a clash.
+ *
+ * Kept on every component as the app's shared mixin for option-API pages and markup, although
+ * `<script setup>` pages import `navTo` directly.
  */
 export const common: ComponentOptions = {
   methods: {

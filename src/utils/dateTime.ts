@@ -43,7 +43,7 @@ function readParts(text: unknown): DateTimeParts | null {
   if (typeof text !== 'string') return null
   const m = SERVER_DATE_TIME.exec(text.trim())
   if (!m) return null
-  const [, y, , mo, d, h, mi, s] = m as unknown as [string, string, string, string, string, string?, string?, string?]
+  const [, y = '', , mo = '', d = '', h, mi, s] = m
   const year = Number(y)
   const month = Number(mo)
   const day = Number(d)

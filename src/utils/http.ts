@@ -155,7 +155,8 @@ export function createHttp(send: RequestFn = request): HttpApi {
     return m
   }
   const names = (): string[] => Object.keys(table ?? FIRST_CALLS)
-  const api = new Proxy({} as Record<string, AnyMethod>, {
+  // the table's methods are made on first use; the proxy is typed by the table it stands for
+  const api = new Proxy({} as HttpApi, {
     get(_target, name) {
       // a call is named by text; "then" is asked by `await`, which must not take the table for a promise
       if (typeof name !== 'string' || name === 'then' || name.startsWith('__v')) return undefined

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../server/core/testCaller'
 import { createPinia, setActivePinia } from 'pinia'
 import { overrideSettings } from '@/config/settings'
 import { installDevice } from '@/platform/device'
@@ -77,9 +78,9 @@ describe('addresses', () => {
 describe('what is sent', () => {
   it('sends the client credential before sign-in and the stored token after, with the language header', async () => {
     fake.http.handler = answer(200, { status: 0, data: null })
-    await request('mo-brisk-qxmall/customers/customerPosition', 'get', {}, true)
+    await request(servicePath('customerIdentity'), 'get', {}, true)
     fake.storage.set('token', 'Bearer abc.def')
-    await request('mo-brisk-qxmall/customers/customerPosition', 'get', {}, true)
+    await request(servicePath('customerIdentity'), 'get', {}, true)
     const [before, after] = fake.http.requests
     expect(before?.headers).toMatchObject({ Authorization: `Basic ${CREDENTIAL}`, Cookie_lang: 'zh_CN' })
     expect(after?.headers?.Authorization).toBe('Bearer abc.def')
@@ -88,8 +89,8 @@ describe('what is sent', () => {
 
   it('puts GET data on the query, URL-encoded, and POST data in a JSON body', async () => {
     fake.http.handler = answer(200, { status: 0, data: null })
-    await request('mo-brisk-qxmall/product/productAppList', 'get', { current: 1, name: 'a&b=c 面霜', skip: undefined, none: null })
-    await request('mo-brisk-qxmall/buyItem/update', 'post', { id: 7, count: 2 })
+    await request(servicePath('getProductList'), 'get', { current: 1, name: 'a&b=c 面霜', skip: undefined, none: null })
+    await request(servicePath('buyItemUpdate'), 'post', { id: 7, count: 2 })
     const [get, post] = fake.http.requests
     expect(get).toMatchObject({ method: 'GET', url: `${ORIGIN}/prod-api/mo-brisk-qxmall/product/productAppList?current=1&name=a%26b%3Dc%20%E9%9D%A2%E9%9C%9C&none=` })
     expect(get?.data).toBeUndefined()
@@ -107,7 +108,7 @@ describe('outcomes', () => {
       what: 'a refused Apple sign-in, whatever its code',
       status: 200,
       body: { status: 1, code: 'Msg.QXMALL.ERR.012', message: '未绑定', data: null },
-      path: 'mo-brisk-uaa/login/appleId',
+      path: servicePath('appAppleLogin'),
       dialog: ['', '首次使用苹果账号登录，请通过微信或账号密码登录并在设置中绑定Apple ID账号'],
     },
   ])('resolves $what with the reply', async ({ status, body, path, dialog }) => {
@@ -209,7 +210,7 @@ describe('outcomes', () => {
 
     it('a 401 for the signed-out client credential still shows, while nobody has signed in since', async () => {
       fake.http.handler = answer(401, {})
-      await request('mo-brisk-uaa/login/app', 'post', {}).catch(() => undefined)
+      await request(servicePath('login'), 'post', {}).catch(() => undefined)
       expect([useAppStore().errorTitle, useAppStore().loginInvalid]).toEqual(['登陆信息失效', true])
     })
   })
@@ -223,20 +224,20 @@ describe('outcomes', () => {
     ])('log %s and show nothing, and still answer the caller as usual', async (_what, handler) => {
       const lines = logLines()
       fake.http.handler = handler
-      const outcome = await request('mo-brisk-system/dict/data/multi', 'get', {}, true, { quiet: true }).then(
+      const outcome = await request(servicePath('dictDataAll'), 'get', {}, true, { quiet: true }).then(
         (reply) => ({ reply }),
         (e: unknown) => ({ rejected: isReportedFailure(e) }),
       )
       expect('reply' in outcome ? outcome.reply.status : outcome.rejected).not.toBe(0)
       expect(useAppStore().showErrorModal).toBe(false)
       expect(fake.toasts).toEqual([])
-      expect(lines.join('\n')).toContain('mo-brisk-system/dict/data/multi')
+      expect(lines.join('\n')).toContain(servicePath('dictDataAll'))
     })
 
     it('still end the session on HTTP 401', async () => {
       fake.storage.set('token', 'Bearer t')
       fake.http.handler = answer(401, {})
-      await request('mo-brisk-system/dict/data/multi', 'get', {}, true, { quiet: true }).catch(() => undefined)
+      await request(servicePath('dictDataAll'), 'get', {}, true, { quiet: true }).catch(() => undefined)
       const store = useAppStore()
       expect([store.showErrorModal, store.loginInvalid, fake.storage.get('token') ?? '']).toEqual([true, true, ''])
     })
@@ -313,12 +314,12 @@ describe('the loading flag', () => {
     const store = useAppStore()
     store.showLoading = true
     fake.http.handler = answer(500, {})
-    await request('mo-brisk-system/dict/data/multi', 'get', {}, true).catch(() => undefined)
+    await request(servicePath('dictDataAll'), 'get', {}, true).catch(() => undefined)
     expect(store.showLoading).toBe(true)
     store.showLoading = false
     const held = heldAnswers()
     fake.http.handler = held.handler
-    const call = request('mo-brisk-system/dict/data/multi', 'get', {}, true)
+    const call = request(servicePath('dictDataAll'), 'get', {}, true)
     expect(store.showLoading).toBe(false)
     held.release(0)
     await call
@@ -336,11 +337,11 @@ describe('log lines', () => {
       status: 0,
       data: { access_token: 'acc-7f3a9c1e5b', refresh_token: 'ref-2d8e4f6a0c', token_type: 'bearer', userName: '13800000004' },
     })
-    await request('mo-brisk-uaa/login/app', 'post', { username: '13800000004', password: 'qx123456' })
+    await request(servicePath('login'), 'post', { username: '13800000004', password: 'qx123456' })
     // A later call carries the stored token in its header; neither it nor a reply echoing it is logged.
     fake.storage.set('token', 'Bearer acc-7f3a9c1e5b')
     fake.http.handler = answer(200, { status: 0, data: { url: 'https://h5.example/live?token=acc-7f3a9c1e5b', records: [{ newPassword: 'n3wpass', oldPassword: 'o1dpass' }] } })
-    await request('mo-brisk-qxmall/registerInfo/updatePassWord', 'post', { oldPassword: 'o1dpass', newPassword: 'n3wpass', userData: { password: 'p4ss' } })
+    await request(servicePath('updatePassWord'), 'post', { oldPassword: 'o1dpass', newPassword: 'n3wpass', userData: { password: 'p4ss' } })
     const all = lines.join('\n')
     expect(all).toContain('调用接口:')
     expect(all).toContain('接口传参:')

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../server/core/testCaller'
 import { createPinia, setActivePinia } from 'pinia'
 import { overrideSettings } from '@/config/settings'
 import { installDevice } from '@/platform/device'
@@ -174,12 +175,12 @@ describe('storageIdentity', () => {
   })
 
   it('getIdentity applies a status-0 reply only, and never rejects', async () => {
-    serve({ 'mo-brisk-qxmall/customers/customerPosition': { status: 1, data: { orgLv: 'fz' } } })
+    serve({ [servicePath('customerIdentity')]: { status: 1, data: { orgLv: 'fz' } } })
     expect(await getIdentity()).toBe(false)
     expect(fake.storage.get('orgLv')).toBeUndefined()
-    serve({ 'mo-brisk-qxmall/customers/customerPosition': { statusCode: 500, data: null, headers: {} } })
+    serve({ [servicePath('customerIdentity')]: { statusCode: 500, data: null, headers: {} } })
     expect(await getIdentity()).toBe(false)
-    serve({ 'mo-brisk-qxmall/customers/customerPosition': { status: 0, data: { orgLv: 'fz' } } })
+    serve({ [servicePath('customerIdentity')]: { status: 0, data: { orgLv: 'fz' } } })
     expect(await getIdentity()).toBe(true)
     expect(fake.storage.get('orgLv')).toBe('fz')
   })
@@ -195,9 +196,9 @@ describe('getDictDataAll', () => {
   })
 
   it('asks for the ten types in order and replaces the dictionaries', async () => {
-    serve({ 'mo-brisk-system/dict/data/multi': { status: 0, data: dicts } })
+    serve({ [servicePath('dictDataAll')]: { status: 0, data: dicts } })
     expect(await getDictDataAll()).toBe(true)
-    const url = new URL(callsTo('mo-brisk-system/dict/data/multi')[0]?.url ?? '')
+    const url = new URL(callsTo(servicePath('dictDataAll'))[0]?.url ?? '')
     expect(url.searchParams.get('types')).toBe(TYPES)
     expect(useAppStore().dictDataAll).toEqual(dicts)
   })
@@ -205,11 +206,11 @@ describe('getDictDataAll', () => {
   it('tries a failed first fetch again a bounded number of times, then keeps what it had', async () => {
     const store = useAppStore()
     store.changeDictDataAll({ old: [] })
-    serve({ 'mo-brisk-system/dict/data/multi': { status: 1, data: null } })
+    serve({ [servicePath('dictDataAll')]: { status: 1, data: null } })
     const done = getDictDataAll()
     await vi.advanceTimersByTimeAsync(DICT_RETRY_PAUSE_MS * (DICT_RETRIES + 2))
     expect(await done).toBe(false)
-    expect(callsTo('mo-brisk-system/dict/data/multi')).toHaveLength(DICT_RETRIES + 1)
+    expect(callsTo(servicePath('dictDataAll'))).toHaveLength(DICT_RETRIES + 1)
     expect(store.dictDataAll).toEqual({ old: [] })
   })
 
@@ -218,7 +219,7 @@ describe('getDictDataAll', () => {
     ['HTTP 500', { statusCode: 500, data: {}, headers: {} }],
     ['no answer', new Error('offline')],
   ])('shows a failed first fetch (%s) once: the retries do not open the dialog again', async (_what, failure) => {
-    serve({ 'mo-brisk-system/dict/data/multi': failure })
+    serve({ [servicePath('dictDataAll')]: failure })
     const store = useAppStore()
     const done = getDictDataAll()
     await vi.advanceTimersByTimeAsync(0)
@@ -229,14 +230,14 @@ describe('getDictDataAll', () => {
     store.setShowErrorModal(false)
     await vi.advanceTimersByTimeAsync(DICT_RETRY_PAUSE_MS * (DICT_RETRIES + 1))
     expect(await done).toBe(false)
-    expect(callsTo('mo-brisk-system/dict/data/multi')).toHaveLength(DICT_RETRIES + 1)
+    expect(callsTo(servicePath('dictDataAll'))).toHaveLength(DICT_RETRIES + 1)
     expect(store.showErrorModal).toBe(false)
     expect(fake.toasts).toHaveLength(toasts)
   })
 
   it('still ends the session when a retry is refused for the stored token, and stops there', async () => {
     let n = 0
-    serve({ 'mo-brisk-system/dict/data/multi': () => (++n === 1 ? { status: 1, data: null } : { statusCode: 401, data: {}, headers: {} }) })
+    serve({ [servicePath('dictDataAll')]: () => (++n === 1 ? { status: 1, data: null } : { statusCode: 401, data: {}, headers: {} }) })
     const store = useAppStore()
     const done = getDictDataAll()
     await vi.advanceTimersByTimeAsync(0)
@@ -249,7 +250,7 @@ describe('getDictDataAll', () => {
 
   it('succeeds on a retry after a lost connection', async () => {
     let n = 0
-    serve({ 'mo-brisk-system/dict/data/multi': () => (++n < 3 ? new Error('offline') : { status: 0, data: dicts }) })
+    serve({ [servicePath('dictDataAll')]: () => (++n < 3 ? new Error('offline') : { status: 0, data: dicts }) })
     const done = getDictDataAll()
     await vi.advanceTimersByTimeAsync(DICT_RETRY_PAUSE_MS * 3)
     expect(await done).toBe(true)
@@ -258,11 +259,11 @@ describe('getDictDataAll', () => {
 
   it('keeps one refresh timer over two sign-ins; a tick without token does nothing and a failed tick is not repeated', async () => {
     let answer: Answer = { status: 0, data: dicts }
-    serve({ 'mo-brisk-system/dict/data/multi': () => answer })
+    serve({ [servicePath('dictDataAll')]: () => answer })
     await getDictDataAll()
     await getDictDataAll()
     expect(dictRefreshRunning()).toBe(true)
-    const calls = () => callsTo('mo-brisk-system/dict/data/multi').length
+    const calls = () => callsTo(servicePath('dictDataAll')).length
     expect(calls()).toBe(2)
     await vi.advanceTimersByTimeAsync(DICT_REFRESH_MS)
     expect(calls()).toBe(3)
@@ -279,7 +280,7 @@ describe('getDictDataAll', () => {
 
   it('stops the retries of an earlier call when it is called again', async () => {
     let n = 0
-    serve({ 'mo-brisk-system/dict/data/multi': () => (++n === 1 ? { status: 1, data: null } : { status: 0, data: dicts }) })
+    serve({ [servicePath('dictDataAll')]: () => (++n === 1 ? { status: 1, data: null } : { status: 0, data: dicts }) })
     const first = getDictDataAll()
     await vi.advanceTimersByTimeAsync(0)
     await getDictDataAll()
@@ -289,7 +290,7 @@ describe('getDictDataAll', () => {
   })
 
   it('keeps only lists of entries from the reply', async () => {
-    serve({ 'mo-brisk-system/dict/data/multi': { status: 0, data: { a: 'x', b: [null, { dictLabel: 'L', dictValue: 3 }] } } })
+    serve({ [servicePath('dictDataAll')]: { status: 0, data: { a: 'x', b: [null, { dictLabel: 'L', dictValue: 3 }] } } })
     await getDictDataAll()
     expect(useAppStore().dictDataAll).toEqual({ b: [{ dictLabel: 'L', dictValue: '3', dictLabelEn: '' }] })
   })
@@ -323,14 +324,14 @@ describe('checkFeatureSwitch', () => {
 describe('getIconSetting', () => {
   it('replaces the icons with the map of a non-empty list, and keeps them otherwise', async () => {
     const store = useAppStore()
-    serve({ 'mo-brisk-qxmall/iconSetting/': { status: 0, data: [{ iconKey: 'my_collect', iconImg: '/c.png' }, { iconKey: 'my_discount' }, null, { iconImg: '/x.png' }] } })
+    serve({ [servicePath('getIconSetting')]: { status: 0, data: [{ iconKey: 'my_collect', iconImg: '/c.png' }, { iconKey: 'my_discount' }, null, { iconImg: '/x.png' }] } })
     await getIconSetting()
     expect(store.iconSettings).toEqual({ my_collect: '/c.png', my_discount: '' })
     for (const data of [[], null, { records: [] }]) {
-      serve({ 'mo-brisk-qxmall/iconSetting/': { status: 0, data } })
+      serve({ [servicePath('getIconSetting')]: { status: 0, data } })
       await getIconSetting()
     }
-    serve({ 'mo-brisk-qxmall/iconSetting/': new Error('offline') })
+    serve({ [servicePath('getIconSetting')]: new Error('offline') })
     await getIconSetting()
     expect(store.iconSettings).toEqual({ my_collect: '/c.png', my_discount: '' })
   })
@@ -350,12 +351,12 @@ describe('getRecordLogin and compareDate', () => {
   })
 
   function recorded(): unknown[] {
-    return callsTo('mo-brisk-qxmall/loginHistory/save').map((r) => r.data)
+    return callsTo(servicePath('recordLogin')).map((r) => r.data)
   }
 
   it('records at 23:59 and again at 00:01, but once within one day', async () => {
     vi.useFakeTimers()
-    serve({ 'mo-brisk-qxmall/loginHistory/save': { status: 0, data: null } })
+    serve({ [servicePath('recordLogin')]: { status: 0, data: null } })
     vi.setSystemTime(new Date(2024, 4, 1, 23, 59))
     await getRecordLogin()
     await getRecordLogin()
@@ -366,17 +367,17 @@ describe('getRecordLogin and compareDate', () => {
   })
 
   it('records nothing while the stored day lies ahead (clock set back)', async () => {
-    serve({ 'mo-brisk-qxmall/loginHistory/save': { status: 0, data: null } })
+    serve({ [servicePath('recordLogin')]: { status: 0, data: null } })
     fake.storage.set('recordLoginTime', '2999-01-01 08:00:00')
     await getRecordLogin()
     expect(recorded()).toEqual([])
   })
 
   it('stores nothing for a failed record, so the next try records', async () => {
-    serve({ 'mo-brisk-qxmall/loginHistory/save': { status: 1, data: null } })
+    serve({ [servicePath('recordLogin')]: { status: 1, data: null } })
     await getRecordLogin()
     expect(fake.storage.get('recordLoginTime')).toBeUndefined()
-    serve({ 'mo-brisk-qxmall/loginHistory/save': new Error('offline') })
+    serve({ [servicePath('recordLogin')]: new Error('offline') })
     await getRecordLogin()
     expect(recorded()).toHaveLength(2)
   })
@@ -386,7 +387,7 @@ describe('getRecordLogin and compareDate', () => {
     ['other', ''],
   ] as const)('sends loginType %s as %s', async (platform, loginType) => {
     fake.systemInfo.platform = platform
-    serve({ 'mo-brisk-qxmall/loginHistory/save': { status: 0, data: null } })
+    serve({ [servicePath('recordLogin')]: { status: 0, data: null } })
     await getRecordLogin()
     expect(recorded()).toEqual([{ loginType }])
   })
@@ -422,7 +423,7 @@ describe('the sign-in gate', () => {
 describe('malformed replies', () => {
   it('never escape the session functions, and the cover comes down', async () => {
     await checkReplyRobustness({
-      calls: ['mo-brisk-qxmall/iconSetting/', 'mo-brisk-qxmall/customers/customerPosition', 'mo-brisk-qxmall/loginHistory/save'],
+      calls: [servicePath('getIconSetting'), servicePath('customerIdentity'), servicePath('recordLogin')],
       run: async (breaker) => {
         fake = installDevice(createFakeDevice({ http: breaker.handler() }))
         await Promise.all([getIconSetting(), getIdentity(), getRecordLogin()])

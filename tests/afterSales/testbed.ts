@@ -11,14 +11,13 @@ import { readMallOrder } from '@/api/orders'
 import { applyService, checkReturn, groupSets, type OrderCopy } from '@/packageA/order/orderRules'
 import { returnOrderHandOver } from '@/packageA/order/handOver'
 import { router } from '@/platform/runtime'
-import { mountApp, sampleUserOf, type Harness } from '../helpers/mountApp'
+import { mountApp, type Harness } from '../helpers/mountApp'
+import { sampleUserOf } from '../../server/core/testCaller'
 
 export const MEMBER = 'hy'
 
 export function memberOf(backend: SampleBackend): SampleUser {
-  const user = sampleUserOf(backend, MEMBER)
-  if (!user) throw new Error('no sample member')
-  return user
+  return sampleUserOf(backend, MEMBER)
 }
 
 /** A received order of the member, inside the after-sales window, with the lines given (default: two). */
@@ -78,11 +77,6 @@ export function submitButton(h: Harness): HTMLElement {
   const el = h.topEl().querySelector<HTMLElement>('.confirm-button__btn')
   if (!el) throw new Error('no submit button')
   return el
-}
-
-/** The titles of the toasts shown so far. */
-export function toastTitles(h: Harness): string[] {
-  return h.device.toasts.map((t) => t.title)
 }
 
 export function bodies(h: Harness, path: string): Record<string, unknown>[] {

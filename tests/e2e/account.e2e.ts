@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { servicePath } from '../../server/core/testCaller'
 import type { Page } from 'playwright-core'
 import { createBackend } from '../../server/core/backend'
 import { orderCountsOf } from '../../server/handlers/profile'
@@ -74,7 +75,7 @@ describe('personal centre, settings and sign-out', () => {
     expect(await page.locator('[data-test="consent-dialog"]').count()).toBe(0)
     expect(await page.locator('.qx-page').count()).toBe(1)
     expect(await storage(page)).toEqual({ username: JSON.stringify(MEMBER), isReadPolicy: JSON.stringify('1') })
-    const logout = await backendControl.calls('mo-brisk-qxmall/customers/logout')
+    const logout = await backendControl.calls(servicePath('logout'))
     expect(logout).toHaveLength(1)
     expect(String((logout[0]?.body as { cid?: unknown }).cid)).toMatch(/_ios$/)
     await screenshot(page, 'account-signed-out')

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { servicePath } from '../../server/core/testCaller'
 import type { Locator, Page } from 'playwright-core'
 import { backendControl, buyNow, openApp, pageOf, payWith, push, screenshot, signIn, topRoute, usePhone } from './browser'
 
@@ -9,8 +10,8 @@ const CART = '/pages/shopcart/shopcart'
 const CHECKOUT = '/packageA/pages/submitOrder/submitOrder'
 const ORDER_LIST = '/packageA/pages/myOrder/myOrder'
 const ORDER_DETAIL = '/packageA/pages/orderDetail/orderDetail'
-const CREATE = 'mo-brisk-qxmall/productOrder/create'
-const CART_UPDATE = 'mo-brisk-qxmall/buyItem/update'
+const CREATE = servicePath('createOrder')
+const CART_UPDATE = servicePath('buyItemUpdate')
 
 async function pick(checkout: Locator, picker: 'coupon' | 'postage', name: string): Promise<void> {
   await checkout.locator(`[data-test="${picker}-picker"]`).click()
@@ -95,7 +96,7 @@ describe('buying', () => {
 
     // the ids go back in the form the server sent them: numeric ones as JSON numbers, the
     // 19-digit coupon id with every digit, lettered ones as text
-    const [confirmation] = await backendControl.calls('mo-brisk-qxmall/productOrder/confirm')
+    const [confirmation] = await backendControl.calls(servicePath('shopcart_orderData'))
     const line = (confirmation?.body as { productInfo: Record<string, unknown>[] }).productInfo[0]
     expect(line).toMatchObject({ specificationId: 20041, productsCount: 2, activityId: 9501, offId: null, suitId: null })
     expect(typeof line?.id).toBe('number')
@@ -121,7 +122,7 @@ describe('buying', () => {
     await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe(ORDER_DETAIL)
     const created = await backendControl.calls(CREATE)
     expect((created[0]?.body as { realAmount: number }).realAmount).toBe(278)
-    expect(await backendControl.calls('mo-brisk-qxmall/buyItem/update')).toEqual([])
+    expect(await backendControl.calls(servicePath('buyItemUpdate'))).toEqual([])
     expect(await page.evaluate(() => location.search)).toMatch(/id=\d+/)
     await screenshot(page, 'buying-failed-payment')
   })

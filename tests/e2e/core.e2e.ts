@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { servicePath } from '../../server/core/testCaller'
 import type { Page } from 'playwright-core'
 import { backendControl, launchPhone, openApp, screenshot, signIn, type Phone } from './browser'
 
-const IDENTITY = 'mo-brisk-qxmall/customers/customerPosition'
+const IDENTITY = servicePath('customerIdentity')
 // A page that places no dialog of its own.
 const PLAIN_PAGE = '/packageF/pages/companyCulture/companyCulture'
 

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { servicePath } from '../../server/core/testCaller'
 import type { Page } from 'playwright-core'
 import { backendControl, openApp, pageOf, screenshot, signIn, usePhone } from './browser'
 
@@ -46,7 +47,7 @@ describe('goods', () => {
     await popup.locator('[data-test="sku-confirm"]').click()
     await expect.poll(() => goods.locator('[data-test="cart-badge"]').textContent(), { timeout: 10000 }).toBe('2')
     await popup.waitFor({ state: 'hidden' })
-    expect((await backendControl.calls('mo-brisk-qxmall/buyItem/update')).map((c) => c.body)).toEqual([
+    expect((await backendControl.calls(servicePath('buyItemUpdate'))).map((c) => c.body)).toEqual([
       { addInfo: [{ suitId: '', productSpecificationId: 20011, orderCount: 2 }] },
     ])
   })

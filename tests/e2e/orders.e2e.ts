@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { servicePath } from '../../server/core/testCaller'
 import type { Locator, Page } from 'playwright-core'
 import { appUrl, backendControl, backendUrl, buyNow, openApp, pageOf, payWith, screenshot, signIn, topRoute, usePhone } from './browser'
 
@@ -8,8 +9,8 @@ const DETAIL = '/packageA/pages/orderDetail/orderDetail'
 const TRACKING = '/packageA/pages/logistics/logistics'
 const CHECKOUT = '/packageA/pages/submitOrder/submitOrder'
 const MEMBER = '13800000002' // the sample "hy" account, with delivery addresses
-const CREATE = 'mo-brisk-qxmall/productOrder/create'
-const PAY = 'mo-brisk-qxmall/productOrder/payOrder/'
+const CREATE = servicePath('createOrder')
+const PAY = servicePath('payOrder')
 
 /** The id of the account's newest unpaid order, as the order list call answers it. */
 async function newestUnpaidOrder(token: string): Promise<string> {

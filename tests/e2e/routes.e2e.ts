@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { routes } from '../../src/config/routes'
-import { backendControl, launchPhone, openApp, signIn, type Phone } from './browser'
+import { appUrl, backendControl, launchPhone, openApp, signIn, type Phone } from './browser'
 
 const DEALER = '13800000004' // the sample "jxs" account
 
@@ -59,4 +59,19 @@ describe('route table in the browser', () => {
     await page.getByText('页面不存在', { exact: true }).waitFor()
     expect(pageErrors).toEqual([])
   })
+
+  it('gives the built app its debug handle only on a page the test driver marked', async () => {
+    // a page of a context without the driver's mark, as a user's browser opens the app
+    const plain = await phone.browser.newContext({ viewport: { width: 375, height: 812 } })
+    try {
+      const userPage = await plain.newPage()
+      await userPage.goto(new URL('/pages/home/home', appUrl()).href, { waitUntil: 'load' })
+      await userPage.locator('.qx-page').first().waitFor()
+      expect(await userPage.evaluate(() => 'router' in ((window as Window & { __qx?: object }).__qx ?? {}))).toBe(false)
+    } finally {
+      await plain.close()
+    }
+    expect(await page.evaluate(() => 'router' in ((window as Window & { __qx?: object }).__qx ?? {}))).toBe(true)
+  })
 })
+

@@ -16,6 +16,7 @@ const IN_RECORDS = '/packageC/pages/warehousingList/warehousingList'
 const IN_SCAN = '/packageC/pages/warehousingList/warehousingOk'
 const SCAN = '/packageC/pages/scan/scan'
 const SALE = '/packageC/pages/statistics/saleReport'
+const CUSTOMER = '/packageC/pages/statistics/customerReport'
 
 async function scanText(page: Page, text: string): Promise<void> {
   const field = pageOf(page, SCAN).locator('[data-test="scanner-typed"]')
@@ -108,6 +109,8 @@ describe('sales report', () => {
     const canvas = report.locator('[data-test="chart-canvas"]')
     await expect.poll(() => canvas.getAttribute('data-categories'), { timeout: 20000 }).toBe('8')
     await report.locator('[data-test="report-row"]').first().waitFor({ state: 'visible', timeout: 10000 })
+    // eight day labels are wider than their columns: they slant rather than run into each other
+    expect(Number(await canvas.getAttribute('data-label-rotation'))).toBeGreaterThan(0)
     await screenshot(page, 'sale-report')
     const charts = (await backendControl.calls('mo-brisk-shops/tEsOrder/dealerSaleChartReport')).length
     const tables = (await backendControl.calls('mo-brisk-shops/tEsOrder/dealerSaleReport')).length
@@ -149,6 +152,29 @@ describe('sales report', () => {
     // the dealers' tab shows its legend of the two series
     expect(await pageOf(page, '/packageC/pages/statistics/storeReport').locator('[data-test="chart-canvas"]').getAttribute('data-legend')).toBe('2')
     await screenshot(page, 'store-report')
+    expect(session.pageErrors).toEqual([])
+  })
+})
+
+describe('customer report', () => {
+  const session = usePhone()
+
+  it('draws its ring with the legend inside the card', async () => {
+    const page = session.page
+    const token = await signIn(DEALER)
+    await openApp(page, CUSTOMER, { storage: { isReadPolicy: '1', token } })
+    const report = pageOf(page, CUSTOMER)
+    const canvas = report.locator('[data-test="chart-canvas"]')
+    await expect.poll(() => canvas.getAttribute('data-legend'), { timeout: 20000 }).toBe('4')
+    const box = await canvas.evaluate((el) => {
+      const c = el.getBoundingClientRect()
+      const s = (el.closest('[data-test="chart-strip"]') as HTMLElement).getBoundingClientRect()
+      return { left: c.left - s.left, right: s.right - c.right, bottom: s.bottom - c.bottom }
+    })
+    expect(box.left).toBeGreaterThanOrEqual(0)
+    expect(box.right).toBeGreaterThanOrEqual(0)
+    expect(box.bottom).toBeGreaterThanOrEqual(0)
+    await screenshot(page, 'customer-report')
     expect(session.pageErrors).toEqual([])
   })
 })

@@ -4,14 +4,16 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { servicePath } from '../../server/core/testCaller'
 import { couponCodeText, goodsQrText, SAMPLE_MEMBER_CODE, STORE_POSITION, unitCode } from '../../server/handlers/store'
-import { backendControl, launchPhone, pageOf, screenshot, usePhone } from './browser'
+import { backendControl, launchPhone, openApp, pageOf, screenshot, signIn, usePhone } from './browser'
 import { HOME, idle, openStoreHome, SCAN, scanText, toast } from './storePhone'
 import { fakeCameraArgs } from './qrVideo'
 
 const DEALER = '13800000004' // the sample "jxs" account
 const CLERK = '13800000003' // the sample "dxy" account
 const CART = '/packageC/pages/storeCart/storeCart'
+const NOTICES = '/packageC/pages/customerNotification/customerNotification'
 
 describe('store sale', () => {
   const session = usePhone()
@@ -60,16 +62,16 @@ describe('store sale', () => {
     await result.locator('[data-test="result-title"]').waitFor({ state: 'visible', timeout: 15000 })
     expect(await result.locator('[data-test="result-title"]').textContent()).toBe('收款成功')
     expect(await result.locator('[data-test="result-amount"]').textContent()).toBe('收款金额：598元')
-    const creates = await backendControl.calls('mo-brisk-shops/tEsOrder/create')
+    const creates = await backendControl.calls(servicePath('storeCartSettlement'))
     expect(creates).toHaveLength(1)
     // the customer only the scan gave (text) went to the look-up; the look-up answered the 19-digit
     // id as a JSON number, and the settlement sends that number back with every digit
-    const lookups = await backendControl.calls('mo-brisk-shops/tEsGoods/shopCart')
+    const lookups = await backendControl.calls(servicePath('storeCart'))
     expect(lookups.length).toBeGreaterThan(0)
     expect(lookups.every((c) => c.query.customerUserId === SAMPLE_MEMBER_CODE)).toBe(true)
     expect((creates[0]?.body as { customerUserId?: unknown }).customerUserId).toBe(BigInt(SAMPLE_MEMBER_CODE))
     expect(creates[0]?.body).toMatchObject({ staffId: 'QX20230004', jxsId: 'QX20230004' })
-    expect(await backendControl.calls('mo-brisk-shops/tEsOrder/updateStatus')).toHaveLength(1)
+    expect(await backendControl.calls(servicePath('sureSettlement'))).toHaveLength(1)
     await screenshot(page, 'store-settlement-result')
     expect(session.pageErrors).toEqual([])
   })
@@ -92,10 +94,36 @@ describe('store sale', () => {
     await settle.locator('[data-test="settle-cancel"]').click()
     await toast(page, '结算已取消!')
     await pageOf(page, '/packageC/pages/storeOrder/storeOrder').waitFor({ state: 'attached', timeout: 15000 })
-    expect(await backendControl.calls('mo-brisk-shops/tEsOrder/delete')).toHaveLength(1)
+    expect(await backendControl.calls(servicePath('cancelSettlement'))).toHaveLength(1)
     await page.evaluate(() => (window as unknown as { __qx: { router: { back(): Promise<void> } } }).__qx.router.back())
     await cart.waitFor({ state: 'visible', timeout: 15000 })
     expect(await cart.locator('[data-test="cart-line"]').count()).toBe(0)
+    expect(session.pageErrors).toEqual([])
+  })
+})
+
+describe('customer notices', () => {
+  const session = usePhone()
+
+  it('a search without hits shows the empty state and keeps the search field in reach', async () => {
+    const page = session.page
+    await openApp(page, NOTICES, { storage: { isReadPolicy: '1', token: await signIn(DEALER) } })
+    const notices = pageOf(page, NOTICES)
+    await notices.locator('[data-test="notice-row"]').first().waitFor({ state: 'visible', timeout: 15000 })
+    const field = notices.locator('[data-test="notice-search"]')
+    await field.fill('没有这个人')
+    await field.press('Enter')
+    await page.locator('.empty-state').waitFor({ state: 'visible', timeout: 10000 })
+    await screenshot(page, 'notices-no-hits')
+    // what a finger on the field or on its clear mark touches is the control itself, not the empty state
+    for (const control of [field, notices.locator('[data-test="notice-clear"]')]) {
+      expect(await control.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+      })).toBe(true)
+    }
+    await notices.locator('[data-test="notice-clear"]').click()
+    await notices.locator('[data-test="notice-row"]').first().waitFor({ state: 'visible', timeout: 10000 })
     expect(session.pageErrors).toEqual([])
   })
 })
@@ -121,7 +149,7 @@ describe('coupon write-off', () => {
       await notice.getByRole('button', { name: '关闭' }).click()
       await notice.waitFor({ state: 'detached' })
     }
-    expect(await backendControl.calls('mo-brisk-shops/couponCustomer/check')).toHaveLength(0)
+    expect(await backendControl.calls(servicePath('scanCouponCustomer'))).toHaveLength(0)
 
     await home.locator('[data-test="start-write-off"]').click()
     await scanText(page, code(STORE_POSITION, 'CC9001'))
@@ -133,7 +161,7 @@ describe('coupon write-off', () => {
     await result.locator('[data-test="result-title"]').waitFor({ state: 'visible', timeout: 15000 })
     expect(await result.locator('[data-test="result-title"]').textContent()).toBe('核销成功')
     // a lettered coupon id goes as the text the scan gave
-    expect((await backendControl.calls('mo-brisk-shops/tEsCouponOrder/create')).map((c) => c.body)).toEqual([{ ccId: 'CC9001' }])
+    expect((await backendControl.calls(servicePath('createEsCouponOrder'))).map((c) => c.body)).toEqual([{ ccId: 'CC9001' }])
     expect(session.pageErrors).toEqual([])
   })
 })

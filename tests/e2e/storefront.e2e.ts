@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { servicePath } from '../../server/core/testCaller'
 import type { Locator, Page } from 'playwright-core'
 import { backendControl, openApp, pageOf, screenshot, signIn, usePhone } from './browser'
 
@@ -65,7 +66,7 @@ describe('storefront', () => {
     await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(2)
     expect(await activity.locator('[data-test="coupon-price"]').allTextContents()).toEqual(['￥100', '￥20'])
     expect(await cards.first().textContent()).toContain('满500元可用')
-    expect((await backendControl.calls('mo-brisk-qxmall/couponCustomer/')).map((c) => c.body)).toEqual([
+    expect((await backendControl.calls(servicePath('receiveCoupon'))).map((c) => c.body)).toEqual([
       { couponId: 'CP2001', receiveMode: '1' },
       { couponId: 'CP2002', receiveMode: '1' },
     ])

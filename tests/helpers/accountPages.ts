@@ -1,21 +1,13 @@
-import { afterEach, expect, vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createBackend, type OverrideSpec, type SampleBackend } from '../../server/core/backend'
-import { mountApp, unmountApp, type Harness } from './mountApp'
+import { mountApp, type Harness } from './mountApp'
 
 /**
  * What the tests of the account pages (registration, recovery, password change, identity
  * documents) do on a mounted app: open a page with the privacy policy accepted, type into
  * inputs, tap controls, read calls.
  */
-
-/** Real timers and no app after each test of the file that calls it. */
-export function resetAfterEach(): void {
-  afterEach(() => {
-    vi.useRealTimers()
-    unmountApp()
-  })
-}
 
 export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await flushPromises()

@@ -1,8 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { vi } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { nextTick, type App } from 'vue'
-import { createBackend, issueToken, type RecordedCall, type SampleBackend } from '../../server/core/backend'
-import type { SampleUser } from '../../server/core/types'
+import { createBackend, type RecordedCall, type SampleBackend } from '../../server/core/backend'
 import { installDevice } from '@/platform/device'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
 import { getPages, router, startRuntime, type PageRecord } from '@/platform/runtime'
@@ -12,6 +11,7 @@ import { overridePages } from '@/platform/runtime/packages'
 import { movesUnderWay, resetStack } from '@/platform/runtime/stack'
 import { createQxApp, runtimeConfig } from '@/app'
 import { registerAppLifecycle } from '@/install'
+import { resetThrottle } from '@/utils/common'
 // the whole call table, loaded with this file rather than inside the first test
 import '@/api'
 import { loadCallTable } from '@/utils/http'
@@ -19,6 +19,10 @@ import { loadModalDialog } from '@/components/modalDialog/lazyModalDialog'
 import { stopDictDataRefresh } from '@/utils/session'
 import { backendHttp } from './backendHttp'
 import { createDriver, type Driver } from './driver'
+import { signInOnDevice } from './signIn'
+
+/** The seeded sample user of a role (one sign-in for the app tests and the backend tests). */
+export { sampleUserOf } from '../../server/core/testCaller'
 
 export interface MountOptions {
   /** The first page, e.g. "/pages/home/login?x=1". */
@@ -49,15 +53,12 @@ export interface Harness extends Driver {
   settle(minWaitMs?: number): Promise<void>
   /** The calls the backend received for a service path. */
   callsTo(path: string): RecordedCall[]
+  /** The titles of the toasts shown so far, in order. */
+  toasts(): string[]
   unmount(): void
 }
 
 let current: Harness | null = null
-
-/** The sample user of a role, as the session handlers seed them. */
-export function sampleUserOf(backend: SampleBackend, orgLv: string): SampleUser | undefined {
-  return backend.db.users.find((u) => u.orgLv === orgLv)
-}
 
 /**
  * Mounts the whole app — runtime, services, global widgets — on the fake device, with fresh
@@ -75,16 +76,12 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
   device.http = http
   installDevice(device)
   for (const [k, v] of Object.entries(opts.storage ?? {})) device.storage.set(k, v)
-  if (opts.signedInAs) {
-    const user = sampleUserOf(backend, opts.signedInAs)
-    if (!user) throw new Error(`no sample user with orgLv ${opts.signedInAs}`)
-    device.storage.set('token', `Bearer ${issueToken(backend.db, user)}`)
-    device.storage.set('orgLv', user.orgLv)
-    device.storage.set('agencyId', user.agencyId)
-  }
+  if (opts.signedInAs) signInOnDevice(device, backend, opts.signedInAs)
   resetStack()
   resetAppLifecycle()
   resetRuntimeForTests()
+  // app-wide state an earlier test may have left set (its clock stopped under fake timers)
+  resetThrottle()
   const root = document.createElement('div')
   root.id = 'app'
   document.body.appendChild(root)
@@ -97,9 +94,12 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
   // Still: no page move under way (a move may wait for its package to load, which takes long
   // the first time a test file opens a page of it), no call in flight, and a timer turn that
   // started nothing new.
+  let self: Harness | null = null
   const settle = async (minWaitMs = 0): Promise<void> => {
     if (minWaitMs > 0) await turn(minWaitMs)
     for (let i = 0; i < 100; i++) {
+      // the work of a test that ran out of time stops here instead of acting on the next test's app
+      if (self !== null && current !== self) throw new Error('[mountApp] this app was unmounted: the test that mounted it has ended')
       await router.settled()
       await flushPromises()
       await nextTick()
@@ -124,6 +124,7 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
   const harness: Harness = {
     ...createDriver({ root, topElOrNull, settle: (ms) => settle(ms) }),
     callsTo: (path) => backend.calls.filter((c) => c.path === path),
+    toasts: () => device.toasts.map((t) => t.title),
     app,
     root,
     device,
@@ -153,6 +154,7 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
     },
   }
   current = harness
+  self = harness
   await startRuntime(runtimeConfig, { url: opts.url, syncAddress: false })
   await settle()
   return harness
@@ -161,4 +163,16 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
 /** Unmounts the app of the last `mountApp` (call it in afterEach). */
 export function unmountApp(): void {
   current?.unmount()
+}
+
+/**
+ * The common `afterEach` of the tests that mount the app: real timers again, the app unmounted
+ * and the app-wide throttle open, so the next test starts as if nothing ran before it.
+ */
+export function cleanUpAfterEach(): void {
+  afterEach(() => {
+    vi.useRealTimers()
+    unmountApp()
+    resetThrottle()
+  })
 }

@@ -10,7 +10,7 @@
  * A service on the fake device:
  *
  *   await checkReplyRobustness({
- *     calls: ['mo-brisk-qxmall/customers/customerPosition'],
+ *     calls: [servicePath('customerIdentity')],
  *     run: async (breaker) => {
  *       installDevice(createFakeDevice({ http: breaker.handler() }))
  *       await getIdentity()
@@ -20,7 +20,7 @@
  * A page on the sample backend:
  *
  *   await checkReplyRobustness({
- *     calls: ['mo-brisk-qxmall/customPage'],
+ *     calls: [servicePath('getHomeJson')],
  *     run: async (breaker) => {
  *       const backend = createBackend()
  *       breaker.applyTo(backend)
@@ -34,6 +34,7 @@
  * no call was broken counts as a failure too, so a test cannot pass without testing anything.
  */
 import { flushPromises } from '@vue/test-utils'
+import { onTestFinished } from 'vitest'
 import type { SampleBackend } from '../../server/core/backend'
 import type { HttpRequest, HttpResponse } from '@/platform/device'
 import { useAppStore } from '@/store'
@@ -181,8 +182,19 @@ export async function checkReplyRobustness(opts: RobustnessOptions): Promise<voi
   if (cases.length === 0) throw new Error('checkReplyRobustness: no case selected')
   const settle = opts.settle ?? defaultSettle
   const failures: string[] = []
+  // A sweep whose test ended (it ran out of time) stops at once: its next case or its clean-up
+  // would unmount the app of the test that runs now.
+  let ended = false
+  try {
+    onTestFinished(() => {
+      ended = true
+    })
+  } catch {
+    // run outside a test (a set-up hook): nothing can end under it
+  }
 
   for (const reply of cases) {
+    if (ended) return
     const problems: string[] = []
     const onRejection = (reason: unknown) => {
       if (!isReportedFailure(reason)) problems.push(`unhandled rejection: ${describeError(reason)}`)
@@ -206,7 +218,7 @@ export async function checkReplyRobustness(opts: RobustnessOptions): Promise<voi
       if (globalThis.document?.querySelector('[data-test="loading-cover"]')) problems.push('a loading cover is still drawn')
     } finally {
       try {
-        await opts.after?.()
+        if (!ended) await opts.after?.()
       } catch (err) {
         problems.push(`after threw: ${describeError(err)}`)
       }

@@ -3,9 +3,10 @@
  * profile of the test's own), and short ways to the scanner and the toasts.
  */
 import { createBackend, type SampleBackend } from '../../server/core/backend'
+import { servicePath } from '../../server/core/testCaller'
 import type { Harness } from './mountApp'
 
-export const PROFILE_CALL = 'mo-brisk-qxmall/customers/v2'
+export const PROFILE_CALL = servicePath('customersIncipient')
 export const HOME = '/packageC/pages/indexPage/indexPage'
 
 /** A fresh sample backend; with `profile`, its `customersIncipient` answers with that profile instead of the signed-in user's. */
@@ -17,10 +18,8 @@ export function storeBackend(profile?: { customerUserId: string; memberCode: str
   return backend
 }
 
-/** The titles of the toasts shown so far. */
-export function toastTitles(h: Harness): string[] {
-  return h.device.toasts.map((t) => t.title)
-}
+/** The titles of the toasts shown so far (the harness's own `h.toasts()`). */
+export const toastTitles = (h: Harness): string[] => h.toasts()
 
 /** Hands a decoded text to the open scanner and waits until the app is still. */
 export async function scan(h: Harness, text: string): Promise<void> {

@@ -4,7 +4,8 @@
  */
 import { vi } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { createBackend, issueToken, type SampleBackend } from '../../server/core/backend'
+import { createBackend, type SampleBackend } from '../../server/core/backend'
+import { signInOnDevice } from './signIn'
 import { backendHttp } from './backendHttp'
 import { installDevice } from '@/platform/device'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
@@ -29,13 +30,7 @@ export function createTestbed(opts: { role?: string | null; backend?: SampleBack
   device.http = backendHttp(backend)
   installDevice(device)
   const role = opts.role === undefined ? 'hy' : opts.role
-  if (role !== null) {
-    const user = backend.db.users.find((u) => u.orgLv === role)
-    if (!user) throw new Error(`no sample user with orgLv ${role}`)
-    device.storage.set('token', `Bearer ${issueToken(backend.db, user)}`)
-    device.storage.set('orgLv', user.orgLv)
-    device.storage.set('agencyId', user.agencyId)
-  }
+  if (role !== null) signInOnDevice(device, backend, role)
   const pinia = createPinia()
   setActivePinia(pinia)
   const pushed: string[] = []

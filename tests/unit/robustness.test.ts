@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../server/core/testCaller'
 import { createPinia, setActivePinia } from 'pinia'
 import { overrideSettings } from '@/config/settings'
 import { installDevice } from '@/platform/device'
@@ -7,7 +8,7 @@ import { useAppStore } from '@/store'
 import { $http } from '@/utils/http'
 import { checkReplyRobustness, installReportedRejectionFilter, servicePathOf } from '../helpers/robustness'
 
-const IDENTITY = 'mo-brisk-qxmall/customers/customerPosition'
+const IDENTITY = servicePath('customerIdentity')
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -61,7 +62,7 @@ describe('checkReplyRobustness', () => {
   it('answers only the chosen calls and hands the rest to the fallback', async () => {
     const seen: string[] = []
     await checkReplyRobustness({
-      calls: ['mo-brisk-qxmall/iconSetting/'],
+      calls: [servicePath('getIconSetting')],
       cases: ['HTTP 500'],
       run: async (breaker) => {
         const handler = breaker.handler(async (req) => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { servicePath } from '../../../server/core/testCaller'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { ServerReply } from '../../../server/core/types'
 import { createBackend } from '../../../server/core/backend'
@@ -6,7 +7,7 @@ import { checkReplyRobustness } from '../../../tests/helpers/robustness'
 import { createTestbed, type Testbed } from '../../../tests/helpers/storefrontTestbed'
 import AutoReceiveCoupon from './autoReceiveCoupon.vue'
 
-const CLAIM = 'mo-brisk-qxmall/couponCustomer/'
+const CLAIM = servicePath('receiveCoupon')
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {

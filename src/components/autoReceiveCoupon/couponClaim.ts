@@ -2,7 +2,7 @@
  * The coupon claim popup's rules: what the answers of one claim round lead to, and how a claimed
  * coupon (`CustomerCoupon`) reads on its card.
  */
-import { isRecord, id, type Id } from '@/api/read'
+import { isRecord, id, text as readText, type Id } from '@/api/read'
 
 
 /** The code of a claim the server refuses quietly (the popup explains it in its own box). */
@@ -77,11 +77,7 @@ export interface CouponCard {
   validityText: string
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
+const text = readText()
 
 const KIND_TEXTS: Record<string, string> = { '1': '满减券', '2': '代金券' }
 

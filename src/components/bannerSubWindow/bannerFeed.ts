@@ -9,6 +9,7 @@
  * one. A payload without a page id (from a sender that does not tag it) reaches the window of the
  * page on top only.
  */
+import { isRecord } from '@/api/read'
 import { globalEmitter, usePage } from '@/platform/runtime'
 import type { SubWindowId } from '@/config/routes'
 
@@ -45,9 +46,6 @@ export const BANNER_FAMILIES: Readonly<Record<SubWindowId, BannerFamily>> = Obje
 
 export const SKU_SHOW_EVENT = 'skuShow'
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** A payload as the window reads it: pictures that are texts, a count of 0 or more, a text address. */
 export function readBannerPayload(value: unknown): BannerPayload {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../server/core/testCaller'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { resetThrottle } from '@/utils/common'
 import placeholder from '@/static/images/placeholder.svg'
@@ -128,7 +129,7 @@ describe('coupon links (type 5)', () => {
     const bed = createTestbed()
     const w = draw(bed, couponZone('CP2001,CP2002'))
     await tap(w, '[data-test="hot-zone"]')
-    const claims = bed.callsOf('mo-brisk-qxmall/couponCustomer/')
+    const claims = bed.callsOf(servicePath('receiveCoupon'))
     expect(claims.map((c) => c.body)).toEqual([
       { couponId: 'CP2001', receiveMode: '1' },
       { couponId: 'CP2002', receiveMode: '1' },
@@ -138,7 +139,7 @@ describe('coupon links (type 5)', () => {
     await w.find('[data-test="coupon-close"]').trigger('click')
     expect(w.find('[data-test="coupon-popup"]').exists()).toBe(false)
     await tap(w, '[data-test="hot-zone"]')
-    expect(bed.callsOf('mo-brisk-qxmall/couponCustomer/')).toHaveLength(4)
+    expect(bed.callsOf(servicePath('receiveCoupon'))).toHaveLength(4)
     // the coupons are held already: the server says so
     expect(w.findAll('[data-test="coupon-card"]')).toHaveLength(0)
     expect(w.find('[data-test="coupon-refused-text"]').text()).toBe('每位用户每种优惠券限领一张')
@@ -244,13 +245,13 @@ describe('the search block', () => {
     const bed = createTestbed({ role: 'hy' })
     const w = draw(bed, { type: 'search', options: {} })
     await flushPromises()
-    expect(bed.callsOf('mo-brisk-qxmall/zekMemberMessage/unRead')).toHaveLength(1)
+    expect(bed.callsOf(servicePath('unRead'))).toHaveLength(1)
     expect(w.find('[data-test="unread-dot"]').exists()).toBe(true)
   })
 
   it('keeps the dot hidden when the reply is refused', async () => {
     const bed = createTestbed({ role: 'hy' })
-    bed.backend.override({ path: 'mo-brisk-qxmall/zekMemberMessage/unRead', reply: { status: 1, code: 'Msg.FAIL', message: '失败', data: { isReadedFlag: false } } })
+    bed.backend.override({ path: servicePath('unRead'), reply: { status: 1, code: 'Msg.FAIL', message: '失败', data: { isReadedFlag: false } } })
     const w = draw(bed, { type: 'search', options: {} })
     await flushPromises()
     expect(w.find('[data-test="unread-dot"]').exists()).toBe(false)

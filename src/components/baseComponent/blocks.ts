@@ -4,23 +4,8 @@
  * empty one, a missing number takes its default, and a kind that cannot be drawn gives null.
  * Lengths are design units (750 to the screen width); the components turn them into pixels.
  */
-import { isRecord } from '@/api/read'
+import { isRecord, num as readNum, text as readText } from '@/api/read'
 import type { PageLink } from './pageLink'
-
-export const BLOCK_KINDS = [
-  'search',
-  'carousel',
-  'hotZone',
-  'separator',
-  'live',
-  'text',
-  'title',
-  'product',
-  'video',
-  'countDown',
-] as const
-
-export type BlockKind = (typeof BLOCK_KINDS)[number]
 
 export interface PageBlock {
   type: string
@@ -35,30 +20,17 @@ export function asBlock(raw: unknown): PageBlock | null {
   return { type: typeof raw.type === 'string' ? raw.type : '', options: isRecord(raw.options) ? raw.options : {} }
 }
 
-export function isBlockKind(type: string): type is BlockKind {
-  return (BLOCK_KINDS as readonly string[]).includes(type)
-}
-
 /** The records of a list field; anything that is not a list is an empty one. */
 export function entries(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : []
 }
 
-/** A text field: texts as they are, numbers written out, anything else the empty text. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
+/** A text field: texts as they are, numbers written out, anything else the empty text (the contract's `text()`). */
+export const text: (value: unknown) => string = readText()
 
-/** A number field given as a number or a numeric text; `fallback` when absent or unreadable. */
+/** A number field given as a number or a numeric text; `fallback` when absent or unreadable (the contract's `num()`). */
 export function num(value: unknown, fallback: number): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : fallback
-  }
-  return fallback
+  return readNum(fallback)(value)
 }
 
 /** A picture or video address put after the picture base address; "" when there is none. */

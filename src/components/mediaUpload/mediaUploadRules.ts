@@ -290,5 +290,3 @@ export function createMediaUploader(initial: readonly unknown[], opts: UploaderO
     preview,
   }
 }
-
-export type MediaUploader = ReturnType<typeof createMediaUploader>

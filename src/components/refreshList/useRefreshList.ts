@@ -109,6 +109,9 @@ export function useRefreshList<R, T>(options: PagedListOptions<T> | UseRefreshLi
  * (`@init="listInit"`) and answers the pull-down by `reloadList` (`@down="downCallback"`), so a
  * pull-down always reloads from page 1. `loadListPage` runs one page of the cycle. A page that
  * handles `init` itself keeps the controller itself.
+ *
+ * Kept as the list widgets' mixin for option-API pages, although every page of the tree is a
+ * `<script setup>` page on `useRefreshList` today.
  */
 export const RefreshListMixin = defineComponent({
   data() {

@@ -3,6 +3,7 @@
  * how often, and where a tap on its picture leads. Plain functions of the record, the moment and
  * the stored stamp `timeStemp`, so every case can be tested without a clock or a page.
  */
+import { text as readText } from '@/api/read'
 import { parseServerDateTime } from '@/utils/dateTime'
 import { activityPageUrl, CATEGORY_PATH, linkType, NO_ACTION, routeUrl, splitCouponIds, type LinkAction } from '@/components/baseComponent/pageLink'
 
@@ -27,11 +28,7 @@ export type AdvertDecision =
   | { show: false; reason: 'audience' | 'window' | 'frequency' | 'picture' }
   | { show: true; /** Write the moment to `timeStemp`. */ writeStamp: boolean }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
+const text = readText()
 
 /** The stored stamp as milliseconds; null when none is stored or it cannot be read. */
 export function readStamp(value: unknown): number | null {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../server/core/testCaller'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createTestbed, type Testbed } from '../../../tests/helpers/storefrontTestbed'
@@ -205,7 +206,7 @@ describe('tapping the picture', () => {
   it('urlType 5 hands the ids to its own claim popup and closes the advert', async () => {
     const w = await tapPicture({ urlType: 5, spreadTailUrl: 'CP2001,CP2002' })
     expect(shown(w)).toBe(false)
-    expect(bed.callsOf('mo-brisk-qxmall/couponCustomer/')).toHaveLength(2)
+    expect(bed.callsOf(servicePath('receiveCoupon'))).toHaveLength(2)
     expect(w.findAll('[data-test="coupon-card"]')).toHaveLength(2)
     await w.find('[data-test="coupon-close"]').trigger('click')
     expect(w.find('[data-test="coupon-popup"]').exists()).toBe(false)

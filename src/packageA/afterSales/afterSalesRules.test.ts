@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { readAfterSaleLine } from '@/api/afterSales'
-import { afterSaleNotes, carriageOf, jsonQueryValue, mirrorMedia, rejectTypeOf, storedRows, uploadBlock } from './afterSalesRules'
-import { readIdList, readJsonQuery, readRefundHandOver, readResultHandOver, resultPageOf } from './handOvers'
+import { afterSaleNotes, jsonQueryValue, mirrorMedia, rejectTypeOf, storedRows, uploadBlock } from './afterSalesRules'
+import { readIdList, readJsonQuery, readResultHandOver, refundHandOver, refundPageOf, resultPageOf } from './handOvers'
 import { queryValue } from '@/platform/runtime'
+import { readCarriageSetting } from '@/api/catalog'
 
 const line = (fields: Record<string, unknown>) => readAfterSaleLine({ rejectStatus: 0, ...fields })
 
@@ -16,10 +17,9 @@ describe('after-sales rules', () => {
     expect(afterSaleNotes({ carriagePrice: 10, carriageLimit: 99 }, rejectTypeOf(type), reason)).toEqual(notes)
   })
 
-  it('reads the postage rule leniently: 0 and 0 for an unreadable one', () => {
-    expect(carriageOf({ carriagePrice: '8', carriageLimit: 88 })).toEqual({ carriagePrice: 8, carriageLimit: 88 })
-    expect(carriageOf(null)).toEqual({ carriagePrice: 0, carriageLimit: 0 })
-    expect(afterSaleNotes(carriageOf('x'), 2, 0)[0]).toBe('1、退款后订单金额小于0元，退款时会扣除0元运费，敬请谅解。')
+  it('reads the postage rule through the contract: 0 and 0 for one not come yet or unreadable', () => {
+    expect(afterSaleNotes(readCarriageSetting({ carriagePrice: '8', carriageLimit: 88 }), 2, 0)[0]).toBe('1、退款后订单金额小于88元，退款时会扣除8元运费，敬请谅解。')
+    for (const rule of [null, readCarriageSetting('x')]) expect(afterSaleNotes(rule, 2, 0)[0]).toBe('1、退款后订单金额小于0元，退款时会扣除0元运费，敬请谅解。')
   })
 
   it('prices a stored set per set, by its set count, and draws it once', () => {
@@ -74,7 +74,8 @@ describe('hand-overs through the address', () => {
   })
 
   it('the refund page shows "0" and empty times without its hand-over', () => {
-    expect(readRefundHandOver(undefined)).toEqual({ amount: '0', disposeDate: '', rejectSuccessDate: '' })
-    expect(readRefundHandOver(jsonQueryValue({ rejectAmount: 12.5, disposeDate: 'd', rejectSuccessDate: 's' }))).toEqual({ amount: '12.5', disposeDate: 'd', rejectSuccessDate: 's' })
+    expect(refundHandOver.read({})).toEqual({ amount: '0', disposeDate: '', rejectSuccessDate: '' })
+    const url = refundPageOf({ rejectAmount: 12.5, disposeDate: 'd & e', rejectSuccessDate: 's' })
+    expect(refundHandOver.read({ item: queryValue(url, 'item') })).toEqual({ amount: '12.5', disposeDate: 'd & e', rejectSuccessDate: 's' })
   })
 })

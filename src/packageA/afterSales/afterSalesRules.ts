@@ -9,6 +9,7 @@
 import { idText, type Id } from '@/api/read'
 import { toJson } from '@/api/wire'
 import type { AfterSaleLine } from '@/api/afterSales'
+import type { CarriageSetting } from '@/api/catalog'
 import { roundToCents } from '@/utils/money'
 
 // ---------------------------------------------------------------- kinds of service
@@ -82,32 +83,18 @@ export function needsEvidence(reason: number): boolean {
 
 // ---------------------------------------------------------------- notes
 
-export interface CarriageRule {
-  carriagePrice: number
-  carriageLimit: number
-}
-
-function amountText(value: unknown): string {
+function amountText(value: number | null | undefined): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '0'
 }
 
-/** The postage rule of a `carriageSetting` reply's data; 0 and 0 for anything unreadable. */
-export function carriageOf(data: unknown): CarriageRule {
-  const from = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
-  const n = (v: unknown): number => {
-    const x = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-    return typeof x === 'number' && Number.isFinite(x) ? x : 0
-  }
-  return { carriagePrice: n(from.carriagePrice), carriageLimit: n(from.carriageLimit) }
-}
-
 /**
- * The notes box "退款说明:" of the form and the result page: the postage note always; for a kind
+ * The notes box "退款说明:" of the form and the result page (`carriage`: the reply of
+ * `carriageSetting`, null until it came, read as 0 and 0): the postage note always; for a kind
  * that sends goods back the return-address note and, for a quality or damage reason, the note to
  * contact customer service, else the note on postage paid by the receiver.
  */
-export function afterSaleNotes(carriage: CarriageRule, type: RejectType | null, reason: number): string[] {
-  const notes = [`1、退款后订单金额小于${amountText(carriage.carriageLimit)}元，退款时会扣除${amountText(carriage.carriagePrice)}元运费，敬请谅解。`]
+export function afterSaleNotes(carriage: CarriageSetting | null, type: RejectType | null, reason: number): string[] {
+  const notes = [`1、退款后订单金额小于${amountText(carriage?.carriageLimit)}元，退款时会扣除${amountText(carriage?.carriagePrice)}元运费，敬请谅解。`]
   if (type !== 2) {
     notes.push('2、请按照退货地址准确填写退货单。')
     notes.push(needsEvidence(reason) ? '3、售后申请提交之前，请务必联系客服。' : '3、退货邮费到付拒不签收。')

@@ -7,9 +7,9 @@
  * reads as null and the page shows its empty state.
  */
 import { readAfterSaleLine, type AfterSaleLine } from '@/api/afterSales'
-import { id, isRecord, type Id } from '@/api/read'
+import { id, isRecord, text, type Id } from '@/api/read'
 import { parseJson } from '@/api/wire'
-import { handOver } from '@/utils/handOver'
+import { handOver, queryHandOver } from '@/utils/handOver'
 import { decodeQueryValue, router } from '@/platform/runtime'
 import { $eventHub } from '@/utils/eventHub'
 import { hasTracking, jsonQueryValue, REFUND_PAGE, RESULT_PAGE } from './afterSalesRules'
@@ -95,9 +95,7 @@ export function resultPageOf(row: AfterSaleLine): string {
   return `${RESULT_PAGE}?item2=${jsonQueryValue(item2)}&rejectEditInfo=${jsonQueryValue(row)}`
 }
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
+const textOf = text()
 
 /** The result page's hand-over; null when either value is missing or no JSON record. */
 export function readResultHandOver(item2: unknown, rejectEditInfo: unknown): { summary: ResultSummary; line: AfterSaleLine } | null {
@@ -134,15 +132,23 @@ export interface RefundSummary {
   disposeDate: string
 }
 
-export function refundPageOf(row: Pick<AfterSaleLine, 'rejectAmount' | 'rejectSuccessDate' | 'disposeDate'>): string {
-  const item: RefundSummary = { rejectAmount: row.rejectAmount, rejectSuccessDate: row.rejectSuccessDate, disposeDate: row.disposeDate }
-  return `${REFUND_PAGE}?item=${jsonQueryValue(item)}`
+export interface RefundShown {
+  amount: string
+  disposeDate: string
+  rejectSuccessDate: string
 }
 
-/** The refund page's hand-over: "0" and empty times when it is missing or no JSON record. */
-export function readRefundHandOver(item: unknown): { amount: string; disposeDate: string; rejectSuccessDate: string } {
-  const value = readJsonQuery(item)
-  const from = isRecord(value) ? value : {}
-  const amount = asReceived(from.rejectAmount)
-  return { amount: amount === '' ? '0' : amount, disposeDate: textOf(from.disposeDate), rejectSuccessDate: textOf(from.rejectSuccessDate) }
+/** The refund page's hand-over (query `item`, JSON): "0" and empty times when it is missing or no JSON record. */
+export const refundHandOver = queryHandOver<RefundShown, RefundSummary>(
+  'item',
+  (value) => {
+    const from = isRecord(value) ? value : {}
+    const amount = asReceived(from.rejectAmount)
+    return { amount: amount === '' ? '0' : amount, disposeDate: textOf(from.disposeDate), rejectSuccessDate: textOf(from.rejectSuccessDate) }
+  },
+  'json',
+)
+
+export function refundPageOf(row: Pick<AfterSaleLine, 'rejectAmount' | 'rejectSuccessDate' | 'disposeDate'>): string {
+  return `${REFUND_PAGE}?${refundHandOver.param({ rejectAmount: row.rejectAmount, rejectSuccessDate: row.rejectSuccessDate, disposeDate: row.disposeDate })}`
 }

@@ -56,4 +56,3 @@ export function hotlineLine(phone: string): string {
 }
 
 export const PRIVACY_POLICY_ROUTE = '/packageA/pages/setupAll/privacyPolicy'
-export const USER_AGREEMENT_ROUTE = '/packageA/pages/setupAll/userAgreement'

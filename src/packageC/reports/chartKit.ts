@@ -155,7 +155,8 @@ export function chartConfig(spec: ChartSpec): ChartConfiguration<'doughnut'> | C
           display: x?.show ?? true,
           grid: { ...grid(x), drawTicks: false },
           border: { dash: dash(x) },
-          ticks: { color: '#666666', font, autoSkip: false, maxRotation: 0, callback(value) {
+          // every label is drawn; labels wider than their column slant instead of running into each other
+          ticks: { color: '#666666', font, autoSkip: false, maxRotation: 50, callback(value) {
             const label = this.getLabelForValue(Number(value))
             return x?.shorten ? x.shorten(label) : label
           } },
@@ -210,6 +211,7 @@ export async function drawChart(canvas: HTMLCanvasElement, spec: ChartSpec, with
   charts.set(canvas, chart)
   // what a reader of the page (and a test) can tell of the legend drawn
   canvas.dataset.legend = String(chart.legend?.legendItems?.length ?? 0)
+  canvas.dataset.labelRotation = String(Math.round(chart.scales.x?.labelRotation ?? 0))
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark('qx:chart-drawn')
   return { kind: spec.kind, categories: spec.categories.length, series: spec.series.length }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readCouponDetail, readInventory, readPointsGoods } from '@/api/points'
-import { couponBanner, couponQuantityBounds, dealerQuantityBounds, dealerSpecRows, dealerStock, exchangedOf, flagOn, goodsBanner, limitText, mainPicture, shelfState, startQuantity } from './goods'
+import { couponBanner, couponQuantityBounds, dealerQuantityBounds, dealerSpecRows, dealerStock, exchangedOf, flagOn, goodsBanner, limitText, mainPicture, MAIN_PICTURE, picturesOf, shelfState, startQuantity } from './goods'
 
 const inv = (value: unknown) => readInventory(value)
 
@@ -80,6 +80,15 @@ describe('pictures, banner and spec rows', () => {
     expect(goodsBanner(goods)).toEqual({ banner: ['c1', 'c2'], videoLength: 1, url: 'v.mp4', details: ['d1', 'd2'] })
     expect(mainPicture(goods.zekGoodsImgsData)).toBe('main')
     expect(mainPicture([])).toBe('')
+  })
+
+  it('pictures sent without an address are left out of the cards, the carousel and the details', () => {
+    const bare = readPointsGoods({ id: 9, zekGoodsCarouselImageData: [{ goodsCarouselImageUrl: '' }, { goodsCarouselImageUrl: null }, { goodsCarouselImageUrl: 'c1' }], zekGoodsImgsData: [{ imgIndex: -1, imgRelativeUri: '' }, { imgIndex: -1, imgRelativeUri: null }, { imgIndex: -2 }, { imgIndex: -2, imgRelativeUri: 'd1' }] })!
+    expect(goodsBanner(bare)).toEqual({ banner: ['c1'], videoLength: 0, url: '', details: ['d1'] })
+    expect(mainPicture(bare.zekGoodsImgsData)).toBe('')
+    const coupon = readCouponDetail({ zekCouponData: { couponId: 3 }, zekCouponCarouselImageData: [{ couponCarouselImageUrl: '' }], zekCouponImageData: [{ imgIndex: -1, imgRelativeUri: '' }] })
+    expect(couponBanner(coupon).banner).toEqual([])
+    expect(picturesOf(coupon.zekCouponImageData, MAIN_PICTURE)).toEqual([])
   })
 
   it('a coupon takes its video count from its video list', () => {

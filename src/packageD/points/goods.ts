@@ -10,8 +10,9 @@ export const DETAIL_PICTURE = -2
 export const VIDEO = -4
 export const NATIONWIDE_STOCK = '全国库存'
 
+/** The addresses of the pictures in slot `index`; a picture without an address is left out (it would draw broken). */
 export function picturesOf(list: readonly PointsPicture[], index: number): string[] {
-  return list.filter((p) => p.imgIndex === index).map((p) => p.imgRelativeUri)
+  return list.filter((p) => p.imgIndex === index && p.imgRelativeUri !== '').map((p) => p.imgRelativeUri)
 }
 
 /** The picture of a card and of the quantity popup: the first main picture, or "". */
@@ -123,7 +124,7 @@ export interface BannerOf {
 export function goodsBanner(goods: PointsGoods): BannerOf {
   const video = picturesOf(goods.zekGoodsImgsData, VIDEO)[0]
   return {
-    banner: goods.zekGoodsCarouselImageData.map((p) => p.goodsCarouselImageUrl),
+    banner: goods.zekGoodsCarouselImageData.map((p) => p.goodsCarouselImageUrl).filter((u) => u !== ''),
     videoLength: video === undefined ? 0 : 1,
     url: video ?? '',
     details: picturesOf(goods.zekGoodsImgsData, DETAIL_PICTURE),
@@ -133,7 +134,7 @@ export function goodsBanner(goods: PointsGoods): BannerOf {
 export function couponBanner(detail: CouponDetail): BannerOf {
   const videos = detail.zekCouponCarouselVideoData
   return {
-    banner: detail.zekCouponCarouselImageData.map((p) => p.couponCarouselImageUrl),
+    banner: detail.zekCouponCarouselImageData.map((p) => p.couponCarouselImageUrl).filter((u) => u !== ''),
     videoLength: videos.length,
     url: videos[0]?.couponCarouselVideoUrl ?? '',
     details: picturesOf(detail.zekCouponImageData, DETAIL_PICTURE),

@@ -1,20 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../server/core/testCaller'
 import { nextTick } from 'vue'
 import { createBackend } from '../../../server/core/backend'
 import { CATALOG_IDS } from '../../../server/handlers/catalog'
 import { CATEGORY_IDS } from '../../../server/handlers/categories'
-import { resetThrottle } from '@/utils/common'
-import { mountApp, unmountApp, type Harness } from '../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../tests/helpers/robustness'
 
 const CATEGORY = '/pages/category/category'
-const TREE_CALL = 'mo-brisk-qxmall/productSubCategory/all'
-const LIST_CALL = 'mo-brisk-qxmall/product/productAppList'
+const TREE_CALL = servicePath('getCategoryList')
+const LIST_CALL = servicePath('getProductList')
 
-afterEach(() => {
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
 const highlighted = (h: Harness) => h.$$('[data-test="category-tab"]').filter((t) => t.classList.contains('category__tab--on')).map((t) => t.textContent?.trim())
 const chips = (h: Harness) => h.$$('[data-test="category-chip"]').map((c) => `${c.textContent?.trim()}${c.getAttribute('aria-selected') === 'true' ? '*' : ''}`)

@@ -1,24 +1,21 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../server/core/testCaller'
 import { createBackend, type SampleBackend } from '../../../server/core/backend'
 import { storefrontData } from '../../../server/handlers/storefront'
 import type { ServerReply } from '../../../server/core/types'
 import { router } from '@/platform/runtime'
 import { useAppStore } from '@/store'
-import { resetThrottle } from '@/utils/common'
-import { mountApp, unmountApp, type Harness } from '../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../tests/helpers/robustness'
 import { readAdvert, readCustomPageList } from '@/api/storefront'
 import { advertFromReply, FIRST_PICTURES_WAIT_MS, homeLayout, openingPicture, showsSharePicture } from './homePage'
 
 const HOME = '/pages/home/home'
-const HOME_CALL = 'mo-brisk-qxmall/customPage'
-const ADVERT_CALL = 'mo-brisk-qxmall/spreadTail/'
-const UNREAD_CALL = 'mo-brisk-qxmall/zekMemberMessage/unRead'
+const HOME_CALL = servicePath('getHomeJson')
+const ADVERT_CALL = servicePath('getSpreadTail')
+const UNREAD_CALL = servicePath('unRead')
 
-afterEach(() => {
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
 const callsOf = (h: Harness, path: string) => h.backend.calls.filter((c) => c.path === path)
 const $ = (h: Harness, sel: string) => h.topEl().querySelector<HTMLElement>(sel)

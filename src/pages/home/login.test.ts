@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../server/core/testCaller'
 import { defineComponent, h as draw } from 'vue'
 import { SAMPLE_PASSWORD } from '../../../server/handlers/session'
 import { SAMPLE_BOUND_APPLE_ID } from '../../../server/handlers/account'
@@ -7,7 +8,7 @@ import { overridePages } from '@/platform/runtime/packages'
 import { useAppStore } from '@/store'
 import { resetThrottle } from '@/utils/common'
 import { getRecordLogin } from '@/utils/session'
-import { mountApp, unmountApp, type Harness, type MountOptions } from '../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness, type MountOptions } from '../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../tests/helpers/robustness'
 
 const LOGIN = '/pages/home/login'
@@ -21,10 +22,7 @@ beforeEach(() => {
   overridePages({ '/pages/home/home': HomeStandIn })
 })
 
-afterEach(() => {
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
 function input(h: Harness, sel: string): HTMLInputElement {
   return h.must<HTMLInputElement>(`.qx-page[data-page-id="${h.top().id}"] ${sel}`)
@@ -33,7 +31,7 @@ function input(h: Harness, sel: string): HTMLInputElement {
 /** The consent dialog drawn on the page on top (a covered page is not drawn). */
 const consentShown = (h: Harness) => h.topEl().querySelector('[data-test="consent-dialog"]') !== null
 const errorDialog = (h: Harness) => h.$('[data-test="error-dialog"]')
-const loginCalls = (h: Harness) => h.backend.calls.filter((c) => c.path === 'mo-brisk-uaa/login/app')
+const loginCalls = (h: Harness) => h.backend.calls.filter((c) => c.path === servicePath('login'))
 
 async function openLogin(opts: Partial<MountOptions> = {}): Promise<Harness> {
   return mountApp({ url: LOGIN, storage: CONSENTED, ...opts })
@@ -94,7 +92,7 @@ describe('privacy consent', () => {
 
   it('stays hidden while the global error dialog shows and comes back when it closes', async () => {
     const h = await mountApp({ url: LOGIN, launch: false })
-    h.backend.override({ path: 'mo-brisk-qxmall/loginHistory/save', reply: { status: 1, code: 'Msg.FAIL', message: '记录失败', data: null } })
+    h.backend.override({ path: servicePath('recordLogin'), reply: { status: 1, code: 'Msg.FAIL', message: '记录失败', data: null } })
     await getRecordLogin()
     await h.settle()
     expect(errorDialog(h)?.textContent).toContain('记录失败')
@@ -147,7 +145,7 @@ describe('account and password', () => {
     expect(store.nowOrgLv).toBe('hy')
     expect(store.tabbar).toHaveLength(5)
     expect(Object.keys(store.dictDataAll)).toContain('stopFunction')
-    const cid = h.backend.calls.find((c) => c.path === 'mo-brisk-qxmall/customers/updateCid')
+    const cid = h.backend.calls.find((c) => c.path === servicePath('updateCid'))
     expect(cid?.body).toEqual({ cid: 'fake-push-cid_android' })
     expect(cid?.headers.authorization).toMatch(/^Bearer /)
   })
@@ -163,7 +161,7 @@ describe('account and password', () => {
 
   it('stays on the page with the tokens when the identity cannot be read', async () => {
     const h = await openLogin()
-    h.backend.override({ path: 'mo-brisk-qxmall/customers/customerPosition', reply: { status: 1, code: 'Msg.FAIL', message: '身份读取失败', data: null } })
+    h.backend.override({ path: servicePath('customerIdentity'), reply: { status: 1, code: 'Msg.FAIL', message: '身份读取失败', data: null } })
     await signIn(h, MEMBER, SAMPLE_PASSWORD)
     expect(h.top().route).toBe(LOGIN)
     expect(h.device.storage.get('token')).toMatch(/^Bearer /)
@@ -183,7 +181,7 @@ describe('account and password', () => {
     const token = String(h.device.storage.get('token')).replace('Bearer ', '')
     expect(token.length).toBeGreaterThan(8)
     const logged = lines.join('\n')
-    expect(logged).toContain('mo-brisk-uaa/login/app')
+    expect(logged).toContain(servicePath('login'))
     expect(logged).not.toContain(SAMPLE_PASSWORD)
     expect(logged).not.toContain(token)
     const stored = [...h.device.storage.entries].map(([k, v]) => `${k}=${v}`).join('\n')
@@ -267,9 +265,9 @@ describe('WeChat sign-in', () => {
   it('signs in, sends the nickname and avatar, and lands on the home page', async () => {
     const h = await openLogin()
     await h.tap('[data-test="login-weixin"]')
-    const wx = h.backend.calls.find((c) => c.path === 'mo-brisk-uaa/login/wechatApp')
+    const wx = h.backend.calls.find((c) => c.path === servicePath('appWxLogin'))
     expect(wx?.body).toEqual({ appOpenId: 'fake-openid', unionId: 'fake-unionid', nickName: '模拟微信用户', avatarUrl: '' })
-    const upd = h.backend.calls.find((c) => c.path === 'mo-brisk-qxmall/customers/updateWechatInfo')
+    const upd = h.backend.calls.find((c) => c.path === servicePath('updateAuthorization'))
     expect(upd?.body).toEqual({ nickName: '模拟微信用户', avatarUrl: '', agencyId: '' })
     expect(h.top().route).toBe('/pages/home/home')
     expect(h.device.storage.get('orgLv')).toBe('gk')
@@ -293,19 +291,19 @@ describe('WeChat sign-in', () => {
     button.click()
     button.click()
     await h.settle()
-    expect(h.backend.calls.filter((c) => c.path === 'mo-brisk-uaa/login/wechatApp')).toHaveLength(1)
+    expect(h.backend.calls.filter((c) => c.path === servicePath('appWxLogin'))).toHaveLength(1)
     expect(h.top().route).toBe('/pages/home/home')
   })
 
   it('a refused profile update leaves no token and the user on the page', async () => {
     const h = await openLogin({ storage: { ...CONSENTED, username: MEMBER } })
     await h.device.credentials.set('password', 'kept')
-    h.backend.override({ path: 'mo-brisk-qxmall/customers/updateWechatInfo', reply: { status: 1, code: 'Msg.FAIL', message: '授权失败', data: null } })
+    h.backend.override({ path: servicePath('updateAuthorization'), reply: { status: 1, code: 'Msg.FAIL', message: '授权失败', data: null } })
     await h.tap('[data-test="login-weixin"]')
     expect(h.device.storage.get('token')).toBe('')
     expect(h.device.storage.get('refreshToken')).toMatch(/^qxr-/)
     expect(h.top().route).toBe(LOGIN)
-    expect(h.backend.calls.some((c) => c.path === 'mo-brisk-qxmall/customers/customerPosition')).toBe(false)
+    expect(h.backend.calls.some((c) => c.path === servicePath('customerIdentity'))).toBe(false)
     expect(h.device.storage.get('username')).toBe(MEMBER)
     expect(h.device.credentials.entries.get('password')).toBe('kept')
   })
@@ -334,7 +332,7 @@ describe('Apple sign-in', () => {
     h.device.authProviders = ['weixin']
     await h.tap('[data-test="login-apple"]')
     expect(h.device.toasts.at(-1)?.title).toBe('该设备可能是模拟器或者无效的苹果设备')
-    expect(h.backend.calls.some((c) => c.path === 'mo-brisk-uaa/login/appleId')).toBe(false)
+    expect(h.backend.calls.some((c) => c.path === servicePath('appAppleLogin'))).toBe(false)
   })
 
   it('an Apple id bound to no account shows the binding hint under an empty title', async () => {
@@ -350,16 +348,16 @@ describe('Apple sign-in', () => {
     const h = await openIos()
     h.device.appleIdentity = { openId: SAMPLE_BOUND_APPLE_ID }
     await h.tap('[data-test="login-apple"]')
-    expect(h.backend.calls.find((c) => c.path === 'mo-brisk-uaa/login/appleId')?.body).toEqual({ appleId: SAMPLE_BOUND_APPLE_ID })
-    expect(h.backend.calls.find((c) => c.path === 'mo-brisk-qxmall/customers/updateWechatInfo')?.body).toEqual({ agencyId: '' })
-    expect(h.backend.calls.find((c) => c.path === 'mo-brisk-qxmall/customers/updateCid')?.body).toEqual({ cid: 'fake-push-cid_ios' })
+    expect(h.backend.calls.find((c) => c.path === servicePath('appAppleLogin'))?.body).toEqual({ appleId: SAMPLE_BOUND_APPLE_ID })
+    expect(h.backend.calls.find((c) => c.path === servicePath('updateAuthorization'))?.body).toEqual({ agencyId: '' })
+    expect(h.backend.calls.find((c) => c.path === servicePath('updateCid'))?.body).toEqual({ cid: 'fake-push-cid_ios' })
     expect(h.top().route).toBe('/pages/home/home')
     expect(h.device.storage.get('orgLv')).toBe('hy')
   })
 })
 
 describe('malformed replies', () => {
-  const signInCalls = ['mo-brisk-uaa/login/app', 'mo-brisk-qxmall/customers/customerPosition', 'mo-brisk-system/dict/data/multi', 'mo-brisk-qxmall/customers/updateCid']
+  const signInCalls = [servicePath('login'), servicePath('customerIdentity'), servicePath('dictDataAll'), servicePath('updateCid')]
 
   it('a password sign-in survives every malformed reply', async () => {
     await checkReplyRobustness({
@@ -375,7 +373,7 @@ describe('malformed replies', () => {
 
   it('a WeChat sign-in survives every malformed reply', async () => {
     await checkReplyRobustness({
-      calls: ['mo-brisk-uaa/login/wechatApp', 'mo-brisk-qxmall/customers/updateWechatInfo', 'mo-brisk-qxmall/customers/customerPosition'],
+      calls: [servicePath('appWxLogin'), servicePath('updateAuthorization'), servicePath('customerIdentity')],
       run: async (breaker) => {
         const h = await openLogin({ launch: false })
         breaker.applyTo(h.backend)

@@ -1,24 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../server/core/testCaller'
 import { createBackend, type SampleBackend } from '../../../server/core/backend'
 import { mallOrdersOf } from '../../../server/handlers/mallOrders'
 import { ORDER_STATE } from '../../../server/handlers/orders'
 import { orderCountsOf } from '../../../server/handlers/profile'
 import { router } from '@/platform/runtime'
 import defaultAvatar from '@/static/images/default-avatar.svg'
-import { resetThrottle } from '@/utils/common'
-import { mountApp, unmountApp, type Harness } from '../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../tests/helpers/robustness'
 
 const MY = '/pages/my/my'
-const PROFILE_CALL = 'mo-brisk-qxmall/customers/v2'
-const SUMMARY_CALL = 'mo-brisk-qxmall/productOrder/summarizing'
-const UNREAD_CALL = 'mo-brisk-qxmall/zekMemberMessage/unRead'
-const MEMBER_CODE_CALL = 'mo-brisk-qxmall/qxCodeApply/'
+const PROFILE_CALL = servicePath('customersIncipient')
+const SUMMARY_CALL = servicePath('summarizing')
+const UNREAD_CALL = servicePath('unRead')
+const MEMBER_CODE_CALL = servicePath('qxCodeApply')
 
-afterEach(() => {
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
 function badges(h: Harness): Record<string, string> {
   const out: Record<string, string> = {}
@@ -192,7 +189,7 @@ describe('personal centre', () => {
 
   it('draws its empty state on malformed replies without crashing', async () => {
     await checkReplyRobustness({
-      calls: [PROFILE_CALL, SUMMARY_CALL, UNREAD_CALL, 'mo-brisk-qxmall/iconSetting/'],
+      calls: [PROFILE_CALL, SUMMARY_CALL, UNREAD_CALL, servicePath('getIconSetting')],
       run: async (breaker) => {
         const backend = createBackend()
         breaker.applyTo(backend)

@@ -1,23 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../server/core/testCaller'
 import { createBackend } from '../../../server/core/backend'
 import { cartLinesOf } from '../../../server/handlers/cart'
 import { router } from '@/platform/runtime'
 import { readCheckoutLines } from '@/utils/checkoutLine'
-import { resetThrottle } from '@/utils/common'
 import { $eventHub } from '@/utils/eventHub'
-import { mountApp, unmountApp, type Harness } from '../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../tests/helpers/robustness'
 
 const CART = '/pages/shopcart/shopcart'
-const CART_CALL = 'mo-brisk-qxmall/buyItem/'
-const EDIT_CALL = 'mo-brisk-qxmall/buyItem/update'
+const CART_CALL = servicePath('getShopcart')
+const EDIT_CALL = servicePath('buyItemUpdate')
 
-afterEach(() => {
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
-const toasts = (h: Harness) => h.device.toasts.map((t) => t.title)
 const groups = (h: Harness) => h.$$('[data-test="cart-group"]')
 const titles = (h: Harness) => groups(h).map((g) => g.querySelector('[data-test="cart-group-title"]')?.textContent?.replace('促销', '').trim() ?? null)
 const lineIn = (h: Harness, group: number, line = 0) => groups(h)[group]?.querySelectorAll('[data-test="cart-line"]')[line] as HTMLElement | undefined
@@ -84,7 +80,7 @@ describe('cart page', () => {
     expect(h.text('[data-test="cart-total"]')).toBe('￥417.00')
     backend.override({ path: EDIT_CALL, reply: { status: 1, code: 'Msg.FAIL', message: '该商品库存不足', data: null }, times: 1 })
     await h.tap(plus)
-    expect(toasts(h)).toContain('购物车修改失败')
+    expect(h.toasts()).toContain('购物车修改失败')
     expect(lineIn(h, 4)?.querySelector<HTMLInputElement>('.van-stepper__input')?.value).toBe('4')
   })
 
@@ -101,7 +97,7 @@ describe('cart page', () => {
   it('the checkout button: nothing checked says so and writes nothing; checked lines go with all five keys, once', async () => {
     const h = await openCart()
     await h.tap('[data-test="cart-pay"]')
-    expect(toasts(h)).toEqual(['您还没有选择商品'])
+    expect(h.toasts()).toEqual(['您还没有选择商品'])
     expect(readCheckoutLines()).toEqual([])
     await check(h, 0, 1)
     await check(h, 4)
@@ -122,7 +118,7 @@ describe('cart page', () => {
     await h.tap('[data-test="cart-edit"]')
     expect(h.text('[data-test="cart-edit"]')).toBe('完成')
     await h.tap('[data-test="cart-delete"]')
-    expect(toasts(h)).toEqual(['您还没有选择商品'])
+    expect(h.toasts()).toEqual(['您还没有选择商品'])
     await check(h, 5)
     await h.tap('[data-test="cart-delete"]')
     expect(h.callsTo(EDIT_CALL).map((c) => c.body)).toEqual([{ ids: [{ id: 50014 }] }])
@@ -130,21 +126,21 @@ describe('cart page', () => {
     await h.tap('[data-test="cart-clear-invalid"]')
     expect(h.callsTo(EDIT_CALL).at(-1)?.body).toEqual({ ids: [{ id: 50015 }, { id: 50016 }] })
     expect(h.$('[data-test="cart-invalid"]')).toBeNull()
-    expect(toasts(h)).toEqual(['您还没有选择商品', '删除成功', '删除成功'])
+    expect(h.toasts()).toEqual(['您还没有选择商品', '删除成功', '删除成功'])
   })
 
   it('swipe actions: "收藏" moves a product to the favourites, a set cannot go there; "删除" deletes', async () => {
     const h = await openCart()
     await h.tap(lineIn(h, 0, 1)?.querySelector('[data-test="cart-line-favourite"]'))
-    expect(toasts(h)).toEqual(['套装不能加入收藏夹'])
+    expect(h.toasts()).toEqual(['套装不能加入收藏夹'])
     expect(h.callsTo(EDIT_CALL)).toHaveLength(0)
     await h.tap(lineIn(h, 5)?.querySelector('[data-test="cart-line-favourite"]'))
-    expect(h.callsTo('mo-brisk-qxmall/collectionProduct/create').map((c) => c.body)).toEqual([{ productId: 10002 }])
-    expect(toasts(h)).toEqual(['套装不能加入收藏夹', '移入收藏夹成功'])
+    expect(h.callsTo(servicePath('collectionProductCreate')).map((c) => c.body)).toEqual([{ productId: 10002 }])
+    expect(h.toasts()).toEqual(['套装不能加入收藏夹', '移入收藏夹成功'])
     // the group without promotion keeps its place: it still holds the invalid lines
     expect(groups(h).map((g) => g.querySelectorAll('[data-test="cart-line"]').length)).toEqual([2, 2, 2, 1, 1, 0])
     await h.tap(lineIn(h, 0)?.querySelector('[data-test="cart-line-delete"]'))
-    expect(toasts(h).at(-1)).toBe('删除成功')
+    expect(h.toasts().at(-1)).toBe('删除成功')
   })
 
   it('a tap on a line opens its goods page; a tap on the stepper does not', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import { installDevice } from '@/platform/device'
 import type { Device } from '@/platform/device'
@@ -33,6 +33,10 @@ beforeAll(async () => {
   document.body.appendChild(root)
   app = createApp(RuntimeRoot)
   app.mount(root)
+})
+
+// each test starts on the one page "my", whatever an earlier test left
+beforeEach(async () => {
   await router.relaunch('/pages/my/my')
 })
 
@@ -69,13 +73,14 @@ describe('address bar', () => {
   })
 
   it('leaves the app on the page with the exit mark instead of going back', async () => {
+    const exitsBefore = exits
     await router.push('/pages/home/home')
     await nextTick()
     const wait = popped()
     history.back()
     await wait
     await router.settled()
-    expect(exits).toBe(1)
+    expect(exits).toBe(exitsBefore + 1)
     expect(getPages().map((p) => p.route)).toEqual(['/pages/my/my', '/pages/home/home'])
     expect(location.pathname).toBe('/pages/home/home')
   })

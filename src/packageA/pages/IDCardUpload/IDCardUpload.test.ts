@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend, type OverrideSpec } from '../../../../server/core/backend'
 import { SAMPLE_CARD } from '../../../../server/handlers/registration'
 import { revokeToken } from '../../../../server/core/tokens'
-import { callsTo, confirmButton as button, expectSignInAfterPause, fill, flush, openPage as open, resetAfterEach } from '../../../../tests/helpers/accountPages'
-import { unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { callsTo, confirmButton as button, expectSignInAfterPause, fill, flush, openPage as open } from '../../../../tests/helpers/accountPages'
+import { cleanUpAfterEach, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { readCardReading } from '@/api/account'
 import type { UploadRequest, UploadResponse } from '@/platform/device'
@@ -12,11 +13,11 @@ import { checkIdCardForm, readCard, storedAddress, type IdCardForm } from './idC
 
 const PAGE = '/packageA/pages/IDCardUpload/IDCardUpload'
 const SUCCESS = '/packageA/pages/IDCardUpload/IDCardSuccess'
-const READ = 'mo-brisk-qxmall/retrievePassword/picOcrProcess'
-const FILE = 'mo-brisk-qxmall/retrievePassword/create'
+const READ = servicePath('idCardInfoRead')
+const FILE = servicePath('idCardInfoUpload')
 const QUERY = '?agencyId=QX20230002&phoneNum=13912345678'
 
-resetAfterEach()
+cleanUpAfterEach()
 
 async function openPage(overrides: OverrideSpec[] = [], query = QUERY): Promise<Harness> {
   return open(PAGE + query, { overrides })

@@ -1,19 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend } from '../../../../server/core/backend'
 import { storefrontData } from '../../../../server/handlers/storefront'
-import { resetThrottle } from '@/utils/common'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { readCustomPage } from '@/api/storefront'
 import { activityId, activityView } from './activityPage'
 
 const ACTIVITY = '/packageA/pages/activityPage/activityPage'
-const PAGE_CALL = 'mo-brisk-qxmall/customPage/'
+const PAGE_CALL = servicePath('getActivityJson')
 
-afterEach(() => {
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
 const title = (h: Harness) => h.top().title.value
 const blockKinds = (h: Harness) => [...h.topEl().querySelectorAll('[data-test="activity-blocks"] > .qx-block')].map((e) => e.getAttribute('data-block'))

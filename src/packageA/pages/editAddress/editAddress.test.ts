@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { defineComponent, h as render } from 'vue'
 import { createBackend } from '../../../../server/core/backend'
 import { addressesOf } from '../../../../server/handlers/address'
@@ -11,7 +12,7 @@ import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mo
 const EDITOR = '/packageA/pages/editAddress/editAddress'
 const LIST = '/packageA/pages/myAddress/myAddress'
 const CHECKOUT = '/packageA/pages/submitOrder/submitOrder'
-const TREE_CALL = 'mo-brisk-qxmall/customersAddress/readJsonFile'
+const TREE_CALL = servicePath('readJsonFile')
 
 afterEach(() => {
   unmountApp()
@@ -20,7 +21,6 @@ afterEach(() => {
   useAppStore().changeRegionData([])
 })
 
-const toasts = (h: Harness) => h.device.toasts.map((t) => t.title)
 const save = (h: Harness) => h.tap('[data-test="save-address"] button')
 
 /** Picks entries by their text in the open picker's columns, then confirms. */
@@ -40,7 +40,7 @@ describe('address editor', () => {
     const h = await mountApp({ url: EDITOR, signedInAs: 'hy' })
     expect(h.top().title.value).toBe('新建收货地址')
     await save(h)
-    expect(toasts(h)).toEqual(['请输入收货人姓名'])
+    expect(h.toasts()).toEqual(['请输入收货人姓名'])
     await h.fill({ pickupName: '林小满' })
     await save(h)
     await h.fill({ pickupMobile: '1380000' })
@@ -49,8 +49,8 @@ describe('address editor', () => {
     await save(h)
     await pickRegion(h, ['浙江省', '杭州市', '西湖区'])
     await save(h)
-    expect(toasts(h)).toEqual(['请输入收货人姓名', '请输入正确的手机号码', '请输入正确的手机号码', '请选择收货地址', '请输入详细地址'])
-    expect(h.callsTo('mo-brisk-qxmall/customersAddress/create')).toHaveLength(0)
+    expect(h.toasts()).toEqual(['请输入收货人姓名', '请输入正确的手机号码', '请输入正确的手机号码', '请选择收货地址', '请输入详细地址'])
+    expect(h.callsTo(servicePath('addAddress'))).toHaveLength(0)
     expect(h.must('[data-test="address-select-text"]').textContent).toBe('浙江省/杭州市/西湖区')
   })
 
@@ -63,7 +63,7 @@ describe('address editor', () => {
     const button = h.must('[data-test="save-address"] button')
     button.click()
     await save(h)
-    expect(h.callsTo('mo-brisk-qxmall/customersAddress/create').map((c) => c.body)).toEqual([
+    expect(h.callsTo(servicePath('addAddress')).map((c) => c.body)).toEqual([
       {
         pickupName: '林小满',
         pickupMobile: '13800000001',
@@ -76,7 +76,7 @@ describe('address editor', () => {
         areaLevel3code: 330102,
       },
     ])
-    expect(toasts(h)).toContain('地址新增成功!')
+    expect(h.toasts()).toContain('地址新增成功!')
     expect(h.device.toasts.find((t) => t.title === '地址新增成功!')?.duration).toBe(500)
     await h.settle(600)
     expect(h.top().route).toBe(LIST)
@@ -93,9 +93,9 @@ describe('address editor', () => {
     expect(h.text('[data-test="address-select-text"]')).toBe('浙江省/杭州市/西湖区')
     await h.fill({ addressDet: '文二路1号' })
     await save(h)
-    const [sent] = h.callsTo('mo-brisk-qxmall/customersAddress/update').map((c) => c.body as Record<string, unknown>)
+    const [sent] = h.callsTo(servicePath('updateAddress')).map((c) => c.body as Record<string, unknown>)
     expect(sent).toMatchObject({ customerAddressId: 5002, ifEdit: 'edit', isDefault: 1, version: 1, addressDet: '文二路1号', district: '西湖区', areaLevel3code: '330106' })
-    expect(toasts(h)).toContain('地址修改成功!')
+    expect(h.toasts()).toContain('地址修改成功!')
     await h.settle(600)
     expect(h.top().route).toBe(LIST)
     expect(h.$$('[data-test="address-line"]').map((e) => e.textContent)[1]).toBe('浙江省 杭州市西湖区 文二路1号')
@@ -103,13 +103,13 @@ describe('address editor', () => {
 
   it('a refused save keeps the form and lets it be sent again', async () => {
     const backend = createBackend()
-    backend.override({ path: 'mo-brisk-qxmall/customersAddress/update', reply: { status: 1, code: 'Msg.FAIL', message: '该地址已被修改，请刷新后重试', data: null }, times: 1 })
+    backend.override({ path: servicePath('updateAddress'), reply: { status: 1, code: 'Msg.FAIL', message: '该地址已被修改，请刷新后重试', data: null }, times: 1 })
     const h = await mountApp({ url: `${EDITOR}?id=5001`, signedInAs: 'hy', backend })
     await save(h)
     expect(useAppStore().errorText).toBe('该地址已被修改，请刷新后重试')
     expect(h.top().route).toBe(EDITOR)
     await save(h)
-    expect(h.callsTo('mo-brisk-qxmall/customersAddress/update')).toHaveLength(2)
+    expect(h.callsTo(servicePath('updateAddress'))).toHaveLength(2)
   })
 
   it('in checkout mode goes back and has the checkout load its address again', async () => {
@@ -154,11 +154,11 @@ describe('region picker in the editor', () => {
     expect(h.$('[data-test="region-row"] [data-test="address-select"]')).toBeNull()
     await h.fill({ pickupName: '陈悦', pickupMobile: '13800000002', addressDet: 'x' })
     await save(h)
-    expect(toasts(h).at(-1)).toBe('请选择收货地址')
+    expect(h.toasts().at(-1)).toBe('请选择收货地址')
     await router.push(`${EDITOR}?id=5001`)
     await h.settle()
     await save(h)
-    expect(h.callsTo('mo-brisk-qxmall/customersAddress/update')).toHaveLength(1)
+    expect(h.callsTo(servicePath('updateAddress'))).toHaveLength(1)
   })
 
   it('a district that no longer stands under its city shows that city\'s first district', async () => {

@@ -1,20 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend } from '../../../../server/core/backend'
 import { SAMPLE_CLIP_URL, evaluationsOfProduct } from '../../../../server/handlers/afterSales'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { MEMBER } from '../../../../tests/afterSales/testbed'
-import { resetThrottle } from '@/utils/common'
 import defaultAvatar from '@/static/images/default-avatar.svg'
 import { VIDEO_FRAME_SUFFIX } from './evaluateListRules'
 
 const LIST = '/packageA/pages/evaluateList/evaluateList'
-const CALL = 'mo-brisk-qxmall/evaluation/'
+const CALL = servicePath('evaluationList')
 
-afterEach(() => {
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
 /**
  * A backend whose product 10001 keeps only the sample evaluations of its own (none of the sample

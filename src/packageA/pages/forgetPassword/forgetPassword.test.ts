@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { effectScope } from 'vue'
 import { createBackend, type OverrideSpec } from '../../../../server/core/backend'
-import { callsTo, confirmButton as nextButton, fill, flush, openPage as open, resetAfterEach, tap } from '../../../../tests/helpers/accountPages'
-import { unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { callsTo, confirmButton as nextButton, fill, flush, openPage as open, tap } from '../../../../tests/helpers/accountPages'
+import { cleanUpAfterEach, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { readCode } from '@/api/account'
 import {
@@ -18,11 +19,11 @@ import {
 import { decodeQueryValue } from '@/platform/runtime'
 
 const PAGE = '/packageA/pages/forgetPassword/forgetPassword'
-const SEND = 'mo-brisk-qxmall/retrievePassword/sendVerifyCode'
-const CHECK = 'mo-brisk-qxmall/retrievePassword/checkVerifyCode'
+const SEND = servicePath('sendVerifyCode')
+const CHECK = servicePath('checkVerifyCode')
 const VALID: RecoveryForm = { agencyId: 'QX20230002', phoneNum: '13800000002', verifyCode: '000002' }
 
-resetAfterEach()
+cleanUpAfterEach()
 
 async function openPage(overrides: OverrideSpec[] = []): Promise<Harness> {
   return open(PAGE, { overrides })

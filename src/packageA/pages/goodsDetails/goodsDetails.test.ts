@@ -1,19 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend } from '../../../../server/core/backend'
 import { cartLinesOf } from '../../../../server/handlers/cart'
 import { CATALOG_IDS, favouritesOf } from '../../../../server/handlers/catalog'
-import { resetThrottle } from '@/utils/common'
 import { $eventHub } from '@/utils/eventHub'
 import { readCheckoutLines } from '@/utils/checkoutLine'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 
 const GOODS = '/packageA/pages/goodsDetails/goodsDetails'
 const HY = 'QX20230002'
 
+cleanUpAfterEach()
 afterEach(() => {
-  unmountApp()
-  resetThrottle()
   $eventHub.$off('shopcartRefresh')
 })
 
@@ -79,7 +78,7 @@ describe('goods page: product body', () => {
     heart.click()
     heart.click()
     await h.settle()
-    expect(h.callsTo('mo-brisk-qxmall/collectionProduct/create')).toHaveLength(1)
+    expect(h.callsTo(servicePath('collectionProductCreate'))).toHaveLength(1)
     expect(h.must('[data-test="favourite"]').getAttribute('data-on')).toBe('true')
     expect(favouritesOf(h.backend.db, HY)).toContain(CATALOG_IDS.serum)
     h.backend.override({ path: `mo-brisk-qxmall/collectionProduct/delete/${CATALOG_IDS.serum}`, reply: { status: 1, code: 'Msg.FAIL', message: '取消失败', data: null } })
@@ -159,7 +158,7 @@ describe('goods page: specification popup', () => {
     confirm.click()
     confirm.click()
     await h.settle()
-    expect(h.callsTo('mo-brisk-qxmall/buyItem/update').map((c) => c.body)).toEqual([{ addInfo: [{ suitId: '', productSpecificationId: 20011, orderCount: 2 }] }])
+    expect(h.callsTo(servicePath('buyItemUpdate')).map((c) => c.body)).toEqual([{ addInfo: [{ suitId: '', productSpecificationId: 20011, orderCount: 2 }] }])
     expect(lastToast(h)).toBe('添加成功')
     expect(h.text('[data-test="cart-badge"]')).toBe('2')
     expect(popupOpen(h)).toBe(false)
@@ -168,7 +167,7 @@ describe('goods page: specification popup', () => {
 
   it('a refused add shows the server message and leaves the popup open and usable', async () => {
     const h = await open(`productId=${CATALOG_IDS.serum}`)
-    h.backend.override({ path: 'mo-brisk-qxmall/buyItem/update', times: 1, reply: { status: 1, code: 'Msg.FAIL', message: '该商品库存不足', data: null } })
+    h.backend.override({ path: servicePath('buyItemUpdate'), times: 1, reply: { status: 1, code: 'Msg.FAIL', message: '该商品库存不足', data: null } })
     const refreshes = cartRefreshes()
     await h.tap('[data-test="bar-cart-add"]')
     await h.tap(chip(h, '20011'))
@@ -179,7 +178,7 @@ describe('goods page: specification popup', () => {
     expect(h.must('[data-test="sku-confirm"]').hasAttribute('disabled')).toBe(false)
     expect(refreshes.count).toBe(0)
     await h.tap('[data-test="sku-confirm"]')
-    expect(h.callsTo('mo-brisk-qxmall/buyItem/update')).toHaveLength(2)
+    expect(h.callsTo(servicePath('buyItemUpdate'))).toHaveLength(2)
     expect(cartLinesOf(h.backend.db, HY)).toHaveLength(1)
   })
 
@@ -239,7 +238,7 @@ describe('goods page: set body', () => {
     expect(h.$$('[data-test="sku-chip"]')).toHaveLength(0)
     expect(texts(h, '[data-test="sku-price-line"]')).toEqual(['￥399.00'])
     await h.tap('[data-test="sku-confirm"]')
-    expect(h.callsTo('mo-brisk-qxmall/buyItem/update').map((c) => c.body)).toEqual([{ addInfo: [{ suitId: Number(CATALOG_IDS.suitOnSale), orderCount: 1 }] }])
+    expect(h.callsTo(servicePath('buyItemUpdate')).map((c) => c.body)).toEqual([{ addInfo: [{ suitId: Number(CATALOG_IDS.suitOnSale), orderCount: 1 }] }])
     expect(h.text('[data-test="cart-badge"]')).toBe('1')
   })
 
@@ -288,7 +287,7 @@ describe('goods page: stacked pages', () => {
 describe('goods page: malformed replies', () => {
   it('the product body survives them', async () => {
     await checkReplyRobustness({
-      calls: ['mo-brisk-qxmall/product/', 'mo-brisk-qxmall/buyItem/count', 'mo-brisk-qxmall/carriageSetting/', 'mo-brisk-qxmall/bargain/'],
+      calls: [servicePath('productDetail'), servicePath('buyItem'), servicePath('carriageSetting'), servicePath('bargain')],
       run: async (breaker) => {
         const backend = createBackend()
         breaker.applyTo(backend)
@@ -303,7 +302,7 @@ describe('goods page: malformed replies', () => {
 
   it('the set body survives them', async () => {
     await checkReplyRobustness({
-      calls: ['mo-brisk-qxmall/suit/', 'mo-brisk-qxmall/buyItem/count'],
+      calls: [servicePath('suitDetail'), servicePath('buyItem')],
       run: async (breaker) => {
         const backend = createBackend()
         breaker.applyTo(backend)

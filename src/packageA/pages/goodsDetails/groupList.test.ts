@@ -1,18 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend } from '../../../../server/core/backend'
 import { CATALOG_IDS } from '../../../../server/handlers/catalog'
-import { resetThrottle } from '@/utils/common'
 import defaultAvatar from '@/static/images/default-avatar.svg'
-import { mountApp, unmountApp } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 
 const LIST = '/packageA/pages/goodsDetails/groupList'
-const CALL = 'mo-brisk-qxmall/bargain/'
+const CALL = servicePath('bargain')
 
-afterEach(() => {
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
 describe('open groups of a product', () => {
   it('lists the open groups with their members, a count-down and "去参团"', async () => {

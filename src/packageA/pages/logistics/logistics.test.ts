@@ -1,17 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createBackend } from '../../../../server/core/backend'
 import { mallOrdersOf } from '../../../../server/handlers/mallOrders'
 import { serviceUrl } from '@/utils/request'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { accessTokenOf, trackingAddress } from '@/packageA/order/trackingAddress'
 
 const TRACKING = '/packageA/pages/logistics/logistics'
 
-afterEach(() => {
-  unmountApp()
-  vi.useRealTimers()
-})
+cleanUpAfterEach()
 
 const address = (h: Harness) => h.must<HTMLIFrameElement>('[data-test="logistics-view"]').getAttribute('src') ?? ''
 const storedToken = (h: Harness) => h.device.storage.get<string>('token') ?? ''

@@ -1,23 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend } from '../../../../server/core/backend'
 import { router } from '@/platform/runtime'
-import { resetThrottle } from '@/utils/common'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { addressLine } from './myAddressRules'
 
 const LIST = '/packageA/pages/myAddress/myAddress'
 const EDITOR = '/packageA/pages/editAddress/editAddress'
 const HOME = '/pages/home/home'
-const BOOK_CALL = 'mo-brisk-qxmall/customers/v2'
-const UPDATE_CALL = 'mo-brisk-qxmall/customersAddress/update'
+const BOOK_CALL = servicePath('customersIncipient')
+const UPDATE_CALL = servicePath('updateAddress')
 
-afterEach(() => {
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
-const toasts = (h: Harness) => h.device.toasts.map((t) => t.title)
 const entries = (h: Harness) => h.$$('[data-test="address-entry"]')
 
 /** The list opened above the home page (in choose mode with `submitOrderFlag=1`). */
@@ -65,14 +61,14 @@ describe('address list', () => {
   it('the default mark: the default entry only says so; another becomes the default', async () => {
     const h = await openList()
     await h.tap(h.$$('[data-test="address-default"]')[1])
-    expect(toasts(h)).toEqual(['已经是默认地址了!'])
+    expect(h.toasts()).toEqual(['已经是默认地址了!'])
     expect(h.callsTo(UPDATE_CALL)).toHaveLength(0)
     await h.tap(h.$$('[data-test="address-default"]')[0])
     expect(h.callsTo(UPDATE_CALL).map((c) => c.body)).toEqual([
       expect.objectContaining({ customerAddressId: 5001, isDefault: 1, ifEdit: 'default', version: 1, pickupName: '陈悦' }),
     ])
     await h.settle(250)
-    expect(toasts(h)).toEqual(['已经是默认地址了!', '默认地址设置成功!'])
+    expect(h.toasts()).toEqual(['已经是默认地址了!', '默认地址设置成功!'])
     expect(h.callsTo(BOOK_CALL)).toHaveLength(2)
     expect(h.$$('[data-test="address-default"]').map((b) => b.getAttribute('aria-pressed'))).toEqual(['true', 'false'])
   })
@@ -101,7 +97,7 @@ describe('address list', () => {
     await h.tap(h.$$('.qx-modal__button')[1])
     expect(h.callsTo('mo-brisk-qxmall/customersAddress/delete/5001')).toHaveLength(1)
     await h.settle(250)
-    expect(toasts(h)).toEqual(['删除成功!'])
+    expect(h.toasts()).toEqual(['删除成功!'])
     expect(entries(h)).toHaveLength(1)
   })
 
@@ -145,7 +141,7 @@ describe('address pages against malformed replies', () => {
 
   it('the editor', async () => {
     await checkReplyRobustness({
-      calls: ['mo-brisk-qxmall/customersAddress/'],
+      calls: [servicePath('getEditAddress')],
       run: async (breaker) => {
         const backend = createBackend()
         breaker.applyTo(backend)

@@ -1,23 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend, type SampleBackend } from '../../../../server/core/backend'
 import { findMallOrder } from '../../../../server/handlers/mallOrders'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
-import { bodies, MEMBER, openAboveHome, receivedOrder, submitButton, toastTitles } from '../../../../tests/afterSales/testbed'
+import { bodies, MEMBER, openAboveHome, receivedOrder, submitButton } from '../../../../tests/afterSales/testbed'
 import { pickedFile } from '@/platform/device/fake'
 import { $eventHub } from '@/utils/eventHub'
-import { resetThrottle } from '@/utils/common'
 import { EvaluateTexts } from './evaluateRules'
 
 const EVALUATE = '/packageA/pages/myOrder/evaluate'
-const CREATE = 'mo-brisk-qxmall/evaluation/create'
-const ADD = 'mo-brisk-qxmall/evaluation/addComment'
+const CREATE = servicePath('evaluationCreate')
+const ADD = servicePath('evaluationAddComment')
 
-afterEach(() => {
-  vi.useRealTimers()
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
 /** A received order with a goods line, a second goods line and a gift. */
 function orderWithGift(backend: SampleBackend) {
@@ -58,14 +54,14 @@ describe('evaluation page', () => {
     // the checks, in their order
     await star(h, lines[0]!, 5)
     await submit(h)
-    expect(toastTitles(h).at(-1)).toBe(EvaluateTexts.rateGoods)
+    expect(h.toasts().at(-1)).toBe(EvaluateTexts.rateGoods)
     await star(h, lines[1]!, 3)
     expect(lines[1]!.querySelector('[data-test="goods-stars"]')?.getAttribute('data-value')).toBe('3')
     await submit(h)
-    expect(toastTitles(h).at(-1)).toBe(EvaluateTexts.rateService)
+    expect(h.toasts().at(-1)).toBe(EvaluateTexts.rateService)
     await star(h, h.$('[data-test="service-stars"]'), 4)
     await submit(h)
-    expect(toastTitles(h).at(-1)).toBe(EvaluateTexts.rateLogistics)
+    expect(h.toasts().at(-1)).toBe(EvaluateTexts.rateLogistics)
     expect(submitButton(h).getAttribute('data-locked')).toBe('false')
     await star(h, h.$('[data-test="logistics-stars"]'), 2)
     await h.type('[data-test="evaluate-text"]', '很好用 & 不油腻')
@@ -94,7 +90,7 @@ describe('evaluation page', () => {
     })
     expect(String(bodies(h, CREATE)[0]?.evaluateDate)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(heard).toEqual(['orderRefresh'])
-    expect(toastTitles(h).at(-1)).toBe(EvaluateTexts.evaluated)
+    expect(h.toasts().at(-1)).toBe(EvaluateTexts.evaluated)
     expect(findMallOrder(backend.db, order.orderId)?.orderStatus).toBe(60)
     expect(h.top().route).toBe(EVALUATE)
     await vi.advanceTimersByTimeAsync(500)
@@ -121,11 +117,11 @@ describe('evaluation page', () => {
     await new Promise((r) => setTimeout(r, 10))
     submitButton(h).click()
     await new Promise((r) => setTimeout(r, 10))
-    expect(toastTitles(h).at(-1)).toBe(EvaluateTexts.uploading)
+    expect(h.toasts().at(-1)).toBe(EvaluateTexts.uploading)
     release()
     await h.settle()
     await submit(h)
-    expect(toastTitles(h).at(-1)).toBe(EvaluateTexts.uploadFailed)
+    expect(h.toasts().at(-1)).toBe(EvaluateTexts.uploadFailed)
     expect(h.callsTo(CREATE)).toHaveLength(0)
     // the failed video is removed: the evaluation goes without it
     await h.tap(h.topEl().querySelector('[data-test="evaluate-media"] [data-test="delete"]'))
@@ -155,7 +151,7 @@ describe('evaluation page', () => {
     await submit(h)
     expect(bodies(h, ADD)[0]).toMatchObject({ orderId: Number(order.orderId), addComment: EvaluateTexts.noText, addEvaluationUrl2: '', addEvaluationUrl3: '' })
     expect(String(bodies(h, ADD)[0]?.addEvaluationUrl1)).toMatch(/\/files\/[0-9a-f]+\//)
-    expect(toastTitles(h).at(-1)).toBe(EvaluateTexts.followedUp)
+    expect(h.toasts().at(-1)).toBe(EvaluateTexts.followedUp)
     expect(findMallOrder(backend.db, order.orderId)?.addCommentFlg).toBe(1)
     await vi.advanceTimersByTimeAsync(500)
     await h.settle()
@@ -164,7 +160,7 @@ describe('evaluation page', () => {
 
   it('survives malformed replies of the order and of the submission', async () => {
     await checkReplyRobustness({
-      calls: ['mo-brisk-qxmall/productOrder/', CREATE],
+      calls: [servicePath('getOrderDetail'), CREATE],
       run: async (breaker) => {
         const backend = createBackend()
         const order = orderWithGift(backend)

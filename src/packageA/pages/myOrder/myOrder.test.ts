@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { nextTick } from 'vue'
 import { createBackend } from '../../../../server/core/backend'
 import { addMallOrder, findMallOrder, mallOrdersOf, type StoredMallOrder } from '../../../../server/handlers/mallOrders'
@@ -7,17 +8,17 @@ import { router } from '@/platform/runtime'
 import { useAppStore } from '@/store'
 import { $eventHub } from '@/utils/eventHub'
 import { readCheckoutLines } from '@/utils/checkoutLine'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { returnOrderHandOver, savedOrderHandOver } from '@/packageA/order/handOver'
 import { getStatusParams, stripOffset, tabIndexOf } from './myOrderRules'
 
 const LIST = '/packageA/pages/myOrder/myOrder'
-const LIST_CALL = 'mo-brisk-qxmall/productOrder'
-const EDIT_CALL = 'mo-brisk-qxmall/productOrder/update'
+const LIST_CALL = servicePath('getOrderList')
+const EDIT_CALL = servicePath('editOrder')
 const CUSTOMER = 'QX20230001'
 
-afterEach(() => unmountApp())
+cleanUpAfterEach()
 
 /** Waits until the cards below the first screen are drawn as well. */
 async function allDrawn(h: Harness): Promise<Harness> {

@@ -1,13 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend, type SampleBackend } from '../../../../server/core/backend'
 import { afterSaleRowsOf } from '../../../../server/handlers/afterSales'
 import { findMallOrder } from '../../../../server/handlers/mallOrders'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
-import { memberOf, MEMBER, openAboveHome, toastTitles } from '../../../../tests/afterSales/testbed'
+import { memberOf, MEMBER, openAboveHome } from '../../../../tests/afterSales/testbed'
 import { router } from '@/platform/runtime'
 import { $eventHub } from '@/utils/eventHub'
-import { resetThrottle } from '@/utils/common'
 import { jsonQueryValue } from '@/packageA/afterSales/afterSalesRules'
 import { readJsonQuery } from '@/packageA/afterSales/handOvers'
 
@@ -16,15 +16,11 @@ const RESULT = '/packageA/pages/orderReturn/returnResult'
 const REFUND = '/packageA/pages/orderDetail/refund'
 const FORM = '/packageA/pages/orderReturn/returnDetail'
 const SHIPMENT = '/packageA/pages/orderReturn/logisticsCode'
-const LIST_CALL = 'mo-brisk-qxmall/rejectApplication/'
-const CANCEL = 'mo-brisk-qxmall/rejectApplication/cancelRejectApply'
-const UPDATE = 'mo-brisk-qxmall/rejectApplication/update'
+const LIST_CALL = servicePath('getReturnOrderList')
+const CANCEL = servicePath('cancelReject')
+const UPDATE = servicePath('editReject')
 
-afterEach(() => {
-  vi.useRealTimers()
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
 type Row = Record<string, unknown>
 
@@ -91,7 +87,7 @@ describe('after-sales list', () => {
     await h.settle()
     expect(ok).toBeTruthy()
     expect(h.callsTo(CANCEL).map((c) => c.body)).toEqual([{ orderId: Number(three[1]!.orderId), rejectNo: three[1]!.rejectNo, rejectType: 1 }])
-    expect(toastTitles(h)).toContain('撤销成功!')
+    expect(h.toasts()).toContain('撤销成功!')
     expect(heard).toEqual(['orderRefresh'])
     expect(h.callsTo(LIST_CALL).length).toBeGreaterThanOrEqual(2)
     for (const r of three) expect(h.text(cardOf(h, r.rejectId).querySelector('[data-test="state-label"]'))).toBe('买家撤销')
@@ -238,7 +234,7 @@ describe('result page', () => {
       expect(h.pages().map((p) => p.route)).toEqual(['/pages/home/home', LIST])
       expect(h.callsTo(LIST_CALL).length).toBeGreaterThan(listLoads)
       expect(h.text(cardOf(h, rejectId).querySelector('[data-test="state-label"]'))).toBe('买家撤销')
-      expect(toastTitles(h)).toContain('撤销成功!')
+      expect(h.toasts()).toContain('撤销成功!')
     } finally {
       vi.useRealTimers()
     }
@@ -261,7 +257,7 @@ describe('result page', () => {
 
   it('survives malformed replies of the postage rule and the withdrawal', async () => {
     await checkReplyRobustness({
-      calls: ['mo-brisk-qxmall/carriageSetting/', CANCEL],
+      calls: [servicePath('carriageSetting'), CANCEL],
       run: async (breaker) => {
         const backend = createBackend()
         breaker.applyTo(backend)

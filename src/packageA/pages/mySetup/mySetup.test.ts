@@ -1,20 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend } from '../../../../server/core/backend'
 import { router } from '@/platform/runtime'
-import { resetThrottle } from '@/utils/common'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 
 const PROFILE = '/packageA/pages/mySetup/mySetup'
 const EDITOR = '/packageA/pages/mySetup/updata'
-const PROFILE_CALL = 'mo-brisk-qxmall/customers/v2'
-const UPDATE_CALL = 'mo-brisk-qxmall/customers/update'
+const PROFILE_CALL = servicePath('customersIncipient')
+const UPDATE_CALL = servicePath('customersUpdate')
 
-afterEach(() => {
-  unmountApp()
-  resetThrottle()
-  vi.useRealTimers()
-})
+cleanUpAfterEach()
 
 const value = (h: Harness, row: string) => h.text(`[data-test="profile-${row}"] .van-cell__value`)
 

@@ -1,15 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend, DEFAULT_CLIENT_CREDENTIAL, type OverrideSpec } from '../../../../server/core/backend'
 import { SAMPLE_PASSWORD } from '../../../../server/handlers/session'
-import { callsTo, confirmButton as button, expectSignInAfterPause, fill, flush, openPage as open, resetAfterEach, tap } from '../../../../tests/helpers/accountPages'
-import { unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { callsTo, confirmButton as button, expectSignInAfterPause, fill, flush, openPage as open, tap } from '../../../../tests/helpers/accountPages'
+import { cleanUpAfterEach, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { router } from '@/platform/runtime'
 
 const PAGE = '/packageA/pages/newPassword/newPassword'
-const UPDATE = 'mo-brisk-qxmall/registerInfo/update'
+const UPDATE = servicePath('registerInfoUpdate')
 
-resetAfterEach()
+cleanUpAfterEach()
 
 describe('new-password page', () => {
   async function openPage(overrides: OverrideSpec[] = [], query = '?agencyId=QX20230002'): Promise<Harness> {
@@ -108,7 +109,7 @@ describe('recovery by SMS code, end to end', () => {
 
 describe('password change page', () => {
   const MODIFY = '/packageA/pages/newPassword/modifyPassword'
-  const CHANGE = 'mo-brisk-qxmall/registerInfo/updatePassWord'
+  const CHANGE = servicePath('updatePassWord')
 
   async function openPage(overrides: OverrideSpec[] = []): Promise<Harness> {
     const h = await open('/packageA/pages/setupAll/accountSecurity', { overrides, signedInAs: 'hy' })

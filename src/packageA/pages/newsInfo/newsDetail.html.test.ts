@@ -1,7 +1,7 @@
-import { afterEach, expect, it } from 'vitest'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { expect, it } from 'vitest'
+import { cleanUpAfterEach, mountApp, type Harness } from '../../../../tests/helpers/mountApp'
 
-afterEach(() => unmountApp())
+cleanUpAfterEach()
 
 async function html(h: Harness): Promise<HTMLElement> {
   for (let i = 0; i < 100 && !h.$('[data-test="rich-text"]'); i++) await h.settle(10)

@@ -1,20 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend, type SampleBackend } from '../../../../server/core/backend'
 import { addMallOrder, findMallOrder, mallOrdersOf, type StoredMallOrder } from '../../../../server/handlers/mallOrders'
 import { router } from '@/platform/runtime'
 import { readCheckoutLines } from '@/utils/checkoutLine'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { orderOf, lineOf } from '@/packageA/order/orderFixtures'
 import { detailOrderId, detailView } from './orderDetailRules'
 
 const DETAIL = '/packageA/pages/orderDetail/orderDetail'
-const DETAIL_CALL = 'mo-brisk-qxmall/productOrder/'
-const EDIT_CALL = 'mo-brisk-qxmall/productOrder/update'
+const DETAIL_CALL = servicePath('getOrderDetail')
+const EDIT_CALL = servicePath('editOrder')
 const CUSTOMER = 'QX20230001'
 const NOW = new Date(2024, 5, 10, 12, 0, 0)
 
-afterEach(() => unmountApp())
+cleanUpAfterEach()
 
 function fixedBackend(): SampleBackend {
   return createBackend({ now: () => NOW })

@@ -1,24 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend, type SampleBackend } from '../../../../server/core/backend'
 import { afterSaleRowsOf } from '../../../../server/handlers/afterSales'
-import { unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
-import { bodies, memberOf, openAboveHome, pickOnList, submitButton, toastTitles } from '../../../../tests/afterSales/testbed'
+import { bodies, memberOf, openAboveHome, pickOnList, submitButton } from '../../../../tests/afterSales/testbed'
 import { $eventHub } from '@/utils/eventHub'
-import { resetThrottle } from '@/utils/common'
 import { jsonQueryValue } from '@/packageA/afterSales/afterSalesRules'
 import { ShipmentTexts } from './logisticsCodeRules'
 
 const SHIPMENT = '/packageA/pages/orderReturn/logisticsCode'
 const LIST = '/packageA/pages/myOrder/returnOrderList'
-const UPDATE = 'mo-brisk-qxmall/rejectApplication/update'
-const DETAIL = 'mo-brisk-qxmall/rejectApplication/rejectApplicationDetail'
-const ADDRESS = 'mo-brisk-qxmall/rejectGoodsAddress/'
+const UPDATE = servicePath('editReject')
+const DETAIL = servicePath('getReturnOrderDetail')
+const ADDRESS = servicePath('getRejectAddress')
 
-afterEach(() => {
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
 const open = (query: string, backend?: SampleBackend): Promise<Harness> => openAboveHome(`${SHIPMENT}?${query}`, { backend })
 
@@ -40,13 +37,13 @@ describe('return shipment', () => {
     expect(h.text('[data-test="courier"]')).toBe('请选择')
     await h.tap('[data-test="copy-address"]')
     expect(h.device.clipboardText).toBe('浙江省杭州市余杭区仓前街道文一西路 1500 号 QX优品售后仓')
-    expect(toastTitles(h).at(-1)).toBe(ShipmentTexts.copied)
+    expect(h.toasts().at(-1)).toBe(ShipmentTexts.copied)
 
     await h.tap(submitButton(h))
-    expect(toastTitles(h).at(-1)).toBe(ShipmentTexts.noNumber)
+    expect(h.toasts().at(-1)).toBe(ShipmentTexts.noNumber)
     await h.type('[data-test="tracking-number"]', '   ')
     await h.tap(submitButton(h))
-    expect(toastTitles(h).at(-1)).toBe(ShipmentTexts.noCourier)
+    expect(h.toasts().at(-1)).toBe(ShipmentTexts.noCourier)
     await h.tap('[data-test="courier-row"]')
     await pickOnList(h, 9)
     expect(h.text('[data-test="courier"]')).toBe('极兔速递')
@@ -56,7 +53,7 @@ describe('return shipment', () => {
       { rejectExpressOrderNum: '   ', rejectExpressCompany: '极兔速递', rejectId: 'RA1' },
       { rejectExpressOrderNum: '   ', rejectExpressCompany: '极兔速递', rejectId: 'RA2' },
     ])
-    expect(toastTitles(h).at(-1)).toBe('申请成功')
+    expect(h.toasts().at(-1)).toBe('申请成功')
     expect(h.pages().map((p) => p.route)).toEqual(['/pages/home/home', LIST])
   })
 
@@ -77,7 +74,7 @@ describe('return shipment', () => {
     const h = await open(`id=${jsonQueryValue(['RA1'])}&isEdit=1&rejectExpressOrderNum=123&rejectExpressCompany=${encodeURIComponent('某某快递')}`)
     expect(h.text('[data-test="courier"]')).toBe('请选择')
     await h.tap(submitButton(h))
-    expect(toastTitles(h).at(-1)).toBe(ShipmentTexts.noCourier)
+    expect(h.toasts().at(-1)).toBe(ShipmentTexts.noCourier)
     expect(h.callsTo(UPDATE)).toHaveLength(0)
   })
 

@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend } from '../../../../server/core/backend'
 import { afterSaleRowsOf } from '../../../../server/handlers/afterSales'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
-import { bodies, memberOf, MEMBER, openAboveHome, openNewForm, pickOnList, receivedOrder, submitButton, toastTitles } from '../../../../tests/afterSales/testbed'
+import { bodies, memberOf, MEMBER, openAboveHome, openNewForm, pickOnList, receivedOrder, submitButton } from '../../../../tests/afterSales/testbed'
 import { pickedFile } from '@/platform/device/fake'
 import { $eventHub } from '@/utils/eventHub'
-import { resetThrottle } from '@/utils/common'
 import { returnOrderHandOver } from '@/packageA/order/handOver'
 import { FormTexts } from './returnDetailRules'
 
@@ -14,15 +14,11 @@ const FORM = '/packageA/pages/orderReturn/returnDetail'
 const CHOOSER = '/packageA/pages/orderReturn/selectService'
 const SHIPMENT = '/packageA/pages/orderReturn/logisticsCode'
 const LIST = '/packageA/pages/myOrder/returnOrderList'
-const CREATE = 'mo-brisk-qxmall/rejectApplication/create'
-const UPDATE = 'mo-brisk-qxmall/rejectApplication/update'
-const DETAIL = 'mo-brisk-qxmall/rejectApplication/rejectApplicationDetail'
+const CREATE = servicePath('createReject')
+const UPDATE = servicePath('editReject')
+const DETAIL = servicePath('getReturnOrderDetail')
 
-afterEach(() => {
-  vi.useRealTimers()
-  unmountApp()
-  resetThrottle()
-})
+cleanUpAfterEach()
 
 const rows = (h: Harness) => h.$$('[data-test="form-row"]')
 const sentLines = (h: Harness) => (bodies(h, CREATE).at(-1)?.rejectEditInfo ?? []) as Record<string, unknown>[]
@@ -98,7 +94,7 @@ describe('a new application', () => {
     expect(sent).toMatchObject({ orderId: order.orderId, orderProductId: order.productInfo[1]!.orderProductId, productsCount: 1, rejectAmount: 89.9, rejectType: '1', customerServiceStatus: 2, rejectNo: 0, refundReason: '收到商品时有划痕或破损', refundText: '外盒压坏 & 瓶盖裂 = 见图 #1 "100%"' })
     expect(sent?.rejectEvidencePath1).toBe(picture)
     expect(String(sent?.rejectEvidencePath1)).toMatch(/^http:.*\/files\/[0-9a-f]+\//)
-    expect(toastTitles(h)).toContain('申请成功')
+    expect(h.toasts()).toContain('申请成功')
     expect(events).toEqual(['orderRefresh'])
     expect(h.pages().map((p) => p.route)).toEqual([SHIPMENT])
     const stored = order.rejectInfo.at(-1)!
@@ -109,13 +105,13 @@ describe('a new application', () => {
   it('deselecting the last selected line says "请至少选择一件商品" and the total becomes 0; selecting again says nothing', async () => {
     const { h } = await openNewForm(1)
     await h.tap(rows(h)[0]!.querySelector('[data-test="form-check"]'))
-    expect(toastTitles(h)).not.toContain(FormTexts.oneAtLeast)
+    expect(h.toasts()).not.toContain(FormTexts.oneAtLeast)
     await h.tap(rows(h)[1]!.querySelector('[data-test="form-check"]'))
-    expect(toastTitles(h).at(-1)).toBe('请至少选择一件商品')
+    expect(h.toasts().at(-1)).toBe('请至少选择一件商品')
     expect(h.text('[data-test="refund-total"]')).toBe('￥0.00')
-    const shown = toastTitles(h).length
+    const shown = h.toasts().length
     await h.tap(rows(h)[1]!.querySelector('[data-test="form-check"]'))
-    expect(toastTitles(h)).toHaveLength(shown)
+    expect(h.toasts()).toHaveLength(shown)
     expect(h.text('[data-test="refund-total"]')).toBe('￥89.90')
   })
 
@@ -141,11 +137,11 @@ describe('a new application', () => {
     const { h } = await openNewForm(3)
     expect(h.$('[data-test="amount-row"]')).toBeNull()
     await submit(h)
-    expect(toastTitles(h).at(-1)).toBe('请选择售后原因')
+    expect(h.toasts().at(-1)).toBe('请选择售后原因')
     expect(submitButton(h).getAttribute('data-locked')).toBe('false')
     await chooseReason(h, 1)
     await submit(h)
-    expect(toastTitles(h).at(-1)).toBe(FormTexts.evidenceNeeded)
+    expect(h.toasts().at(-1)).toBe(FormTexts.evidenceNeeded)
     await chooseReason(h, 2)
     await submit(h)
     expect(h.callsTo(CREATE)).toHaveLength(1)
@@ -165,7 +161,7 @@ describe('a new application', () => {
     expect(h.root.querySelector('[data-test="error-dialog"]')?.textContent).toContain('申请数量超过可售后数量')
     expect(submitButton(h).getAttribute('data-locked')).toBe('false')
     expect(h.top().route).toBe(FORM)
-    expect(toastTitles(h)).not.toContain('申请成功')
+    expect(h.toasts()).not.toContain('申请成功')
     h.backend.override({ path: CREATE, noAnswer: true, times: 1 })
     await submit(h)
     expect(submitButton(h).getAttribute('data-locked')).toBe('false')
@@ -202,14 +198,14 @@ describe('a new application', () => {
     await new Promise((r) => setTimeout(r, 10))
     submitButton(h).click()
     await new Promise((r) => setTimeout(r, 10))
-    expect(toastTitles(h).at(-1)).toBe(FormTexts.uploading)
+    expect(h.toasts().at(-1)).toBe(FormTexts.uploading)
     expect(h.callsTo(CREATE)).toHaveLength(0)
     // the upload fails
     release()
     await h.settle()
     expect(h.$('[data-test="evidence"] [data-test="failed"]')).not.toBeNull()
     await submit(h)
-    expect(toastTitles(h).at(-1)).toBe(FormTexts.uploadFailed)
+    expect(h.toasts().at(-1)).toBe(FormTexts.uploadFailed)
     expect(h.callsTo(CREATE)).toHaveLength(0)
     // uploaded again: the stored address is sent, never the local one
     failing = false
@@ -265,7 +261,7 @@ describe('changing an application', () => {
     expect(sent).toHaveLength(3)
     expect(sent.every((l) => l.refundReason === '商品与描述不一致' && l.refundText === '补充：包装也坏了' && !('productsCount' in l) && !('orderId' in l))).toBe(true)
     expect(String(sent[0]?.rejectEvidencePath1)).toBe(row.rejectEvidencePath1)
-    expect(toastTitles(h)).toContain('修改成功')
+    expect(h.toasts()).toContain('修改成功')
     expect(h.top().route).toBe(SHIPMENT)
     expect(h.top().query).toMatchObject({ isEdit: '1', rejectExpressOrderNum: '', rejectExpressCompany: '' })
     expect(JSON.parse(decodeURIComponent(h.top().query.id ?? ''))).toEqual(sent.map((l) => l.rejectId))
@@ -292,7 +288,7 @@ describe('changing an application', () => {
 describe('reply robustness', () => {
   it('the chooser and the form survive malformed replies of the postage rule, the stored application and the submission', async () => {
     await checkReplyRobustness({
-      calls: ['mo-brisk-qxmall/carriageSetting/', DETAIL],
+      calls: [servicePath('carriageSetting'), DETAIL],
       run: async (breaker) => {
         const backend = createBackend()
         breaker.applyTo(backend)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { nextTick } from 'vue'
 import { createBackend } from '../../../../server/core/backend'
 import { CATEGORY_IDS } from '../../../../server/handlers/categories'
@@ -7,8 +8,8 @@ import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mo
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 
 const SEARCH = '/packageA/pages/productList/productList'
-const LIST_CALL = 'mo-brisk-qxmall/product/productAppList'
-const COUPON_CALL = 'mo-brisk-qxmall/productSuit/'
+const LIST_CALL = servicePath('getProductList')
+const COUPON_CALL = servicePath('getCouponProduct')
 
 // The page's list scrolls with the window here (the test DOM draws no styles): the window is
 // kept without height, so the list's end is in reach only when a test scrolls there.

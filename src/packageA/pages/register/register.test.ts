@@ -1,17 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend } from '../../../../server/core/backend'
-import { callsTo, expectSignInAfterPause, fill, flush, openPage as open, resetAfterEach, tap } from '../../../../tests/helpers/accountPages'
-import { unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { callsTo, expectSignInAfterPause, fill, flush, openPage as open, tap } from '../../../../tests/helpers/accountPages'
+import { cleanUpAfterEach, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { useAppStore } from '@/store'
 import { checkRegisterForm, RegisterTexts, type RegisterForm } from './registerRules'
 
 const PAGE = '/packageA/pages/register/register'
-const CREATE = 'mo-brisk-qxmall/registerInfo/create'
+const CREATE = servicePath('registerInfo')
 /** A member of the sample data who holds a member code and has no account yet. */
 const VALID: RegisterForm = { agencyId: 'QX20240101', userName: '刘芳', password: 'abc123', passwordRe: 'abc123' }
 
-resetAfterEach()
+cleanUpAfterEach()
 
 async function openPage(backend = createBackend()): Promise<Harness> {
   return open(PAGE, { backend })

@@ -1,22 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend } from '../../../../server/core/backend'
 import { SAMPLE_BOUND_APPLE_ID, appleIdOf } from '../../../../server/handlers/account'
 import { useAppStore } from '@/store'
-import { resetThrottle } from '@/utils/common'
-import { mountApp, unmountApp, type Harness, type MountOptions } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness, type MountOptions } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 
 const SETUP = '/packageA/pages/setupAll/setupAll'
-const LOGOUT = 'mo-brisk-qxmall/customers/logout'
-const APPLE_STATUS = 'mo-brisk-upms/sysClientUser/bindAppleIdStatus'
-const APPLE_BIND = 'mo-brisk-upms/sysClientUser/bindAppleId'
-const APPLE_UNBIND = 'mo-brisk-upms/sysClientUser/unBindAppleId'
+const LOGOUT = servicePath('logout')
+const APPLE_STATUS = servicePath('getAppleIdStatus')
+const APPLE_BIND = servicePath('appAppleBind')
+const APPLE_UNBIND = servicePath('appAppleUnBind')
 
-afterEach(() => {
-  unmountApp()
-  resetThrottle()
-  vi.useRealTimers()
-})
+cleanUpAfterEach()
 
 const IPHONE = { platform: 'ios', system: 'iOS 16.5' } as const
 

@@ -2,13 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { readConfirmation, readOrderLine } from '@/api/cart'
 import type { CheckoutLine } from '@/utils/checkoutLine'
 import {
+  activeSale,
   balanceTimeText,
   carriageOf,
-  changeTime,
   couponChange,
   couponPrompt,
   deliveryText,
   drawnLine,
+  couponCount,
+  couponNames,
   goodsSum,
   initialCheckout,
   keepPicks,
@@ -16,6 +18,9 @@ import {
   payableAmount,
   pickAddress,
   postageChange,
+  postageCount,
+  postageNames,
+  postageOf,
   postagePrompt,
   roadOf,
   showsCouponPicker,
@@ -26,9 +31,11 @@ import {
   withRoadHeader,
   withSavedOrder,
   type CarriageSetting,
-  type CheckoutState,
+  type Checkout,
+  type CheckoutPicks,
 } from './checkoutRules'
 import { readSavedOrder } from '@/packageA/order/orderRules'
+import { readCarriageSetting } from '@/api/catalog'
 import { moneyFormat } from '@/utils/money'
 
 const RULE: CarriageSetting = { carriagePrice: 10, carriageLimit: 99 }
@@ -38,8 +45,33 @@ const FLAGS = { couponSwitch: '0', couponPacleSwitch: '0' }
 const line = (over: Partial<CheckoutLine> = {}): CheckoutLine => ({ specificationId: 'S1', productsCount: 1, id: 'C1', ...over })
 const record = (over: Record<string, unknown> = {}) => ({ specificationId: 'S1', suitId: null, productName: '精华', productPrice: 120, productDiscountPrice: 95, isSample: 0, isParcel: 0, preSaleFlag: 0, ...over })
 
+/** A flat view of the checkout: what the page shows from its three pieces. */
+function seen(ck: Checkout) {
+  const { confirmation: c, picks: p, stage } = ck
+  const postage = postageOf(c, p)
+  return {
+    ...c,
+    ...stage,
+    ...p,
+    expressFee: postage.expressFee,
+    expressFeePrice: postage.expressFeePrice,
+    couponArray: couponNames(c),
+    couponNum: couponCount(c),
+    postageArray: postageNames(c, p),
+    postageNum: postageCount(c, p),
+  }
+}
+const pay = (ck: Checkout) => payableAmount(ck.confirmation, ck.picks, ck.stage)
+const sum = (ck: Checkout) => goodsSum(ck.confirmation, ck.picks)
+const total = (ck: Checkout) => orderTotal(ck.confirmation, ck.picks)
+const withPicks = (ck: Checkout, picks: CheckoutPicks): Checkout => ({ ...ck, picks })
+const pickCoupon = (ck: Checkout, index: number, rule: CarriageSetting) => withPicks(ck, couponChange(ck.confirmation, ck.picks, index, rule))
+const pickPostage = (ck: Checkout, index: number, rule: CarriageSetting) => withPicks(ck, postageChange(ck.confirmation, ck.picks, index, rule))
+const again = (fresh: Checkout, before: Checkout, rule: CarriageSetting) => withPicks(fresh, keepPicks(fresh.confirmation, before.picks, rule))
+const confirmOnto = (ck: Checkout, reply: NonNullable<ReturnType<typeof readConfirmation>>, lines: CheckoutLine[]): Checkout => ({ ...ck, ...withConfirmation(ck.confirmation, ck.stage, reply, lines) })
+
 /** A confirmation of goods worth `goods` after promotions, with postage `cost`, the usual coupons and free-shipping coupons. */
-function confirmed(goods: number, cost = 0, over: Record<string, unknown> = {}, lines: CheckoutLine[] = [line()]): CheckoutState {
+function confirmed(goods: number, cost = 0, over: Record<string, unknown> = {}, lines: CheckoutLine[] = [line()]): Checkout {
   const reply = readConfirmation({
     records: [record()],
     couponInfo: [
@@ -57,7 +89,7 @@ function confirmed(goods: number, cost = 0, over: Record<string, unknown> = {}, 
     ...over,
   })
   if (!reply) throw new Error('no confirmation')
-  return withConfirmation(withRoadHeader(initialCheckout(), lines[0]), reply, lines)
+  return confirmOnto(withRoadHeader(initialCheckout(), lines[0]), reply, lines)
 }
 
 describe('a new confirmation', () => {
@@ -70,7 +102,7 @@ describe('a new confirmation', () => {
       amount: 579,
       logisticsCost: 0,
     })
-    const s = withConfirmation(initialCheckout(), reply!, lines)
+    const s = seen(confirmOnto(initialCheckout(), reply!, lines))
     expect([s.totalCount, s.totalPrice]).toEqual([3, 589])
     expect(s.goodsData.map((r) => [r.orderCount, r.id])).toEqual([
       [2, 'C1'],
@@ -80,14 +112,14 @@ describe('a new confirmation', () => {
     expect(s.couponArray).toEqual(['5元券', '不使用优惠券'])
     expect(s.couponNum).toBe(1)
     expect([s.postageNum, s.postageArray]).toEqual([0, []])
-    expect([s.expressFee, s.productAmount, s.activeSale]).toEqual(['免邮费', 579, true])
+    expect([s.expressFee, s.productAmount, activeSale(s)]).toEqual(['免邮费', 579, true])
   })
 
   it('with a free-shipping line hides the free-shipping picker and keeps the confirmed postage through every coupon pick', () => {
     const s = confirmed(95, 10, { records: [record({ isParcel: 1 })] })
-    expect(s.fd).toBe(true)
-    expect(showsPostagePicker(s, FLAGS, RULE)).toBe(false)
-    const picked = couponChange(s, 0, RULE)
+    expect(s.confirmation.fd).toBe(true)
+    expect(showsPostagePicker(s.confirmation, s.picks, s.stage, FLAGS, RULE)).toBe(false)
+    const picked = seen(pickCoupon(s, 0, RULE))
     expect([picked.expressFee, picked.expressFeePrice]).toEqual(['￥10', 10])
   })
 })
@@ -99,61 +131,67 @@ describe('the amounts of coupon picks (carriageLimit 99, carriagePrice 10)', () 
     ['goods 120, a coupon of 10: free postage', confirmed(120, 0), 1, { g: 110, fee: '免运费', pay: 110 }],
     ['goods 120, a coupon of 30 brings G below the limit: postage 10', confirmed(120, 0), 2, { g: 90, fee: '￥10', pay: 100 }],
   ])('%s', (_case, s, index, expected) => {
-    const picked = couponChange(s, index, RULE)
-    expect(goodsSum(picked)).toBe(expected.g)
-    expect(picked.expressFee).toBe(expected.fee)
-    expect(payableAmount(picked)).toBe(expected.pay)
-    expect(moneyFormat(payableAmount(picked))).toBe(moneyFormat(expected.pay))
+    const picked = pickCoupon(s, index, RULE)
+    expect(sum(picked)).toBe(expected.g)
+    expect(seen(picked).expressFee).toBe(expected.fee)
+    expect(pay(picked)).toBe(expected.pay)
+    expect(moneyFormat(pay(picked))).toBe(moneyFormat(expected.pay))
   })
 
   it('a picked free-shipping coupon needing 100 is dropped when a coupon brings G below 100', () => {
     const rule = { carriagePrice: 10, carriageLimit: 150 }
-    let s = couponChange(confirmed(120, 10), 3, rule)
-    expect(s.postageArray).toEqual(['满100包邮', '无门槛包邮', '不使用包邮券'])
-    s = postageChange(s, 0, rule)
-    expect([s.expressFee, s.cpId, payableAmount(s)]).toEqual(['免运费', 'P100', 120])
-    s = couponChange(s, 2, rule)
-    expect([s.cpId, s.postageLabel, s.expressFee, payableAmount(s)]).toEqual([null, '', '￥10', 100])
+    let ck = pickCoupon(confirmed(120, 10), 3, rule)
+    expect(seen(ck).postageArray).toEqual(['满100包邮', '无门槛包邮', '不使用包邮券'])
+    ck = pickPostage(ck, 0, rule)
+    let s = seen(ck)
+    expect([s.expressFee, s.cpId, pay(ck)]).toEqual(['免运费', 'P100', 120])
+    ck = pickCoupon(ck, 2, rule)
+    s = seen(ck)
+    expect([s.cpId, s.postageLabel, s.expressFee, pay(ck)]).toEqual([null, '', '￥10', 100])
     expect(s.postageArray).toEqual(['无门槛包邮', '不使用包邮券'])
   })
 
   it('"不使用包邮券" brings the flat postage back; the offer counts only server coupons', () => {
-    let s = couponChange(confirmed(95, 10), 0, RULE)
-    expect(postagePrompt(s)).toBe('当前有1张可用包邮券')
-    s = postageChange(s, 0, RULE)
-    expect(s.expressFee).toBe('免运费')
-    s = postageChange(s, 1, RULE)
+    let ck = pickCoupon(confirmed(95, 10), 0, RULE)
+    expect(postagePrompt(ck.confirmation, ck.picks)).toBe('当前有1张可用包邮券')
+    ck = pickPostage(ck, 0, RULE)
+    expect(seen(ck).expressFee).toBe('免运费')
+    const s = seen(pickPostage(ck, 1, RULE))
     expect([s.cpId, s.expressFee, s.expressFeePrice]).toEqual([null, '￥10', 10])
   })
 
   it('without free-shipping coupons in the reply the count reads 0 after a pick', () => {
-    const s = couponChange(confirmed(95, 10, { couponPacleInfo: undefined }), 0, RULE)
-    expect([s.postageNum, postagePrompt(s)]).toEqual([0, '当前有0张可用包邮券'])
+    const ck = pickCoupon(confirmed(95, 10, { couponPacleInfo: undefined }), 0, RULE)
+    expect([seen(ck).postageNum, postagePrompt(ck.confirmation, ck.picks)]).toEqual([0, '当前有0张可用包邮券'])
   })
 
   it('a missing postage rule never turns the postage free, and offers no free-shipping picker', () => {
-    expect([carriageOf({ carriagePrice: 10, carriageLimit: 99 }), carriageOf({ carriagePrice: 0, carriageLimit: 0 }), carriageOf(null), carriageOf({ carriagePrice: '8' })]).toEqual([RULE, null, null, null])
-    const s = couponChange(confirmed(120, 0), 2, NO_RULE)
+    const rules = [{ carriagePrice: 10, carriageLimit: 99 }, { carriagePrice: 0, carriageLimit: 0 }, null, { carriagePrice: '8' }].map((data) => carriageOf(readCarriageSetting(data)))
+    expect(rules).toEqual([RULE, null, null, null])
+    const s = seen(pickCoupon(confirmed(120, 0), 2, NO_RULE))
     expect(s.expressFee).toBe('免邮费')
-    const s2 = couponChange(confirmed(95, 10), 0, NO_RULE)
-    expect([s2.expressFee, s2.expressFeePrice, payableAmount(s2)]).toEqual(['￥10', 10, 100])
-    expect(showsPostagePicker(s2, FLAGS, NO_RULE)).toBe(false)
+    const ck2 = pickCoupon(confirmed(95, 10), 0, NO_RULE)
+    const s2 = seen(ck2)
+    expect([s2.expressFee, s2.expressFeePrice, pay(ck2)]).toEqual(['￥10', 10, 100])
+    expect(showsPostagePicker(ck2.confirmation, ck2.picks, ck2.stage, FLAGS, NO_RULE)).toBe(false)
   })
 })
 
 describe('a repeated confirmation', () => {
   it('keeps a picked coupon at its offered price and the postage that follows', () => {
-    const before = postageChange(couponChange(confirmed(120, 0), 2, RULE), 0, RULE)
-    expect([before.ccId, before.cpId, payableAmount(before)]).toEqual(['C30', 'P0', 90])
-    const again = keepPicks(confirmed(120, 0), before, RULE)
-    expect([again.ccId, again.couponAmount, again.cpId, again.expressFee, payableAmount(again)]).toEqual(['C30', 30, 'P0', '免运费', 90])
+    const before = pickPostage(pickCoupon(confirmed(120, 0), 2, RULE), 0, RULE)
+    expect([before.picks.ccId, before.picks.cpId, pay(before)]).toEqual(['C30', 'P0', 90])
+    const next = again(confirmed(120, 0), before, RULE)
+    const s = seen(next)
+    expect([s.ccId, s.couponAmount, s.cpId, s.expressFee, pay(next)]).toEqual(['C30', 30, 'P0', '免运费', 90])
   })
 
   it('drops a coupon the server no longer offers, and the postage follows the goods again', () => {
-    const before = couponChange(confirmed(120, 0), 2, RULE)
+    const before = pickCoupon(confirmed(120, 0), 2, RULE)
     const fresh = confirmed(120, 0, { couponInfo: [{ couponName: '5元券', couponPrice: 5, ccId: 'C5' }] })
-    const again = keepPicks(fresh, before, RULE)
-    expect([again.ccId, again.couponAmount, again.couponLabel, couponPrompt(again), again.expressFee, payableAmount(again)]).toEqual([null, 0, '', '当前有1张可用优惠券', '免运费', 120])
+    const next = again(fresh, before, RULE)
+    const s = seen(next)
+    expect([s.ccId, s.couponAmount, s.couponLabel, couponPrompt(next.confirmation, next.picks), s.expressFee, pay(next)]).toEqual([null, 0, '', '当前有1张可用优惠券', '免运费', 120])
   })
 })
 
@@ -162,15 +200,15 @@ describe('the amount due now', () => {
 
   it('a new pre-sale shows and pays its deposit while the order is created whole', () => {
     const s = preSale()
-    expect([payableAmount(s), orderTotal(s)]).toEqual([60, 198])
-    const created = withCreatedOrder(s, '880004', orderTotal(s))
-    expect([created.hasOrder, created.orderId, created.preSaleOrderStatus, payableAmount(created)]).toEqual([true, '880004', 1, 60])
+    expect([pay(s), total(s)]).toEqual([60, 198])
+    const created = withCreatedOrder(s, '880004', total(s))
+    expect([created.confirmation.hasOrder, created.confirmation.orderId, created.stage.preSaleOrderStatus, pay(created)]).toEqual([true, '880004', 1, 60])
   })
 
   it('an ordinary new order is due whole, before and after it is created', () => {
-    const s = couponChange(confirmed(120, 0), 1, RULE)
-    expect([payableAmount(s), orderTotal(s)]).toEqual([110, 110])
-    expect(payableAmount(withCreatedOrder(s, '880005', orderTotal(s)))).toBe(110)
+    const s = pickCoupon(confirmed(120, 0), 1, RULE)
+    expect([pay(s), total(s)]).toEqual([110, 110])
+    expect(pay(withCreatedOrder(s, '880005', total(s)))).toBe(110)
   })
 })
 
@@ -180,18 +218,19 @@ describe('saved orders', () => {
   it('road A: an order with no postage shows "免邮费" and the goods amount equal to the amount', () => {
     const first = line({ hasActive: true, myOrder: 1, orderId: '880001D', buyComment: '周末送' })
     expect(roadOf([first])).toBe('saved')
-    const s = withSavedOrder(withRoadHeader(initialCheckout(), first), saved)
-    expect([s.hasOrder, s.orderId, s.remarks, s.expressFee, s.productAmount, s.couponLabel, s.usePostage, payableAmount(s)]).toEqual([true, '880001D', '周末送', '免邮费', 88, '无优惠券', false, 88])
-    const withFee = withSavedOrder(s, readSavedOrder({ ...saved, amount: 98, expressFee: 10 }))
+    const ck = withSavedOrder(withRoadHeader(initialCheckout(), first), saved)
+    const s = seen(ck)
+    expect([s.hasOrder, s.orderId, s.remarks, s.expressFee, s.productAmount, s.couponLabel, s.usePostage, pay(ck)]).toEqual([true, '880001D', '周末送', '免邮费', 88, '无优惠券', false, 88])
+    const withFee = seen(withSavedOrder(ck, readSavedOrder({ ...saved, amount: 98, expressFee: 10 })))
     expect([withFee.expressFee, withFee.productAmount]).toEqual(['￥10', 88])
   })
 
   it('road B: the balance stage pays the balance; the postage sits in the deposit of type 1', () => {
     const first = line({ myOrder: 1, orderId: '880002', preSaleOrderStatus: 2, deposit: 268, finalPay: 0, afterPaymentTime: '请在…之前支付尾款', preSaleDeliveryTimeText: '付全款后3天内发货' })
     expect(roadOf([first])).toBe('preSaleStage')
-    const s = withPreSaleStage(withRoadHeader(initialCheckout(), first), readSavedOrder({ ...saved, expressFee: 10, preSaleType: 1 }), first)
+    const s = seen(withPreSaleStage(withRoadHeader(initialCheckout(), first), readSavedOrder({ ...saved, expressFee: 10, preSaleType: 1 }), first))
     expect([s.preSaleFlag, s.depositPrice, s.balance, s.orderAmount, s.expressFee]).toEqual([1, 258, 0, 0, '￥10'])
-    const other = withPreSaleStage(initialCheckout(), readSavedOrder({ ...saved, expressFee: 10, preSaleType: 2 }), { ...first, deposit: 30, finalPay: 80 })
+    const other = seen(withPreSaleStage(initialCheckout(), readSavedOrder({ ...saved, expressFee: 10, preSaleType: 2 }), { ...first, deposit: 30, finalPay: 80 }))
     expect([other.depositPrice, other.balance, other.orderAmount]).toEqual([30, 70, 80])
     expect(roadOf([])).toBe('nothing')
     expect(roadOf([line()])).toBe('confirm')
@@ -211,22 +250,16 @@ describe('pre-sale texts', () => {
   ])('%s', (_case, text, expected) => {
     expect(text).toBe(expected)
   })
-
-  it('changeTime keeps the digits as sent', () => {
-    expect(changeTime('2024-03-07 08:05:00')).toBe('03月07日 08:05')
-    expect(changeTime('2024-03-07 08:05:00', 1)).toBe('03月07日 ')
-    expect(changeTime('')).toBe('')
-  })
 })
 
 describe('what the page shows', () => {
   it('the pickers by the switches, the order type and the pre-sale', () => {
-    const s = confirmed(95, 10)
-    expect(showsCouponPicker(s, FLAGS)).toBe(true)
-    expect(showsCouponPicker(s, { ...FLAGS, couponSwitch: '1' })).toBe(false)
-    expect(showsCouponPicker({ ...s, orderType: 2 }, FLAGS)).toBe(false)
-    expect(showsPostagePicker({ ...s, orderType: 2 }, FLAGS, RULE)).toBe(false)
-    expect(showsCouponPicker({ ...s, preSaleFlag: 1 }, FLAGS)).toBe(false)
+    const { confirmation: c, picks: p, stage } = confirmed(95, 10)
+    expect(showsCouponPicker(c, stage, FLAGS)).toBe(true)
+    expect(showsCouponPicker(c, stage, { ...FLAGS, couponSwitch: '1' })).toBe(false)
+    expect(showsCouponPicker({ ...c, orderType: 2 }, stage, FLAGS)).toBe(false)
+    expect(showsPostagePicker({ ...c, orderType: 2 }, p, stage, FLAGS, RULE)).toBe(false)
+    expect(showsCouponPicker(c, { ...stage, preSaleFlag: 1 }, FLAGS)).toBe(false)
   })
 
   it('a line\'s price: the discount beside the struck price, a set per set, a gift at 0', () => {

@@ -2,13 +2,17 @@
  * The checkout's rules: the three roads from the hand-over lines (a saved unpaid order, the next
  * stage of a saved pre-sale order, a new confirmation by the server), the coupon and
  * free-shipping-coupon picks with the postage they lead to, the pre-sale stage texts and the
- * amounts shown. Pure functions over `CheckoutState`; the page sends the calls.
+ * amounts shown. Pure functions over the pieces of the state they need (the confirmation, the
+ * picks, the pre-sale stage); values that follow from them are computed here, not kept. The page
+ * holds the pieces and sends the calls.
  */
 import { sameId, id, type Id } from '@/api/read'
 import type { Confirmation, Coupon, OrderLine, PostageCoupon } from '@/api/cart'
+import type { CarriageSetting as MallCarriage } from '@/api/catalog'
 import type { SavedOrder } from '@/packageA/order/orderRules'
 import { num, text } from '@/api/read'
 import type { CheckoutLine } from '@/utils/checkoutLine'
+import { changeTime } from '@/utils/dateTime'
 import { roundToCents } from '@/utils/money'
 
 /** The mall's postage rule as the checkout holds it: null until it was fetched. */
@@ -17,12 +21,10 @@ export interface CarriageSetting {
   carriageLimit: number | null
 }
 
-/** The rule from a `carriageSetting` reply; a price of 0 or less counts as no rule (asked again next show). */
-export function carriageOf(data: { carriagePrice?: unknown; carriageLimit?: unknown } | null | undefined): CarriageSetting | null {
-  const price = asNumber(data?.carriagePrice)
-  const limit = data?.carriageLimit
-  if (!(price > 0) || limit === undefined || limit === null || limit === '') return null
-  return { carriagePrice: price, carriageLimit: asNumber(limit) }
+/** The rule of a `carriageSetting` reply (read by the contract); a price of 0 or less, or no limit, counts as no rule (asked again next show). */
+export function carriageOf(data: MallCarriage | null | undefined): CarriageSetting | null {
+  if (!data || !(data.carriagePrice > 0) || data.carriageLimit === null) return null
+  return { carriagePrice: data.carriagePrice, carriageLimit: data.carriageLimit }
 }
 
 export const CheckoutTexts = {
@@ -40,8 +42,8 @@ const asNumber = num()
 const asText = text()
 
 /**
- * What the checkout confirms: the road it is on, the lines and amounts from the server (or from
- * the saved order) and what the server offers to pick from.
+ * What the checkout confirms, as the server answered it (or as the saved order has it): the road
+ * it is on, the lines and amounts, the postage confirmed and what the server offers to pick from.
  */
 export interface CheckoutConfirmation {
   /** Something to confirm was handed over. */
@@ -51,7 +53,6 @@ export interface CheckoutConfirmation {
   orderId: Id
   orderType: number | null
   bargainId: Id | null
-  remarks: string
   goodsData: OrderLine[]
   totalCount: number
   totalPrice: number
@@ -59,30 +60,37 @@ export interface CheckoutConfirmation {
   orderAmount: number
   productAmount: number
   discountAmount: number
-  activeSale: boolean
+  /** The coupons offered, with "不使用优惠券" last; none when the server offers none. */
   couponInfo: Coupon[]
-  couponArray: string[]
-  couponNum: number
+  /** The free-shipping coupons offered, with "不使用包邮券" last. */
   postageInfo: PostageCoupon[]
   /** A bought line ships free. */
   fd: boolean
+  /** The postage as confirmed. */
+  postage: Postage
 }
 
-/** What the user picked (coupon, free-shipping coupon) and the postage and free-shipping offer that follow. */
+/** A postage text ("￥10", "免邮费", "免运费") and the amount it stands for. */
+export interface Postage {
+  expressFee: string
+  expressFeePrice: number
+}
+
+/** What the user picked: the coupon, the free-shipping coupon, the remarks, and the postage and offer that follow. */
 export interface CheckoutPicks {
   couponAmount: number
-  couponSale: boolean
   /** The picked coupon's label; "" before any pick. */
   couponLabel: string
   ccId: Id | null
-  postageArray: string[]
-  postageNum: number
   postageLabel: string
   cpId: Id | null
+  /** Free-shipping coupons may be used (no line ships free on its own). */
   usePostage: boolean
-  /** The postage text ("￥10", "免邮费", "免运费"). */
-  expressFee: string
-  expressFeePrice: number
+  remarks: string
+  /** The postage the picks led to; null: as confirmed. */
+  postage: Postage | null
+  /** The free-shipping names a coupon pick leaves on offer and how many are coupons; null: all offered. */
+  postageOffer: { names: string[]; count: number } | null
 }
 
 /** The stages of a pre-sale order: which one is due, its deposit and balance, and their texts. */
@@ -96,47 +104,43 @@ export interface PreSaleStage {
   deliverTime: string
 }
 
-export type CheckoutState = CheckoutConfirmation & CheckoutPicks & PreSaleStage
+/** The three pieces of the checkout's state, as a road builds them. */
+export interface Checkout {
+  confirmation: CheckoutConfirmation
+  picks: CheckoutPicks
+  stage: PreSaleStage
+}
 
-export function initialCheckout(): CheckoutState {
+export function initialConfirmation(): CheckoutConfirmation {
   return {
     hasLines: false,
     hasOrder: false,
     orderId: '',
     orderType: null,
     bargainId: null,
-    preSaleOrderStatus: null,
-    remarks: '',
     goodsData: [],
     totalCount: 0,
     totalPrice: 0,
     orderAmount: 0,
     productAmount: 0,
     discountAmount: 0,
-    activeSale: false,
-    couponAmount: 0,
-    couponSale: false,
-    expressFee: '',
-    expressFeePrice: 0,
     couponInfo: [],
-    couponArray: [],
-    couponNum: 0,
-    couponLabel: '',
-    ccId: null,
     postageInfo: [],
-    postageArray: [],
-    postageNum: 0,
-    postageLabel: '',
-    cpId: null,
     fd: false,
-    usePostage: true,
-    preSaleFlag: null,
-    preSaleType: null,
-    depositPrice: 0,
-    balance: 0,
-    balanceTime: '',
-    deliverTime: '',
+    postage: { expressFee: '', expressFeePrice: 0 },
   }
+}
+
+export function initialPicks(): CheckoutPicks {
+  return { couponAmount: 0, couponLabel: '', ccId: null, postageLabel: '', cpId: null, usePostage: true, remarks: '', postage: null, postageOffer: null }
+}
+
+export function initialStage(): PreSaleStage {
+  return { preSaleOrderStatus: null, preSaleFlag: null, preSaleType: null, depositPrice: 0, balance: 0, balanceTime: '', deliverTime: '' }
+}
+
+export function initialCheckout(): Checkout {
+  return { confirmation: initialConfirmation(), picks: initialPicks(), stage: initialStage() }
 }
 
 const readId = id()
@@ -160,78 +164,76 @@ export function roadOf(lines: readonly CheckoutLine[]): Road {
 }
 
 /** What every build of the confirmation takes from the first line: the group buy, and an existing order. */
-export function withRoadHeader(state: CheckoutState, first: CheckoutLine | undefined): CheckoutState {
-  if (!first) return state
-  const next = { ...state }
-  if (isSet(first.orderType)) next.orderType = asNumber(first.orderType)
+export function withRoadHeader(checkout: Checkout, first: CheckoutLine | undefined): Checkout {
+  if (!first) return checkout
+  const confirmation = { ...checkout.confirmation }
+  let { picks, stage } = checkout
+  if (isSet(first.orderType)) confirmation.orderType = asNumber(first.orderType)
   const bargain = bargainOf(first.bargainId)
-  if (bargain !== null) next.bargainId = bargain
+  if (bargain !== null) confirmation.bargainId = bargain
   if (isSet(first.myOrder)) {
-    next.hasOrder = true
-    next.orderId = first.orderId ?? ''
-    next.remarks = asText(first.buyComment)
-    next.preSaleOrderStatus = first.preSaleOrderStatus ?? null
+    confirmation.hasOrder = true
+    confirmation.orderId = first.orderId ?? ''
+    picks = { ...picks, remarks: asText(first.buyComment) }
+    stage = { ...stage, preSaleOrderStatus: first.preSaleOrderStatus ?? null }
   }
-  return next
+  return { confirmation, picks, stage }
 }
 
-/** Road A: the saved unpaid order as the order pages prepared it. */
-export function withSavedOrder(state: CheckoutState, saved: SavedOrder): CheckoutState {
+const postageOfFee = (fee: number, free: string): Postage => (fee > 0 ? { expressFee: `￥${fee}`, expressFeePrice: fee } : { expressFee: free, expressFeePrice: 0 })
+
+/** Road A: the saved unpaid order as the order pages prepared it, its coupons as it was ordered with. */
+export function withSavedOrder(checkout: Checkout, saved: SavedOrder): Checkout {
   const fee = saved.expressFee
   return {
-    ...state,
-    hasLines: true,
-    goodsData: saved.productInfo,
-    discountAmount: saved.discountAmount,
-    couponAmount: saved.couponAmount,
-    orderAmount: saved.amount,
-    totalCount: saved.totalCount,
-    totalPrice: saved.totalPrice,
-    couponLabel: saved.couponName !== '' ? saved.couponName : CheckoutTexts.savedNoCoupon,
-    postageLabel: saved.couponPacleName,
-    usePostage: saved.couponPacleName !== '',
-    activeSale: saved.discountAmount !== 0,
-    couponSale: saved.couponAmount !== 0,
-    expressFee: fee > 0 ? `￥${fee}` : CheckoutTexts.freeSaved,
-    expressFeePrice: fee > 0 ? fee : 0,
-    productAmount: fee > 0 ? roundToCents(saved.amount - fee) : saved.amount,
+    confirmation: {
+      ...checkout.confirmation,
+      hasLines: true,
+      goodsData: saved.productInfo,
+      discountAmount: saved.discountAmount,
+      orderAmount: saved.amount,
+      totalCount: saved.totalCount,
+      totalPrice: saved.totalPrice,
+      postage: postageOfFee(fee, CheckoutTexts.freeSaved),
+      productAmount: fee > 0 ? roundToCents(saved.amount - fee) : saved.amount,
+    },
+    picks: {
+      ...checkout.picks,
+      couponAmount: saved.couponAmount,
+      couponLabel: saved.couponName !== '' ? saved.couponName : CheckoutTexts.savedNoCoupon,
+      postageLabel: saved.couponPacleName,
+      usePostage: saved.couponPacleName !== '',
+      postage: null,
+    },
+    stage: checkout.stage,
   }
 }
 
 /** Road B: the next stage of a saved pre-sale order. */
-export function withPreSaleStage(state: CheckoutState, saved: SavedOrder, first: CheckoutLine): CheckoutState {
+export function withPreSaleStage(checkout: Checkout, saved: SavedOrder, first: CheckoutLine): Checkout {
   const fee = saved.expressFee
   const deposit = asNumber(first.deposit)
   const finalPay = asNumber(first.finalPay)
   const typeOne = asNumber(saved.preSaleType) === 1 && isSet(saved.preSaleType)
   return {
-    ...state,
-    hasLines: true,
-    preSaleFlag: 1,
-    goodsData: saved.productInfo,
-    preSaleType: saved.preSaleType,
-    balance: typeOne ? finalPay : roundToCents(finalPay - fee),
-    depositPrice: typeOne ? roundToCents(deposit - fee) : deposit,
-    balanceTime: asText(first.afterPaymentTime),
-    deliverTime: asText(first.preSaleDeliveryTimeText),
-    orderAmount: first.preSaleOrderStatus === 1 ? deposit : finalPay,
-    expressFee: fee > 0 ? `￥${fee}` : CheckoutTexts.freeSaved,
-    expressFeePrice: fee > 0 ? fee : 0,
+    confirmation: {
+      ...checkout.confirmation,
+      hasLines: true,
+      goodsData: saved.productInfo,
+      orderAmount: first.preSaleOrderStatus === 1 ? deposit : finalPay,
+      postage: postageOfFee(fee, CheckoutTexts.freeSaved),
+    },
+    picks: { ...checkout.picks, postage: null },
+    stage: {
+      ...checkout.stage,
+      preSaleFlag: 1,
+      preSaleType: saved.preSaleType,
+      balance: typeOne ? finalPay : roundToCents(finalPay - fee),
+      depositPrice: typeOne ? roundToCents(deposit - fee) : deposit,
+      balanceTime: asText(first.afterPaymentTime),
+      deliverTime: asText(first.preSaleDeliveryTimeText),
+    },
   }
-}
-
-/**
- * A date-time text as month, "月", day, "日 " and, unless the mode is 1, hour, ":" and minute,
- * each with the digits as sent; "" for a text that has no date part.
- */
-export function changeTime(value: unknown, mode?: number): string {
-  const t = asText(value).trim()
-  if (t === '') return ''
-  const [date = '', time = ''] = t.split(' ')
-  const [, month = '', day = ''] = date.split('-')
-  const [hour = '', minute = ''] = time.split(':')
-  if (month === '' || day === '') return ''
-  return mode === 1 ? `${month}月${day}日 ` : `${month}月${day}日 ${hour}:${minute}`
 }
 
 /** The balance-time text of a new pre-sale order, by its date type. */
@@ -263,8 +265,13 @@ function sameSuit(line: CheckoutLine, r: OrderLine): boolean {
   return sameId(line.suitId, r.suitId)
 }
 
-/** Road C: a new confirmation from the server, for the hand-over lines. Picks are not touched here. */
-export function withConfirmation(state: CheckoutState, reply: Confirmation, lines: readonly CheckoutLine[]): CheckoutState {
+/** Road C: a new confirmation from the server, for the hand-over lines, and the pre-sale stage it tells. */
+export function withConfirmation(
+  confirmation: CheckoutConfirmation,
+  stage: PreSaleStage,
+  reply: Confirmation,
+  lines: readonly CheckoutLine[],
+): { confirmation: CheckoutConfirmation; stage: PreSaleStage } {
   const records = reply.records.map((r) => ({ ...r }))
   const fd = records.some((r) => r.isSample === 0 && r.isParcel === 1)
   const couponInfo = reply.couponInfo ? [...reply.couponInfo, { couponName: CheckoutTexts.noCoupon, couponPrice: 0, ccId: null }] : []
@@ -285,37 +292,72 @@ export function withConfirmation(state: CheckoutState, reply: Confirmation, line
     }
   }
   return {
-    ...state,
-    hasLines: true,
-    goodsData: records,
-    fd,
-    usePostage: fd ? false : state.usePostage,
-    couponInfo,
-    couponArray: couponInfo.map((c) => c.couponName),
-    couponNum: reply.couponInfo ? reply.couponInfo.length : 0,
-    postageInfo,
-    postageArray: postageInfo.map((c) => c.couponPacleName),
-    postageNum: reply.couponPacleInfo ? reply.couponPacleInfo.length : 0,
-    discountAmount: reply.discountAmount,
-    activeSale: reply.discountAmount !== 0,
-    preSaleFlag: first ? first.preSaleFlag : null,
-    preSaleType: first?.preSaleType ?? null,
-    depositPrice: reply.deposit,
-    balance: reply.finalPay,
-    balanceTime: balanceTimeText(first),
-    deliverTime: deliveryText(first),
-    orderAmount: reply.amount,
-    expressFee: cost > 0 ? `￥${cost}` : CheckoutTexts.freeSaved,
-    expressFeePrice: cost > 0 ? cost : 0,
-    productAmount: cost > 0 ? roundToCents(reply.amount - cost) : reply.amount,
-    totalCount,
-    totalPrice,
+    confirmation: {
+      ...confirmation,
+      hasLines: true,
+      goodsData: records,
+      fd,
+      couponInfo,
+      postageInfo,
+      discountAmount: reply.discountAmount,
+      orderAmount: reply.amount,
+      postage: postageOfFee(cost, CheckoutTexts.freeSaved),
+      productAmount: cost > 0 ? roundToCents(reply.amount - cost) : reply.amount,
+      totalCount,
+      totalPrice,
+    },
+    stage: {
+      ...stage,
+      preSaleFlag: first ? first.preSaleFlag : null,
+      preSaleType: first?.preSaleType ?? null,
+      depositPrice: reply.deposit,
+      balance: reply.finalPay,
+      balanceTime: balanceTimeText(first),
+      deliverTime: deliveryText(first),
+    },
   }
 }
 
+type Amounts = Pick<CheckoutConfirmation, 'productAmount'>
+type CouponPick = Pick<CheckoutPicks, 'couponAmount'>
+
 /** The goods amount after the coupon, rounded to cents. */
-export function goodsAfterCoupon(state: Pick<CheckoutState, 'productAmount' | 'couponAmount'>): number {
-  return roundToCents(state.productAmount - state.couponAmount)
+export function goodsAfterCoupon(c: Amounts, p: CouponPick): number {
+  return roundToCents(c.productAmount - p.couponAmount)
+}
+
+/** The postage shown: the one the picks led to, else the confirmed one. */
+export function postageOf(c: Pick<CheckoutConfirmation, 'postage'>, p: Pick<CheckoutPicks, 'postage'>): Postage {
+  return p.postage ?? c.postage
+}
+
+/** The names of the coupons offered. */
+export function couponNames(c: Pick<CheckoutConfirmation, 'couponInfo'>): string[] {
+  return c.couponInfo.map((x) => x.couponName)
+}
+/** How many coupons the server offers ("不使用优惠券" is no coupon). */
+export function couponCount(c: Pick<CheckoutConfirmation, 'couponInfo'>): number {
+  return Math.max(0, c.couponInfo.length - 1)
+}
+/** The free-shipping names on offer: all, until a coupon pick leaves fewer. */
+export function postageNames(c: Pick<CheckoutConfirmation, 'postageInfo'>, p: Pick<CheckoutPicks, 'postageOffer'>): string[] {
+  return p.postageOffer ? p.postageOffer.names : c.postageInfo.map((x) => x.couponPacleName)
+}
+/** How many free-shipping coupons are on offer. */
+export function postageCount(c: Pick<CheckoutConfirmation, 'postageInfo'>, p: Pick<CheckoutPicks, 'postageOffer'>): number {
+  return p.postageOffer ? p.postageOffer.count : Math.max(0, c.postageInfo.length - 1)
+}
+/** A coupon takes something off: a coupon picked, or the saved order's coupon amount. */
+export function couponSale(p: Pick<CheckoutPicks, 'ccId' | 'couponAmount'>): boolean {
+  return isSet(p.ccId) || p.couponAmount !== 0
+}
+/** A promotion takes something off. */
+export function activeSale(c: Pick<CheckoutConfirmation, 'discountAmount'>): boolean {
+  return c.discountAmount !== 0
+}
+/** Free-shipping coupons may be used: not where a bought line ships free anyway. */
+export function usesPostage(c: Pick<CheckoutConfirmation, 'fd'>, p: Pick<CheckoutPicks, 'usePostage'>): boolean {
+  return !c.fd && p.usePostage
 }
 
 function limitOf(c: PostageCoupon): number | null {
@@ -324,9 +366,9 @@ function limitOf(c: PostageCoupon): number | null {
   return n
 }
 
-function flatPostage(state: CheckoutState, carriage: CarriageSetting): CheckoutState {
+function flatPostage(p: CheckoutPicks, carriage: CarriageSetting): CheckoutPicks {
   const price = carriage.carriagePrice ?? 0
-  return { ...state, expressFee: `￥${price}`, expressFeePrice: price }
+  return { ...p, postage: { expressFee: `￥${price}`, expressFeePrice: price } }
 }
 
 /** True when the postage rule is known: a missing rule never makes the postage free. */
@@ -335,11 +377,10 @@ export function hasCarriage(carriage: CarriageSetting): boolean {
 }
 
 /** Picking a coupon (index into the offered entries): the amounts, the postage and the free-shipping offer that follow. */
-export function couponChange(state: CheckoutState, index: number, carriage: CarriageSetting): CheckoutState {
-  const picked = state.couponInfo[index]
-  if (!picked) return state
-  const next: CheckoutState = { ...state, couponLabel: picked.couponName, couponAmount: picked.couponPrice, ccId: picked.ccId, couponSale: isSet(picked.ccId) }
-  return followCoupon(next, carriage)
+export function couponChange(c: CheckoutConfirmation, p: CheckoutPicks, index: number, carriage: CarriageSetting): CheckoutPicks {
+  const picked = c.couponInfo[index]
+  if (!picked) return p
+  return followCoupon(c, { ...p, couponLabel: picked.couponName, couponAmount: picked.couponPrice, ccId: picked.ccId }, carriage)
 }
 
 /**
@@ -347,70 +388,72 @@ export function couponChange(state: CheckoutState, index: number, carriage: Carr
  * and its coupons. Without a postage rule (not fetched) the postage stays as confirmed: a
  * missing rule never makes it free.
  */
-function followCoupon(state: CheckoutState, carriage: CarriageSetting): CheckoutState {
-  let next = state
-  const g = goodsAfterCoupon(next)
+function followCoupon(c: CheckoutConfirmation, picks: CheckoutPicks, carriage: CarriageSetting): CheckoutPicks {
+  let next = picks
+  const g = goodsAfterCoupon(c, next)
   const known = hasCarriage(carriage)
   const limit = carriage.carriageLimit ?? Number.POSITIVE_INFINITY
-  const dropPostageCoupon = (s: CheckoutState): CheckoutState => ({ ...s, cpId: null, postageLabel: '' })
-  const pickedPostage = next.postageInfo.find((c) => isSet(c.ccId) && sameId(c.ccId, next.cpId))
+  const dropPostageCoupon = (p: CheckoutPicks): CheckoutPicks => ({ ...p, cpId: null, postageLabel: '' })
+  const pickedPostage = c.postageInfo.find((x) => isSet(x.ccId) && sameId(x.ccId, next.cpId))
   if (isSet(next.cpId) && pickedPostage && (limitOf(pickedPostage) ?? 0) > g) {
     next = dropPostageCoupon(next)
-    if (!next.fd && known) next = flatPostage(next, carriage)
+    if (!c.fd && known) next = flatPostage(next, carriage)
   }
   if (isSet(next.cpId) && known && g >= limit) next = dropPostageCoupon(next)
-  if (!next.fd && !isSet(next.cpId) && known) {
-    next = g < limit ? flatPostage(next, carriage) : { ...next, expressFee: CheckoutTexts.freePicked, expressFeePrice: 0 }
+  if (!c.fd && !isSet(next.cpId) && known) {
+    next = g < limit ? flatPostage(next, carriage) : { ...next, postage: { expressFee: CheckoutTexts.freePicked, expressFeePrice: 0 } }
   }
-  const offered = next.postageInfo.filter((c) => {
-    const l = limitOf(c)
+  const offered = c.postageInfo.filter((x) => {
+    const l = limitOf(x)
     return l === null || l <= g
   })
-  next = { ...next, postageArray: offered.map((c) => c.couponPacleName), postageNum: offered.filter((c) => limitOf(c) !== null).length }
-  if (known && g > limit && !next.fd) next = dropPostageCoupon(next)
+  next = { ...next, postageOffer: { names: offered.map((x) => x.couponPacleName), count: offered.filter((x) => limitOf(x) !== null).length } }
+  if (known && g > limit && !c.fd) next = dropPostageCoupon(next)
   return next
 }
 
 /** Picking a free-shipping coupon (index into the offered names). */
-export function postageChange(state: CheckoutState, index: number, carriage: CarriageSetting): CheckoutState {
-  const name = state.postageArray[index]
-  if (name === undefined) return state
+export function postageChange(c: CheckoutConfirmation, p: CheckoutPicks, index: number, carriage: CarriageSetting): CheckoutPicks {
+  const name = postageNames(c, p)[index]
+  if (name === undefined) return p
   let id: Id | null = null
-  for (const c of state.postageInfo) if (c.couponPacleName === name) id = c.ccId
-  const next = { ...state, postageLabel: name, cpId: id }
-  if (isSet(id)) return { ...next, expressFee: CheckoutTexts.freePicked, expressFeePrice: 0 }
-  return state.fd || !hasCarriage(carriage) ? next : flatPostage(next, carriage)
+  for (const x of c.postageInfo) if (x.couponPacleName === name) id = x.ccId
+  const next = { ...p, postageLabel: name, cpId: id }
+  if (isSet(id)) return { ...next, postage: { expressFee: CheckoutTexts.freePicked, expressFeePrice: 0 } }
+  return c.fd || !hasCarriage(carriage) ? next : flatPostage(next, carriage)
 }
 
 /**
  * A repeated confirmation keeps the picks it can: the picked coupon when the server still offers
  * it (at the price it offers now), then the free-shipping pick as the coupon leaves it, so the
- * picks, the postage and the amounts agree again. A pick no longer offered is dropped.
+ * picks, the postage and the amounts agree again. A pick no longer offered is dropped; the
+ * remarks stay as written.
  */
-export function keepPicks(fresh: CheckoutState, before: CheckoutState, carriage: CarriageSetting): CheckoutState {
-  let next: CheckoutState = { ...fresh, couponLabel: '', couponAmount: 0, ccId: null, couponSale: false, cpId: null, postageLabel: '' }
+export function keepPicks(fresh: CheckoutConfirmation, before: CheckoutPicks, carriage: CarriageSetting): CheckoutPicks {
+  let next: CheckoutPicks = { ...before, couponLabel: '', couponAmount: 0, ccId: null, cpId: null, postageLabel: '', postage: null, postageOffer: null }
   if (!before.couponLabel && !before.postageLabel) return next
-  const couponIndex = isSet(before.ccId) ? next.couponInfo.findIndex((c) => sameId(c.ccId, before.ccId)) : -1
+  const couponIndex = isSet(before.ccId) ? fresh.couponInfo.findIndex((x) => sameId(x.ccId, before.ccId)) : -1
   const noCouponPicked = before.couponLabel === CheckoutTexts.noCoupon
-  if (couponIndex >= 0) next = couponChange(next, couponIndex, carriage)
+  if (couponIndex >= 0) next = couponChange(fresh, next, couponIndex, carriage)
   else if (noCouponPicked || before.couponLabel !== '') {
     // "不使用优惠券" picked, or a coupon no longer offered: the postage follows the goods amount
-    const none = next.couponInfo.findIndex((c) => !isSet(c.ccId))
-    next = none >= 0 ? couponChange(next, none, carriage) : next
+    const none = fresh.couponInfo.findIndex((x) => !isSet(x.ccId))
+    next = none >= 0 ? couponChange(fresh, next, none, carriage) : next
     if (!noCouponPicked) next = { ...next, couponLabel: '' }
   }
   if (isSet(before.cpId)) {
-    const i = next.postageArray.findIndex((name) => next.postageInfo.some((c) => c.couponPacleName === name && sameId(c.ccId, before.cpId)))
-    const g = goodsAfterCoupon(next)
-    const allowed = !next.fd && next.usePostage && hasCarriage(carriage) && g < (carriage.carriageLimit ?? 0)
-    if (i >= 0 && allowed) next = postageChange(next, i, carriage)
+    const names = postageNames(fresh, next)
+    const i = names.findIndex((name) => fresh.postageInfo.some((x) => x.couponPacleName === name && sameId(x.ccId, before.cpId)))
+    const g = goodsAfterCoupon(fresh, next)
+    const allowed = usesPostage(fresh, next) && hasCarriage(carriage) && g < (carriage.carriageLimit ?? 0)
+    if (i >= 0 && allowed) next = postageChange(fresh, next, i, carriage)
   }
   return next
 }
 
 /** The whole amount of a new order, postage included: what `createOrder` is sent (the server knows the stage). */
-export function orderTotal(state: Pick<CheckoutState, 'productAmount' | 'couponAmount' | 'expressFeePrice'>): number {
-  return roundToCents(state.productAmount - state.couponAmount + state.expressFeePrice)
+export function orderTotal(c: Pick<CheckoutConfirmation, 'productAmount' | 'postage'>, p: Pick<CheckoutPicks, 'couponAmount' | 'postage'>): number {
+  return roundToCents(c.productAmount - p.couponAmount + postageOf(c, p).expressFeePrice)
 }
 
 /**
@@ -418,31 +461,29 @@ export function orderTotal(state: Pick<CheckoutState, 'productAmount' | 'couponA
  * exists (the deposit or the balance of a pre-sale, by its stage); the deposit of a new pre-sale
  * order, which is paid stage by stage; else the whole order.
  */
-export function payableAmount(state: CheckoutState): number {
-  if (state.hasOrder) return roundToCents(state.orderAmount)
-  if (state.preSaleFlag === 1) return roundToCents(state.depositPrice)
-  return orderTotal(state)
+export function payableAmount(c: CheckoutConfirmation, p: CheckoutPicks, stage: Pick<PreSaleStage, 'preSaleFlag' | 'depositPrice'>): number {
+  if (c.hasOrder) return roundToCents(c.orderAmount)
+  if (stage.preSaleFlag === 1) return roundToCents(stage.depositPrice)
+  return orderTotal(c, p)
 }
 
 /**
  * The order this page created: from now on it is shown and paid as an existing order, at the
  * amount due now (a new pre-sale order is at its deposit stage).
  */
-export function withCreatedOrder(state: CheckoutState, orderId: Id, realAmount: number): CheckoutState {
-  const preSale = state.preSaleFlag === 1
+export function withCreatedOrder(checkout: Checkout, orderId: Id, realAmount: number): Checkout {
+  const { confirmation: c, picks, stage } = checkout
+  const preSale = stage.preSaleFlag === 1
   return {
-    ...state,
-    hasOrder: true,
-    orderId,
-    orderAmount: preSale ? state.depositPrice : realAmount,
-    productAmount: goodsSum(state),
-    preSaleOrderStatus: preSale ? 1 : state.preSaleOrderStatus,
+    confirmation: { ...c, hasOrder: true, orderId, orderAmount: preSale ? stage.depositPrice : realAmount, productAmount: goodsSum(c, picks) },
+    picks,
+    stage: { ...stage, preSaleOrderStatus: preSale ? 1 : stage.preSaleOrderStatus },
   }
 }
 
 /** "商品合计": the goods amount, after the coupon unless the order exists. */
-export function goodsSum(state: CheckoutState): number {
-  return state.hasOrder ? state.productAmount : goodsAfterCoupon(state)
+export function goodsSum(c: Pick<CheckoutConfirmation, 'hasOrder' | 'productAmount'>, p: CouponPick): number {
+  return c.hasOrder ? c.productAmount : goodsAfterCoupon(c, p)
 }
 
 export interface PickerFlags {
@@ -451,21 +492,24 @@ export interface PickerFlags {
   couponPacleSwitch: string
 }
 
-export function showsCouponPicker(state: CheckoutState, flags: PickerFlags): boolean {
-  return state.preSaleFlag !== 1 && state.orderType !== 2 && flags.couponSwitch === '0'
+type PickerContext = Pick<CheckoutConfirmation, 'orderType'>
+type StageFlag = Pick<PreSaleStage, 'preSaleFlag'>
+
+export function showsCouponPicker(c: PickerContext, stage: StageFlag, flags: PickerFlags): boolean {
+  return stage.preSaleFlag !== 1 && c.orderType !== 2 && flags.couponSwitch === '0'
 }
 
-export function showsPostagePicker(state: CheckoutState, flags: PickerFlags, carriage: CarriageSetting): boolean {
+export function showsPostagePicker(c: CheckoutConfirmation, p: CheckoutPicks, stage: StageFlag, flags: PickerFlags, carriage: CarriageSetting): boolean {
   const limit = carriage.carriageLimit
-  return flags.couponPacleSwitch === '0' && state.usePostage && limit !== null && goodsAfterCoupon(state) < limit && state.preSaleFlag !== 1 && state.orderType !== 2
+  return flags.couponPacleSwitch === '0' && usesPostage(c, p) && limit !== null && goodsAfterCoupon(c, p) < limit && stage.preSaleFlag !== 1 && c.orderType !== 2
 }
 
 /** The label of a picker before any pick. */
-export function couponPrompt(state: CheckoutState): string {
-  return state.couponLabel !== '' ? state.couponLabel : `当前有${state.couponNum}张可用优惠券`
+export function couponPrompt(c: Pick<CheckoutConfirmation, 'couponInfo'>, p: Pick<CheckoutPicks, 'couponLabel'>): string {
+  return p.couponLabel !== '' ? p.couponLabel : `当前有${couponCount(c)}张可用优惠券`
 }
-export function postagePrompt(state: CheckoutState): string {
-  return state.postageLabel !== '' ? state.postageLabel : `当前有${state.postageNum}张可用包邮券`
+export function postagePrompt(c: Pick<CheckoutConfirmation, 'postageInfo'>, p: Pick<CheckoutPicks, 'postageLabel' | 'postageOffer'>): string {
+  return p.postageLabel !== '' ? p.postageLabel : `当前有${postageCount(c, p)}张可用包邮券`
 }
 
 /** How a line is drawn: picture, name, price text and count. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readOrderLine, readPaymentRequest } from '@/api/cart'
-import { initialCheckout, withRoadHeader, type CheckoutState } from './checkoutRules'
+import { initialCheckout, withRoadHeader, type Checkout, type CheckoutConfirmation, type CheckoutPicks, type PreSaleStage } from './checkoutRules'
 import { couponUserId, createOrderBody, deviceCode, failureTarget, orderedCartLineIds, orderInfoOf, payGuard, payOrderBody, subOrderId, successTarget, type CheckoutAddress } from './orderPayment'
 
 const ADDRESS: CheckoutAddress = {
@@ -16,23 +16,33 @@ const ADDRESS: CheckoutAddress = {
   addressDet: '文三路259号',
 }
 
-const state = (over: Partial<CheckoutState> = {}): CheckoutState => ({
-  ...initialCheckout(),
-  goodsData: [
-    readOrderLine({ specificationId: 'S1', suitId: null, isSample: 0, orderCount: 2, id: 'C1' }),
-    readOrderLine({ specificationId: '', suitId: 'T1', isSample: 0, orderCount: 1, id: 'C2', isSuit: 1 }),
-    readOrderLine({ specificationId: 'G1', isSample: 1, productsCount: 1 }),
-  ],
-  productAmount: 298.5,
-  couponAmount: 10.2,
-  expressFeePrice: 10,
-  preSaleFlag: 0,
-  ...over,
-})
+type Over = Partial<CheckoutConfirmation> & Partial<Pick<CheckoutPicks, 'ccId' | 'cpId' | 'remarks' | 'couponAmount'>> & Partial<Pick<PreSaleStage, 'preSaleFlag'>> & { expressFeePrice?: number }
+
+/** A checkout of two bought lines and a gift, with the fields of `over` put into the piece that holds them. */
+const state = (over: Over = {}): Checkout => {
+  const { ccId = null, cpId = null, remarks = '', couponAmount = 10.2, preSaleFlag = 0, expressFeePrice = 10, ...confirmation } = over
+  const initial = initialCheckout()
+  return {
+    confirmation: {
+      ...initial.confirmation,
+      goodsData: [
+        readOrderLine({ specificationId: 'S1', suitId: null, isSample: 0, orderCount: 2, id: 'C1' }),
+        readOrderLine({ specificationId: '', suitId: 'T1', isSample: 0, orderCount: 1, id: 'C2', isSuit: 1 }),
+        readOrderLine({ specificationId: 'G1', isSample: 1, productsCount: 1 }),
+      ],
+      productAmount: 298.5,
+      postage: { expressFee: `￥${expressFeePrice}`, expressFeePrice },
+      ...confirmation,
+    },
+    picks: { ...initial.picks, ccId, cpId, remarks, couponAmount },
+    stage: { ...initial.stage, preSaleFlag },
+  }
+}
+const parts = (ck: Checkout) => [ck.confirmation, ck.picks, ck.stage] as const
 
 describe('the request bodies', () => {
   it('createOrder: the shown amount, bought lines only, the buyer, both coupon ids joined by "|"', () => {
-    const body = createOrderBody(state({ ccId: 'CC1', cpId: 'CP2', remarks: '请周末送' }), ADDRESS, 2)
+    const body = createOrderBody(...parts(state({ ccId: 'CC1', cpId: 'CP2', remarks: '请周末送' })), ADDRESS, 2)
     expect(body).toEqual({
       realAmount: 298.3,
       productInfo: [
@@ -64,7 +74,7 @@ describe('the request bodies', () => {
     ['the free-shipping coupon alone', { ccId: null, cpId: 'CP2' }, 'CP2'],
   ])('couponUserId with %s', (_case, picks, expected) => {
     expect(couponUserId(picks)).toBe(expected)
-    expect('couponUserId' in createOrderBody(state(picks), ADDRESS, 0)).toBe(expected !== undefined)
+    expect('couponUserId' in createOrderBody(...parts(state(picks)), ADDRESS, 0)).toBe(expected !== undefined)
   })
 
   it.each([
@@ -72,11 +82,11 @@ describe('the request bodies', () => {
     ['a pre-sale', { preSaleFlag: 1 }, 3],
     ['an ordinary order', {}, 1],
   ])('createOrder orderType of %s', (_case, over, type) => {
-    expect(createOrderBody(state(over), ADDRESS, 0).orderType).toBe(type)
+    expect(createOrderBody(...parts(state(over)), ADDRESS, 0).orderType).toBe(type)
   })
 
   it('gift lines are neither sent nor deleted from the cart', () => {
-    expect(orderedCartLineIds(state())).toEqual(['C1', 'C2'])
+    expect(orderedCartLineIds(state().confirmation)).toEqual(['C1', 'C2'])
   })
 
   it.each([
@@ -85,7 +95,7 @@ describe('the request bodies', () => {
     ['an ordinary order', {}, { preSaleFlag: 0 }, 1],
     ['no pre-sale flag at all', {}, { preSaleFlag: null }, undefined],
   ])('payOrder with %s', (_case, first, over, type) => {
-    const body = payOrderBody(state({ hasOrder: true, orderId: '880001DD', orderAmount: 70, ...over }), first, 1)
+    const body = payOrderBody(...parts(state({ hasOrder: true, orderId: '880001DD', orderAmount: 70, ...over })), first, 1)
     expect(body.realAmount).toBe(70)
     expect(body.orderId).toBe('880001D')
     expect((body as { orderType?: number }).orderType).toBe(type)
@@ -105,7 +115,7 @@ describe('the pay guard', () => {
     ['an existing order of 0', state({ hasOrder: true, orderAmount: 0 }), true, '付款金额发生错误，请联系客服!'],
     ['a payable order', state(), true, null],
   ])('%s', (_case, s, shown, failure) => {
-    expect(payGuard(s, shown)).toBe(failure)
+    expect(payGuard(...parts(s), shown)).toBe(failure)
   })
 })
 
@@ -123,9 +133,9 @@ describe('ids and targets', () => {
     ['no group id', undefined, null, '/packageB/pages/groupon/otherGroupon?bargainId=6009'],
     ['a group to join', '6001', '6001', '/packageA/pages/myOrder/myOrder'],
   ])('a group-buy line with %s: the order sends it so, and a paid order ends there', (_case, bargainId, sent, target) => {
-    const s = { ...state(), ...withRoadHeader(state(), { specificationId: 'S1', productsCount: 1, orderType: 2, bargainId }) }
-    expect(createOrderBody(s, ADDRESS, 0)).toMatchObject({ bargainId: sent, orderType: 2 })
-    expect(successTarget('create', s, { bargainId: '6009' })).toBe(target)
+    const s = withRoadHeader(state(), { specificationId: 'S1', productsCount: 1, orderType: 2, bargainId })
+    expect(createOrderBody(...parts(s), ADDRESS, 0)).toMatchObject({ bargainId: sent, orderType: 2 })
+    expect(successTarget('create', s.confirmation, { bargainId: '6009' })).toBe(target)
   })
 
   it('the device code and the redirects', () => {

@@ -7,7 +7,7 @@ import { idText, type Id } from '@/api/read'
 import type { OrderLine, PaymentRequest } from '@/api/cart'
 import type { PlatformName } from '@/platform/device'
 import type { CheckoutLine } from '@/utils/checkoutLine'
-import { orderTotal, payableAmount, type CheckoutState } from './checkoutRules'
+import { orderTotal, payableAmount, type CheckoutConfirmation, type CheckoutPicks, type PreSaleStage } from './checkoutRules'
 
 export const PayTexts = {
   noAddress: '请填写收货地址!',
@@ -52,9 +52,9 @@ export function deviceCode(platform: PlatformName | string): 0 | 1 | 2 {
  * The guard of "确认支付": no address shown, or an amount due now of 0 or less (what the foot
  * shows, whichever road), stops with its text; null lets the payment go.
  */
-export function payGuard(state: CheckoutState, addressShown: boolean): string | null {
+export function payGuard(c: CheckoutConfirmation, p: CheckoutPicks, stage: PreSaleStage, addressShown: boolean): string | null {
   if (!addressShown) return PayTexts.noAddress
-  if (!(payableAmount(state) > 0)) return PayTexts.badAmount
+  if (!(payableAmount(c, p, stage) > 0)) return PayTexts.badAmount
   return null
 }
 
@@ -62,30 +62,30 @@ const bought = (lines: readonly OrderLine[]): OrderLine[] => lines.filter((r) =>
 const countOf = (r: OrderLine): number => r.orderCount ?? r.productsCount ?? 0
 
 /** The ids of the cart lines an order from the cart takes (bought lines only). */
-export function orderedCartLineIds(state: CheckoutState): Id[] {
-  return bought(state.goodsData)
+export function orderedCartLineIds(c: Pick<CheckoutConfirmation, 'goodsData'>): Id[] {
+  return bought(c.goodsData)
     .map((r) => r.id)
     .filter((id) => id !== '')
 }
 
 /** The order type of a new order: 2 a group buy, 3 a pre-sale, 1 an ordinary order. */
-function newOrderType(state: CheckoutState): 1 | 2 | 3 {
-  if (state.orderType === 2) return 2
-  return state.preSaleFlag === 1 ? 3 : 1
+function newOrderType(c: CheckoutConfirmation, stage: Pick<PreSaleStage, 'preSaleFlag'>): 1 | 2 | 3 {
+  if (c.orderType === 2) return 2
+  return stage.preSaleFlag === 1 ? 3 : 1
 }
 
 /** `couponUserId`: the coupon's and the free-shipping coupon's ids joined by "|", the one alone, or nothing. */
-export function couponUserId(state: Pick<CheckoutState, 'ccId' | 'cpId'>): string | undefined {
+export function couponUserId(picks: Pick<CheckoutPicks, 'ccId' | 'cpId'>): string | undefined {
   // one text field for both: the digits of each id
-  const ids = [state.ccId, state.cpId].map((v) => idText(v)).filter((v) => v !== '')
+  const ids = [picks.ccId, picks.cpId].map((v) => idText(v)).filter((v) => v !== '')
   return ids.length ? ids.join('|') : undefined
 }
 
-export function createOrderBody(state: CheckoutState, address: CheckoutAddress, device: number) {
-  const coupons = couponUserId(state)
+export function createOrderBody(c: CheckoutConfirmation, p: CheckoutPicks, stage: PreSaleStage, address: CheckoutAddress, device: number) {
+  const coupons = couponUserId(p)
   return {
-    realAmount: orderTotal(state),
-    productInfo: bought(state.goodsData).map((r) =>
+    realAmount: orderTotal(c, p),
+    productInfo: bought(c.goodsData).map((r) =>
       r.suitId !== null && r.suitId !== '' ? { suitId: r.suitId, suitCount: countOf(r) } : { specificationId: r.specificationId, productsCount: countOf(r) },
     ),
     buyerInfo: {
@@ -98,12 +98,12 @@ export function createOrderBody(state: CheckoutState, address: CheckoutAddress, 
       receiveTel: address.pickupMobile,
       receiveAddress: address.addressDet,
       receiveName: address.pickupName,
-      buyerComment: state.remarks,
+      buyerComment: p.remarks,
     },
     device,
     ...(coupons !== undefined ? { couponUserId: coupons } : {}),
-    bargainId: state.bargainId,
-    orderType: newOrderType(state),
+    bargainId: c.bargainId,
+    orderType: newOrderType(c, stage),
   }
 }
 
@@ -111,9 +111,9 @@ export function createOrderBody(state: CheckoutState, address: CheckoutAddress, 
  * `payOrder` for an existing order, for the amount due now; `orderType` by the first line and the
  * pre-sale flag, none when neither tells.
  */
-export function payOrderBody(state: CheckoutState, first: CheckoutLine | undefined, device: number) {
-  const orderType = Number(first?.orderType) === 2 ? 2 : state.preSaleFlag === 1 ? 3 : state.preSaleFlag === 0 ? 1 : undefined
-  return { realAmount: payableAmount(state), device, orderId: subOrderId(state.orderId), ...(orderType !== undefined ? { orderType } : {}) }
+export function payOrderBody(c: CheckoutConfirmation, p: CheckoutPicks, stage: PreSaleStage, first: CheckoutLine | undefined, device: number) {
+  const orderType = Number(first?.orderType) === 2 ? 2 : stage.preSaleFlag === 1 ? 3 : stage.preSaleFlag === 0 ? 1 : undefined
+  return { realAmount: payableAmount(c, p, stage), device, orderId: subOrderId(c.orderId), ...(orderType !== undefined ? { orderType } : {}) }
 }
 
 /** The order parameters of the pay provider; the creation road passes `signType` too. */
@@ -131,8 +131,8 @@ export function orderInfoOf(reply: PaymentRequest, withSignType: boolean) {
 }
 
 /** Where a successful payment leads. */
-export function successTarget(road: 'create' | 'pay', state: Pick<CheckoutState, 'orderType' | 'bargainId'>, reply: Pick<PaymentRequest, 'bargainId'>): string {
-  const toGroup = state.orderType === 2 && (road === 'pay' || state.bargainId === null)
+export function successTarget(road: 'create' | 'pay', c: Pick<CheckoutConfirmation, 'orderType' | 'bargainId'>, reply: Pick<PaymentRequest, 'bargainId'>): string {
+  const toGroup = c.orderType === 2 && (road === 'pay' || c.bargainId === null)
   if (toGroup && reply.bargainId) return `${GROUP_PAGE}?bargainId=${encodeURIComponent(idText(reply.bargainId))}`
   return ORDER_LIST
 }

@@ -1,26 +1,24 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend } from '../../../../server/core/backend'
 import { cartLinesOf } from '../../../../server/handlers/cart'
 import { router } from '@/platform/runtime'
-import { resetThrottle } from '@/utils/common'
 import { $eventHub } from '@/utils/eventHub'
 import type { CheckoutLine } from '@/utils/checkoutLine'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 
 const CHECKOUT = '/packageA/pages/submitOrder/submitOrder'
 const HOME = '/pages/home/home'
-const CREATE = 'mo-brisk-qxmall/productOrder/create'
-const CONFIRM = 'mo-brisk-qxmall/productOrder/confirm'
+const CREATE = servicePath('createOrder')
+const CONFIRM = servicePath('shopcart_orderData')
 
+cleanUpAfterEach()
 afterEach(() => {
-  unmountApp()
-  resetThrottle()
   $eventHub.$off('orderRefresh')
   $eventHub.$off('shopcartRefresh')
 })
 
-const toasts = (h: Harness) => h.device.toasts.map((t) => t.title)
 /** The sample backend answers the detail of an order it does not hold with this delivery address. */
 const orderAddressOf = (backend: ReturnType<typeof createBackend>, orderId: string) =>
   backend.override({ path: `mo-brisk-qxmall/productOrder/${orderId}`, reply: { status: 0, code: '', message: '', data: { buyerInfo: { receiveName: '陈悦', receiveTel: '13800000002', areaLevel1: '浙江省', receiveAddress: '文三路259号' } } } })
@@ -84,10 +82,10 @@ describe('checkout of a new order', () => {
     // the clerk's only address is not the default: it is taken all the same
     expect(h.text('[data-test="address-name"]')).toBe('王思雨')
     await h.tap('[data-test="pay"]')
-    expect(h.callsTo('mo-brisk-qxmall/buyItem/update').map((c) => c.body)).toEqual([{ ids: [{ id: lineId }] }])
+    expect(h.callsTo(servicePath('buyItemUpdate')).map((c) => c.body)).toEqual([{ ids: [{ id: lineId }] }])
     expect(cartLinesOf(backend.db, 'QX20230003').some((l) => l.id === lineId)).toBe(false)
     expect(refreshed.sort()).toEqual(['cart', 'orders'])
-    expect(toasts(h)).toContain('正在跳转')
+    expect(h.toasts()).toContain('正在跳转')
     expect(h.must<HTMLButtonElement>('[data-test="pay"]').disabled).toBe(true)
     await h.settle(2600)
     expect(h.top().route).toBe('/packageA/pages/myOrder/myOrder')
@@ -96,13 +94,13 @@ describe('checkout of a new order', () => {
 
   it('a refused deletion of the ordered cart lines leaves them and tells the cart nothing; the payment goes on', async () => {
     const backend = createBackend()
-    backend.override({ path: 'mo-brisk-qxmall/buyItem/update', reply: { status: 1, code: 'Msg.FAIL', message: '购物车已变更', data: null }, times: 1 })
+    backend.override({ path: servicePath('buyItemUpdate'), reply: { status: 1, code: 'Msg.FAIL', message: '购物车已变更', data: null }, times: 1 })
     const refreshed: string[] = []
     $eventHub.$on('shopcartRefresh', () => refreshed.push('cart'))
     const lineId = cartLinesOf(backend.db, 'QX20230003').find((l) => l.productSpecificationId === '20021')?.id ?? ''
     const h = await openCheckout([{ specificationId: '20021', productsCount: 1, id: lineId, suitId: null }], { signedInAs: 'dxy', query: '?shopcartFlag=1', backend })
     await h.tap('[data-test="pay"]')
-    expect(h.callsTo('mo-brisk-qxmall/buyItem/update')).toHaveLength(1)
+    expect(h.callsTo(servicePath('buyItemUpdate'))).toHaveLength(1)
     expect(refreshed).toEqual([])
     expect(cartLinesOf(backend.db, 'QX20230003').some((l) => l.id === lineId)).toBe(true)
     expect(h.device.payments).toHaveLength(1)
@@ -124,7 +122,7 @@ describe('checkout of a new order', () => {
     const h = await openCheckout([SUNSCREEN], { signedInAs: 'gk' })
     expect(h.text('[data-test="new-address"]')).toBe('新增地址')
     await h.tap('[data-test="pay"]')
-    expect(toasts(h)).toEqual(['请填写收货地址!'])
+    expect(h.toasts()).toEqual(['请填写收货地址!'])
     expect(h.callsTo(CREATE)).toHaveLength(0)
     await h.tap('[data-test="new-address"]')
     expect(h.top().route).toBe('/packageA/pages/editAddress/editAddress')
@@ -135,7 +133,7 @@ describe('checkout of a new order', () => {
     const h = await openCheckout([SUNSCREEN])
     h.device.paymentOutcome = 'fail'
     await h.tap('[data-test="pay"]')
-    expect(h.callsTo('mo-brisk-qxmall/buyItem/update')).toHaveLength(0)
+    expect(h.callsTo(servicePath('buyItemUpdate'))).toHaveLength(0)
     expect(h.top().route).toBe('/packageA/pages/orderDetail/orderDetail')
     const order = h.backend.db.mallOrders.at(-1)
     expect(h.top().query).toEqual({ id: order?.orderId })
@@ -284,7 +282,7 @@ describe('checkout of an existing order', () => {
 
   it('a pre-sale order in its balance stage shows the stages and pays the balance', async () => {
     const backend = createBackend()
-    backend.override({ path: 'mo-brisk-qxmall/productOrder/', reply: { status: 0, code: '', message: '', data: { buyerInfo: { receiveName: '陈悦', receiveAddress: '文三路' } } } })
+    backend.override({ path: servicePath('getOrderDetail'), reply: { status: 0, code: '', message: '', data: { buyerInfo: { receiveName: '陈悦', receiveAddress: '文三路' } } } })
     backend.override({ path: 'mo-brisk-qxmall/productOrder/payOrder/880002', reply: { status: 0, code: '', message: '', data: { orderId: '880002' } } })
     const lines = [{ specificationId: '20121', productsCount: 2, myOrder: 1, orderId: '880002', buyComment: '', preSaleOrderStatus: 2, deposit: 59.4, finalPay: 148.6, preSaleFlag: 1, afterPaymentTime: '请在01月12日 10:00之前支付尾款', preSaleDeliveryTimeText: '2月8日开始发货' }]
     const h = await openCheckout(lines, { backend, productList: savedOrder({ expressFee: 10, preSaleType: 2, amount: 208 }) })
@@ -359,7 +357,7 @@ describe('checkout against malformed replies', () => {
 
   it.each([
     ['the confirmation', [CONFIRM]],
-    ['the address and the postage rule', ['mo-brisk-qxmall/customers/v2', 'mo-brisk-qxmall/carriageSetting/']],
+    ['the address and the postage rule', [servicePath('customersIncipient'), servicePath('carriageSetting')]],
   ])('%s', async (_name, calls) => {
     await checkReplyRobustness({
       calls,

@@ -1,13 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { couponCodeText, goodsQrText, SAMPLE_INVALID_CUSTOMER, SAMPLE_MEMBER_CODE, storeData, unitCode } from '../../../../server/handlers/store'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { useAppStore } from '@/store'
 import { router } from '@/platform/runtime'
 import { LATE_TAP_MS } from '@/platform/device'
-import { afterRestart, HOME, scan, storeBackend, toastTitles } from '../../../../tests/helpers/storeTestbed'
+import { afterRestart, HOME, scan, storeBackend } from '../../../../tests/helpers/storeTestbed'
 
-afterEach(() => unmountApp())
+cleanUpAfterEach()
 
 const open = (signedInAs: string, backend = storeBackend(), storage: Record<string, unknown> = {}) => mountApp({ url: HOME, signedInAs, backend, storage })
 const tag = (h: Harness) => h.text('[data-test="store-tag"]')
@@ -83,7 +84,7 @@ describe('store home: identity and entry', () => {
     }
     const rows = h.$$('[data-test="report-row"]')
     await h.tap(rows[3])
-    expect(toastTitles(h).at(-1)).toBe('请到PC端查看')
+    expect(h.toasts().at(-1)).toBe('请到PC端查看')
     expect(h.top().route).toBe(HOME)
     await h.tap(rows[0])
     expect(h.top().route).toBe('/packageC/pages/statistics/saleReport')
@@ -138,7 +139,7 @@ describe('store home: identity and entry', () => {
     expect(h.$('[data-test="customer-view"]')).not.toBeNull()
     unmountApp()
     const backend = storeBackend()
-    backend.override({ path: 'mo-brisk-qxmall/obsFullOrgInfo/UserInfo', reply: { status: 1, code: 'X', message: '门店信息获取失败', data: null } })
+    backend.override({ path: servicePath('storeUserInfo'), reply: { status: 1, code: 'X', message: '门店信息获取失败', data: null } })
     const h2 = await open('jxs', backend)
     expect(h2.$('[data-test="staff-view"], [data-test="customer-view"]')).toBeNull()
     expect(h2.device.storage.get('storeOrgLv')).toBeUndefined()
@@ -152,10 +153,10 @@ describe('store home: the cashier scan', () => {
     const h = await open('jxs')
     await h.tap('[data-test="tile-cash"]')
     expect(h.top().route).toBe('/packageC/pages/scan/scan')
-    expect(toastTitles(h)).toContain('请扫描顾客二维码')
+    expect(h.toasts()).toContain('请扫描顾客二维码')
     await scan(h, SAMPLE_MEMBER_CODE)
     expect(h.callsTo(`mo-brisk-qxmall/customers/${SAMPLE_MEMBER_CODE}`)).toHaveLength(1)
-    expect(toastTitles(h).at(-1)).toBe('顾客二维码扫描成功,请扫描商品二维码')
+    expect(h.toasts().at(-1)).toBe('顾客二维码扫描成功,请扫描商品二维码')
     expect(h.device.storage.get('memberCode')).toBe('QX20239001')
     expect(h.top().route).toBe('/packageC/pages/scan/scan')
     await afterRestart(h)
@@ -169,10 +170,10 @@ describe('store home: the cashier scan', () => {
     const h = await open('jxs')
     await h.tap('[data-test="tile-cash"]')
     await scan(h, SAMPLE_INVALID_CUSTOMER)
-    expect(toastTitles(h).at(-1)).toBe('无效顾客二维码')
+    expect(h.toasts().at(-1)).toBe('无效顾客二维码')
     await afterRestart(h)
     await scan(h, goods(1))
-    expect(toastTitles(h).at(-1)).toBe('请扫描正确的顾客二维码')
+    expect(h.toasts().at(-1)).toBe('请扫描正确的顾客二维码')
     expect(h.top().route).toBe('/packageC/pages/scan/scan')
   })
 
@@ -191,7 +192,7 @@ describe('store home: the cashier scan', () => {
 
   it('a failed look-up shows the notice and closes the scanner', async () => {
     const backend = storeBackend()
-    backend.override({ path: 'mo-brisk-qxmall/customers/', reply: { status: 1, code: 'X', message: '顾客服务异常', data: null } })
+    backend.override({ path: servicePath('customerInfo'), reply: { status: 1, code: 'X', message: '顾客服务异常', data: null } })
     const h = await open('jxs', backend)
     await h.tap('[data-test="tile-cash"]')
     await scan(h, SAMPLE_MEMBER_CODE)
@@ -213,8 +214,8 @@ describe('store home: the cashier scan', () => {
     h.device.scanner.inject(SAMPLE_INVALID_CUSTOMER)
     await h.settle(400)
     expect(h.callsTo(`mo-brisk-qxmall/customers/${SAMPLE_MEMBER_CODE}`)).toHaveLength(1)
-    expect(toastTitles(h)).not.toContain('顾客二维码扫描成功,请扫描商品二维码')
-    expect(toastTitles(h).at(-1)).toBe('无效顾客二维码')
+    expect(h.toasts()).not.toContain('顾客二维码扫描成功,请扫描商品二维码')
+    expect(h.toasts().at(-1)).toBe('无效顾客二维码')
     expect(h.device.storage.get('memberCode')).toBeUndefined()
   })
 })
@@ -227,16 +228,16 @@ describe('store home: the coupon write-off', () => {
     const h = await open('dxy')
     h.device.position = { latitude: near.latitude + 0.0002, longitude: near.longitude }
     await h.tap('[data-test="start-write-off"]')
-    expect(toastTitles(h)).toContain('请扫描顾客体验券')
+    expect(h.toasts()).toContain('请扫描顾客体验券')
     await scan(h, code(near))
-    expect(h.callsTo('mo-brisk-shops/couponCustomer/check').map((c) => c.query)).toEqual([{ ccId: 'CC9001', version: '1' }])
+    expect(h.callsTo(servicePath('scanCouponCustomer')).map((c) => c.query)).toEqual([{ ccId: 'CC9001', version: '1' }])
     expect(h.top().route).toBe(HOME)
     expect(h.text('[data-test="write-off-confirm"]')).toContain('确定核销该体验券吗？')
     const ok = h.$$<HTMLButtonElement>('[data-test="write-off-confirm"] button')[1]
     ok?.click()
     ok?.click()
     await h.settle()
-    expect(h.callsTo('mo-brisk-shops/tEsCouponOrder/create')).toHaveLength(1)
+    expect(h.callsTo(servicePath('createEsCouponOrder'))).toHaveLength(1)
     expect(h.top().route).toBe('/packageC/pages/writeOffResult/writeOffResult')
     expect(storeData(h.backend.db).coupons.CC9001?.used).toBe(true)
   })
@@ -251,7 +252,7 @@ describe('store home: the coupon write-off', () => {
     await h.tap('[data-test="start-write-off"]')
     await scan(h, text)
     expect(h.text('[data-test="store-notice"]')).toContain('您的顾客距离店铺位置较远！（距离>100米）请告知顾客前往店铺进行核销')
-    expect(h.callsTo('mo-brisk-shops/couponCustomer/check')).toHaveLength(0)
+    expect(h.callsTo(servicePath('scanCouponCustomer'))).toHaveLength(0)
     expect(h.top().route).toBe(HOME)
     await h.tap(h.$$('[data-test="store-notice"] button')[0])
     expect(h.$('[data-test="store-notice"]')).toBeNull()
@@ -263,7 +264,7 @@ describe('store home: the coupon write-off', () => {
     await h.tap('[data-test="start-write-off"]')
     await scan(h, code(near))
     expect(h.device.toasts.at(-1)).toMatchObject({ title: '请检查位置信息状态', duration: 2000, mask: true })
-    expect(h.callsTo('mo-brisk-shops/couponCustomer/check')).toHaveLength(0)
+    expect(h.callsTo(servicePath('scanCouponCustomer'))).toHaveLength(0)
     expect(h.top().route).toBe('/packageC/pages/scan/scan')
   })
 
@@ -274,7 +275,7 @@ describe('store home: the coupon write-off', () => {
     const h = await open('dxy')
     await h.tap('[data-test="start-write-off"]')
     await scan(h, text)
-    expect(toastTitles(h).at(-1)).toBe(toast)
+    expect(h.toasts().at(-1)).toBe(toast)
     expect(h.top().route).toBe('/packageC/pages/scan/scan')
   })
 
@@ -303,7 +304,7 @@ describe('store home robustness', () => {
         await h.settle()
       }
     }
-    for (const call of ['mo-brisk-shops/couponCustomer/check', 'mo-brisk-shops/tEsCouponOrder/create']) {
+    for (const call of [servicePath('scanCouponCustomer'), servicePath('createEsCouponOrder')]) {
       await checkReplyRobustness({
         calls: [call],
         run: async (breaker) => {
@@ -318,7 +319,7 @@ describe('store home robustness', () => {
 
   it('survives malformed replies of every call it makes', async () => {
     await checkReplyRobustness({
-      calls: ['mo-brisk-qxmall/obsFullOrgInfo/UserInfo', 'mo-brisk-qxmall/customers/'],
+      calls: [servicePath('storeUserInfo'), servicePath('customerInfo')],
       run: async (breaker) => {
         const backend = storeBackend()
         breaker.applyTo(backend)

@@ -109,6 +109,19 @@ describe('material lists', () => {
   })
 })
 
+describe('video cover', () => {
+  it('a cover that does not load leaves the black cover and its play mark, not a broken picture', async () => {
+    const h = await mountApp({ url: LIST, signedInAs: 'jxs' })
+    await h.tap(chip(h, '视频'))
+    const snapshot = cardOf(h, '新品使用教程')?.querySelector<HTMLImageElement>('[data-test="material-snapshot"]')
+    expect(snapshot?.style.display).toBe('')
+    snapshot?.dispatchEvent(new Event('error'))
+    await h.settle()
+    expect(snapshot?.style.display).toBe('none')
+    expect(cardOf(h, '新品使用教程')?.querySelector('[data-test="material-cover"]')?.getAttribute('aria-label')).toBe('播放')
+  })
+})
+
 describe('material article and single video', () => {
   it('an article without text keeps the placeholder', async () => {
     const h = await mountApp({ url: `${LIST}`, signedInAs: 'jxs' })

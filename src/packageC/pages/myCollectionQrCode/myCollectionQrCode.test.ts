@@ -1,14 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { pickedFile } from '@/platform/device/fake'
 import { storeData } from '../../../../server/handlers/store'
-import { toastTitles } from '../../../../tests/helpers/storeTestbed'
 
 const PAGE = '/packageC/pages/myCollectionQrCode/myCollectionQrCode'
-const UPDATE = 'mo-brisk-shops/tCustomersEsInfo/createOrUpdateQrCode'
+const UPDATE = servicePath('updateCollectionQrCode')
 
-afterEach(() => unmountApp())
+cleanUpAfterEach()
 
 async function upload(h: Harness, name = 'new.png') {
   h.device.picks.push([pickedFile(name, 'image/png')])
@@ -52,7 +52,7 @@ describe('payee QR page', () => {
     const h = await mountApp({ url: PAGE, signedInAs: 'jxs' })
     h.backend.override({ path: 'mo-brisk-fs/', httpStatus: 500, body: {} })
     await upload(h)
-    expect(toastTitles(h)).toContain('上传失败，请重新上传')
+    expect(h.toasts()).toContain('上传失败，请重新上传')
     expect(h.$('[data-test="payee-confirm"]')).toBeNull()
   })
 
@@ -72,7 +72,7 @@ describe('payee QR page', () => {
 
   it('survives malformed replies', async () => {
     await checkReplyRobustness({
-      calls: ['mo-brisk-shops/tCustomersEsInfo/qrCode'],
+      calls: [servicePath('initCollectionQrCode')],
       run: async (breaker) => {
         const backend = (await import('../../../../server/core/backend')).createBackend()
         breaker.applyTo(backend)

@@ -139,6 +139,21 @@ describe('safety stock', () => {
   })
 })
 
+describe('current stock and warnings', () => {
+  /** What a screen reader says of an element: its texts, with named icons and pictures by their names. */
+  function spoken(el: Element): string {
+    const label = el.getAttribute('aria-label') ?? (el.tagName === 'IMG' ? el.getAttribute('alt') : null)
+    if (label !== null) return ` ${label} `
+    return Array.from(el.childNodes).map((n) => (n.nodeType === 3 ? n.textContent ?? '' : n instanceof Element ? ` ${spoken(n)} ` : '')).join('')
+  }
+
+  it.each([PRESENT, SECURITY])('%s names the safety mark of a row', async (url) => {
+    const h = await mountApp({ url, signedInAs: 'jxs' })
+    const row = h.$$('[data-test="stock-row"]')[0]
+    expect(row && spoken(row).replace(/\s+/g, ' ').trim()).toBe('焕颜精华液 QX-JH-030 5个 安全库存 8')
+  })
+})
+
 describe('stock pages against malformed replies', () => {
   it.each([
     [HOME, ['mo-brisk-shops/tEsStockGoodsIn/homeCount', SAFE]],

@@ -1,18 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { goodsQrText, SAMPLE_MEMBER_CODE, storeData, unitCode } from '../../../../server/handlers/store'
-import { mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { pickedFile } from '@/platform/device/fake'
 import { router } from '@/platform/runtime'
 import { useAppStore } from '@/store'
-import { afterRestart, scan, storeBackend, toastTitles } from '../../../../tests/helpers/storeTestbed'
+import { afterRestart, scan, storeBackend } from '../../../../tests/helpers/storeTestbed'
 
 const CART = '/packageC/pages/storeCart/storeCart'
 const SETTLE = '/packageC/pages/storeCart/cartSettlement'
-const CART_CALL = 'mo-brisk-shops/tEsGoods/shopCart'
-const CREATE_CALL = 'mo-brisk-shops/tEsOrder/create'
+const CART_CALL = servicePath('storeCart')
+const CREATE_CALL = servicePath('storeCartSettlement')
 
-afterEach(() => unmountApp())
+cleanUpAfterEach()
 
 const cartUrl = (code = unitCode('3001', 1), customer = SAMPLE_MEMBER_CODE) => `${CART}?goodsUniqueCode=${encodeURIComponent(code)}&customerUserId=${encodeURIComponent(customer)}`
 const openCart = (backend = storeBackend(), signedInAs = 'jxs', url = cartUrl()) => mountApp({ url, signedInAs, backend, storage: { memberCode: 'QX20239001', storeOrgLv: 'jxs' } })
@@ -42,11 +43,11 @@ describe('store cart', () => {
     const h = await openCart()
     await scanMore(h, goodsQrText(unitCode('3001', 2)))
     expect(h.top().route).toBe(CART)
-    expect(toastTitles(h).at(-1)).toBe('商品扫描码成功')
+    expect(h.toasts().at(-1)).toBe('商品扫描码成功')
     expect(counts(h)).toEqual(['x2'])
     expect(total(h)).toBe('￥598.00')
     await scanMore(h, goodsQrText(unitCode('3001', 1)))
-    expect(toastTitles(h).at(-1)).toBe('该商品已扫描过，请扫描其他商品')
+    expect(h.toasts().at(-1)).toBe('该商品已扫描过，请扫描其他商品')
     for (const text of [unitCode('3002', 1), `a=${unitCode('3002', 1).slice(1)}=`, `a=${unitCode('3002', 1)}X=`, `a=${unitCode('3002', 1)} =`]) {
       await afterRestart(h)
       await scan(h, text)
@@ -77,7 +78,7 @@ describe('store cart', () => {
     h.device.scanner.inject(goodsQrText(unitCode('3001', 2)))
     await h.settle(300)
     expect(h.callsTo(CART_CALL)).toHaveLength(2)
-    expect(toastTitles(h)).toContain('该商品已扫描过，请扫描其他商品')
+    expect(h.toasts()).toContain('该商品已扫描过，请扫描其他商品')
     expect(counts(h)).toEqual(['x2'])
   })
 
@@ -104,8 +105,8 @@ describe('store cart', () => {
     await h.settle(1300)
     expect(h.top().route).toBe(CART)
     expect(h.callsTo(CART_CALL)).toHaveLength(3)
-    expect(toastTitles(h)).toContain('该商品已扫描过，请扫描其他商品')
-    expect(toastTitles(h)).not.toContain('商品扫描码成功')
+    expect(h.toasts()).toContain('该商品已扫描过，请扫描其他商品')
+    expect(h.toasts()).not.toContain('商品扫描码成功')
     expect(counts(h)).toEqual(['x1'])
   })
 
@@ -114,7 +115,7 @@ describe('store cart', () => {
     h.backend.override({ path: CART_CALL, reply: { status: 0, code: '', message: '', data: { records: [] } } })
     await scanMore(h, goodsQrText(unitCode('3002', 1)))
     expect(h.top().route).toBe(CART)
-    expect(toastTitles(h)).not.toContain('商品扫描码成功')
+    expect(h.toasts()).not.toContain('商品扫描码成功')
     expect(counts(h)).toEqual(['x1'])
   })
 
@@ -229,12 +230,12 @@ describe('settlement', () => {
     expect(h.text('[data-test="upload-face"]')).toBe('上传收款二维码')
     expect(h.must('[data-test="settle-sure"]').className).toContain('disabled')
     await upload(h, 'qr1.png')
-    expect(toastTitles(h).at(-1)).toBe('收款二维码上传成功')
+    expect(h.toasts().at(-1)).toBe('收款二维码上传成功')
     expect(h.text('[data-test="upload-face"]')).toBe('更改收款二维码')
     expect(h.must('[data-test="payee-qr"]').getAttribute('src')).toContain('/files/')
     expect(h.backend.calls.find((c) => c.path.startsWith('mo-brisk-fs/'))?.body).toEqual({ bucketType: 'es' })
     await upload(h, 'qr2.png')
-    expect(toastTitles(h).at(-1)).toBe('收款二维码更改成功')
+    expect(h.toasts().at(-1)).toBe('收款二维码更改成功')
   })
 
   it('"确定" confirms once, replaces itself by the result with the amount, which opens the order in its place', async () => {
@@ -243,7 +244,7 @@ describe('settlement', () => {
     sure.click()
     sure.click()
     await h.settle()
-    expect(h.callsTo('mo-brisk-shops/tEsOrder/updateStatus')).toHaveLength(1)
+    expect(h.callsTo(servicePath('sureSettlement'))).toHaveLength(1)
     expect(h.pages().map((p) => p.route)).toEqual([CART, '/packageC/pages/storeCart/settlementResult'])
     expect(h.text('[data-test="result-title"]')).toBe('收款成功')
     expect(h.text('[data-test="result-amount"]')).toBe('收款金额：299元')
@@ -261,7 +262,7 @@ describe('settlement', () => {
     cancel.click()
     cancel.click()
     await h.settle()
-    expect(h.callsTo('mo-brisk-shops/tEsOrder/delete')).toHaveLength(1)
+    expect(h.callsTo(servicePath('cancelSettlement'))).toHaveLength(1)
     expect(h.device.toasts.at(-1)).toMatchObject({ title: '结算已取消!', duration: 1000, icon: 'none' })
     expect(h.pages().map((p) => p.route)).toEqual([CART, '/packageC/pages/storeOrder/storeOrder'])
     expect(storeData(h.backend.db).orders.at(-1)?.orderStatus).toBe(0)
@@ -269,7 +270,7 @@ describe('settlement', () => {
 
   it('a refused confirmation stays on the page', async () => {
     const h = await settled('sxjxs')
-    h.backend.override({ path: 'mo-brisk-shops/tEsOrder/updateStatus', reply: { status: 1, code: 'X', message: '订单已变更，请刷新后重试', data: null } })
+    h.backend.override({ path: servicePath('sureSettlement'), reply: { status: 1, code: 'X', message: '订单已变更，请刷新后重试', data: null } })
     await h.tap('[data-test="settle-sure"]')
     expect(h.top().route).toBe(SETTLE)
     expect(useAppStore().errorText).toBe('订单已变更，请刷新后重试')
@@ -277,7 +278,7 @@ describe('settlement', () => {
 
   it('survives malformed replies', async () => {
     await checkReplyRobustness({
-      calls: ['mo-brisk-shops/tCustomersEsInfo/', 'mo-brisk-shops/tEsOrder/updateStatus'],
+      calls: ['mo-brisk-shops/tCustomersEsInfo/', servicePath('sureSettlement')],
       run: async (breaker) => {
         const backend = storeBackend()
         backend.db.store.payeeQr.QX20230004 = '/files/sample/payee.png'
@@ -291,7 +292,7 @@ describe('settlement', () => {
 
   it('survives malformed replies of the cancel', async () => {
     await checkReplyRobustness({
-      calls: ['mo-brisk-shops/tEsOrder/delete'],
+      calls: [servicePath('cancelSettlement')],
       run: async (breaker) => {
         const backend = storeBackend()
         const h = await openCart(backend)

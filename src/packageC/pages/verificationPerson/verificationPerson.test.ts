@@ -1,16 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { servicePath } from '../../../../server/core/testCaller'
 import { createBackend } from '../../../../server/core/backend'
-import { mountApp, unmountApp } from '../../../../tests/helpers/mountApp'
+import { cleanUpAfterEach, mountApp, unmountApp } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { SAMPLE_MEMBER_CODE } from '../../../../server/handlers/store'
 
 const CLERKS = '/packageC/pages/verificationPerson/verificationPerson'
 const DETAIL = '/packageC/pages/experienceCoupons/experienceCouponsDetail'
-const CLERKS_CALL = 'mo-brisk-shops/tEsCouponOrder/saleman'
-const DETAIL_CALL = 'mo-brisk-shops/tEsCouponOrder/coupon'
+const CLERKS_CALL = servicePath('getEsCouponOrderSaleman')
+const DETAIL_CALL = servicePath('getEsCouponOrderCoupon')
 const COUPON = '面部护理体验券'
 
-afterEach(() => unmountApp())
+cleanUpAfterEach()
 
 describe('write-off records', () => {
   it('counts per clerk without a date limit; a row without a name shows its count; a tap opens that clerk', async () => {

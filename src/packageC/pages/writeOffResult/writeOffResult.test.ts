@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mountApp, unmountApp } from '../../../../tests/helpers/mountApp'
+import { describe, expect, it } from 'vitest'
+import { cleanUpAfterEach, mountApp, unmountApp } from '../../../../tests/helpers/mountApp'
 
-afterEach(() => unmountApp())
+cleanUpAfterEach()
 
 describe('write-off result', () => {
   it('"核销成功"; "查看订单" opens the store orders on the coupon tab', async () => {

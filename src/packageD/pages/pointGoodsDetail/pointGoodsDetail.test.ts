@@ -28,6 +28,10 @@ describe('points goods detail, dealer side', () => {
     expect(h.text('[data-test="detail-points"]')).toBe('150积分')
     expect(h.$$('[data-test="spec-row"]').map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['市场指导价209', '商品库存50', '规格型号51ml', '商品编码QXP5002', '商品分类悦肤源'])
     expect(h.$$('[data-test="detail-picture"]')).toHaveLength(2)
+    // the carousel over the top of the page shows the goods' pictures, named
+    const pictures = h.$$('[data-test="banner-slide"] img')
+    expect(pictures.length).toBeGreaterThan(0)
+    expect(pictures.map((p) => p.getAttribute('alt'))).toEqual(pictures.map(() => expect.stringMatching(/^商品图片\d+$/)))
     expect(h.text('[data-test="cart-badge"]')).toBe('3')
     await h.tap('[data-test="detail-cart"]')
     expect(h.top().route).toBe('/packageD/pages/pointsCart/pointsCart')
@@ -40,6 +44,9 @@ describe('points goods detail, dealer side', () => {
     const h = await openGoods(5001)
     await h.tap('[data-test="add-to-cart"]')
     expect(h.$('[data-test="limit"]')).toBeNull()
+    // the stepper's icon buttons and field are named
+    const stepper = h.must('[data-test="quantity"]')
+    expect(['.van-stepper__minus', '.van-stepper__input', '.van-stepper__plus'].map((s) => stepper.querySelector(s)?.getAttribute('aria-label'))).toEqual(['减少数量', '数量', '增加数量'])
     const confirm = h.must('[data-test="confirm-buy"]')
     click(confirm)
     click(confirm)

@@ -34,6 +34,9 @@ describe('dealer points cart', () => {
     expect(h.$$('[data-test="line-name"]').map((e) => e.textContent)).toEqual(['玻尿酸补水面膜', '清透防晒乳', '修护晚霜'])
     expect(h.$$('[data-test="line-stock"]').map((e) => e.textContent)).toEqual(['剩余库存：50', '抢光了', '剩余库存：50 限购：5'])
     expect(checks(h)).toEqual(['false', 'none', 'false'])
+    // each line's stepper has named icon buttons and field
+    const stepper = h.must('[data-test="line-stepper"]')
+    expect(['.van-stepper__minus', '.van-stepper__input', '.van-stepper__plus'].map((s) => stepper.querySelector(s)?.getAttribute('aria-label'))).toEqual(['减少数量', '数量', '增加数量'])
     expect(footer(h)).toEqual(['0', '300'])
     expect(h.must('[data-test="cart-settle"]').hasAttribute('disabled') || h.must('[data-test="cart-settle"]').className.includes('disabled')).toBe(true)
   })
