@@ -71,6 +71,9 @@ function foreignPages(files: string[]): string[] {
   return files.filter((f) => /^src\/package[A-Z]\//.test(f) || (f.startsWith('src/pages/') && !(f.startsWith('src/pages/home/') && f.endsWith('.ts'))))
 }
 
+/** Modules the first screen can do without, loaded when first asked for. */
+const LATER = ['src/platform/device/web/simulatedDevices.ts']
+
 describe('the entry chunk', () => {
   it('carries no code of a page it does not draw, nor a heavy library', () => {
     const { files, packages } = entryGraph(ROOT, 'src/main.ts')
@@ -78,6 +81,11 @@ describe('the entry chunk', () => {
     expect(files).toContain('src/install.ts')
     expect(foreignPages(files)).toEqual([])
     expect(packages.filter((p) => HEAVY.includes(p))).toEqual([])
+  })
+
+  it('leaves out what loads at its first use', () => {
+    const { files } = entryGraph(ROOT, 'src/main.ts')
+    expect(files.filter((f) => LATER.includes(f))).toEqual([])
   })
 
   it('is walked through static imports and re-exports only', () => {

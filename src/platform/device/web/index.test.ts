@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ALL_BARCODE_KINDS } from '../scanner'
-import { createWebDevice, setDeviceSimulation, setSimulation } from './index'
+import { createWebDevice, setSimulation } from './index'
+import { setDeviceSimulation } from './simulatedDevices'
 
 const config = { appName: 'QX优品', versionName: '2.5.0', networkTimeout: { request: 120000, uploadFile: 20000, downloadFile: 60000 } }
 
@@ -57,7 +58,7 @@ describe('createWebDevice', () => {
     })
     const web = await import('./index')
     const d = web.createWebDevice({ config })
-    web.setDeviceSimulation({ scanner: 'simulated' })
+    setDeviceSimulation({ scanner: 'simulated' })
     const opts = { host: document.createElement('div'), kinds: ALL_BARCODE_KINDS, onDecode: () => undefined }
     await expect(d.scanner.open(opts)).rejects.toMatchObject({ reason: 'failed', errMsg: expect.stringMatching(/^scanCode:fail scanner not loaded/) })
     vi.doUnmock('./scanner')

@@ -11,7 +11,8 @@ import { createWebUi, loadUiKit } from './ui'
 export { getSimulation, setSimulation, resetSimulation, SIMULATION_KEY, type Simulation } from './simulation'
 export { httpFailure, isHttpFailure } from './http'
 export { detectPlatform } from './system'
-export { deviceSimulation, setDeviceSimulation, DEVICE_SIMULATION_KEY, type DeviceSimulation } from './simulatedDevices'
+// the scanner and location simulation (./simulatedDevices) is not re-exported here: it loads with
+// the scanner or the location at their first use, never with the entry
 
 export interface WebDeviceOptions {
   /** The app's name, version and network time-outs. */
