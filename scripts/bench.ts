@@ -211,7 +211,9 @@ function table(rows: Row[]): string {
 }
 
 async function main(): Promise<void> {
-  // `npm run bench -- --no-build` measures the dist/ already there.
+  // `npm run bench -- --no-build` measures the dist/ already there; `--runs N` the number of phones;
+  // `--areas cart,store` (or `none`) only those files of scripts/bench/; `--scripts` lists the
+  // scripts each run loaded before its largest paint, with their sizes.
   if (!process.argv.includes('--no-build')) {
     console.log('building…')
     await buildApp()
@@ -263,7 +265,7 @@ async function main(): Promise<void> {
     )
 
     // The areas' own measurements (scripts/bench/*.ts), each on a fresh phone.
-    const scenarios = await loadScenarios()
+    const scenarios = await loadScenarios(flagValue('--areas'))
     if (scenarios.length) {
       const rows: Row[] = []
       for (const scenario of scenarios) {
@@ -356,6 +358,24 @@ async function entrySizes(urls: string[]): Promise<{ js: number; css: number }> 
   return { js: sum('js'), css: sum('css') }
 }
 
+/** The resources the page asked for before `time`, with when each started and ended. */
+async function timeline(page: Page, time: number): Promise<string[]> {
+  return page.evaluate(
+    (t: number) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < t)
+        .map((e) => `  ${e.startTime.toFixed(0).padStart(5)}–${(e as PerformanceResourceTiming).responseEnd.toFixed(0).padStart(5)}  ${new URL(e.name).pathname}`),
+    time,
+  )
+}
+
+/** Each script of `urls` with its gzip size, largest first. */
+async function scriptSizes(urls: string[]): Promise<[string, number][]> {
+  const sized = await Promise.all(urls.map(async (url): Promise<[string, number]> => [new URL(url).pathname, (await entrySizes([url])).js]))
+  return sized.sort((a, b) => b[1] - a[1])
+}
+
 /** What an area's measurement gets: the running app, and fresh phones under the bench's conditions. */
 export interface ScenarioContext {
   stack: Stack
@@ -371,9 +391,17 @@ export interface Scenario {
   run(ctx: ScenarioContext): Promise<Row[]>
 }
 
-async function loadScenarios(): Promise<Scenario[]> {
+/** The text after `flag` on the command line, if any. */
+function flagValue(flag: string): string | undefined {
+  const at = process.argv.indexOf(flag)
+  return at >= 0 ? process.argv[at + 1] : undefined
+}
+
+/** The areas' scenarios; `only` (`--areas cart,store`, or `none`) keeps those files' alone. */
+async function loadScenarios(only?: string): Promise<Scenario[]> {
   const dir = fileURLToPath(new URL('./bench/', import.meta.url))
-  const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.ts')).sort() : []
+  const wanted = only === undefined ? null : new Set(only.split(',').map((a) => a.trim()))
+  const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.ts') && (!wanted || wanted.has(f.slice(0, -3)))).sort() : []
   const out: Scenario[] = []
   for (const f of files) {
     const mod = (await import(pathToFileURL(join(dir, f)).href)) as { scenarios?: Scenario[] }
@@ -418,6 +446,10 @@ async function measure(stack: Stack, entry: string, storage: Record<string, stri
     const beforeLcp = lcp === null ? null : await scriptsBefore(page, lcp)
     const { js, css } = await entrySizes(requested)
     const jsBeforeLcp = beforeLcp === null ? null : (await entrySizes(beforeLcp)).js
+    if (process.argv.includes('--scripts') && beforeLcp) {
+      console.log(`scripts before the largest paint (${lcpElement} at ${lcp?.toFixed(0)} ms):\n${(await scriptSizes(beforeLcp)).map(([url, gz]) => `  ${(gz / 1024).toFixed(1).padStart(6)} KB  ${url}`).join('\n')}`)
+      console.log(`what loaded before it (start–end ms):\n${(await timeline(page, lcp ?? 0)).join('\n')}`)
+    }
     // The push is timed for a page whose code is present: the main package comes in the
     // background after the first page (performance mark qx:background), so wait for it.
     await settleBackground(page)

@@ -11,6 +11,7 @@ import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
 import { emitAppHide, emitAppLaunch, resetAppLifecycle } from '@/platform/runtime/appLifecycle'
 import { overlays } from '@/platform/runtime/overlays'
 import GlobalOverlays from '@/components/GlobalOverlays.vue'
+import { loadModalDialog } from '@/components/modalDialog/lazyModalDialog'
 import { useAppStore } from '@/store'
 import { $util } from '@/utils/index'
 import { $eventHub } from '@/utils/eventHub'
@@ -124,6 +125,8 @@ describe('installServices', () => {
       },
     })
     const pinia = createPinia()
+    // the dialog's code, which the app loads in the background after its first page
+    await loadModalDialog()
     const wrapper = mount(Probe, {
       global: {
         plugins: [pinia, { install: (app: ReturnType<typeof createApp>) => installServices(app) }],

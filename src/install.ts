@@ -19,7 +19,8 @@ import { onAppHide, onAppLaunch, onAppShow, registerOverlay } from '@/platform/r
 import { useAppStore, type AppStore } from '@/store'
 import GlobalOverlays from '@/components/GlobalOverlays.vue'
 import Loading from '@/components/loading/loading.vue'
-import ModalDialog from '@/components/modalDialog/modalDialog.vue'
+import { LazyModalDialog } from '@/components/modalDialog/lazyModalDialog'
+import type ModalDialog from '@/components/modalDialog/modalDialog.vue'
 import { $util, type Util } from '@/utils/index'
 import { common, readShowLoading } from '@/utils/common'
 import { $eventHub, type EventHub } from '@/utils/eventHub'
@@ -59,7 +60,7 @@ export function installServices(app: App): void {
   app.mixin(common)
 
   // Markup may write <modalDialog>, <modal-dialog> or <ModalDialog>, and <loading>.
-  app.component('ModalDialog', ModalDialog)
+  app.component('ModalDialog', LazyModalDialog)
   app.component('Loading', Loading)
   registerListWidgets(app)
 

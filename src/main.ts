@@ -4,7 +4,9 @@ import { createWebDevice } from '@/platform/device/web'
 import { router, startRuntime } from '@/platform/runtime'
 import { registerAppLifecycle } from '@/install'
 import { loadCallTable } from '@/utils/http'
+import { loadModalDialog } from '@/components/modalDialog/lazyModalDialog'
 import { askHomeEarly } from '@/pages/home/homeEarlyReply'
+import { useAppStore } from '@/store'
 import { createQxApp, deviceConfig, runtimeConfig } from './app'
 
 declare global {
@@ -23,7 +25,7 @@ const app = createQxApp()
 registerAppLifecycle()
 app.mount('#app')
 // the home's composition is on its way while the runtime starts and the first page mounts
-askHomeEarly(window.location.pathname, import.meta.env.BASE_URL)
+askHomeEarly(window.location.pathname, import.meta.env.BASE_URL, () => useAppStore().imgUrl)
 // The benchmark and the browser tests drive the stack through this handle. It exists in
 // development builds, and in a built app only on a page the test driver opened (the driver marks
 // the page before the app loads): a user's phone never has it.
@@ -33,4 +35,8 @@ if (import.meta.env.DEV || window.__qxTestDriver === true) window.__qx = { route
 // place it, which on a slow phone costs a tenth of a second before the first request leaves.
 queueMicrotask(() => void startRuntime(runtimeConfig))
 // The calls of the other pages come once the first page has loaded, before the user asks for them.
-window.addEventListener('load', () => setTimeout(() => loadCallTable().catch(() => undefined), 1000), { once: true })
+// So does the dialog's code, which the entry does not carry.
+window.addEventListener('load', () => setTimeout(() => {
+  loadCallTable().catch(() => undefined)
+  loadModalDialog().catch(() => undefined)
+}, 1000), { once: true })

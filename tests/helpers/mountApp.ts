@@ -15,6 +15,7 @@ import { resetThrottle } from '@/utils/common'
 // the whole call table, loaded with this file rather than inside the first test
 import '@/api'
 import { loadCallTable } from '@/utils/http'
+import { loadModalDialog } from '@/components/modalDialog/lazyModalDialog'
 import { stopDictDataRefresh } from '@/utils/session'
 import { backendHttp } from './backendHttp'
 import { createDriver, type Driver } from './driver'
@@ -67,6 +68,8 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
   current?.unmount()
   // the app fetches the rest of its call table after the first page; here it is there from the start
   await loadCallTable()
+  // and so is the dialog's code
+  await loadModalDialog()
   const backend = opts.backend ?? createBackend()
   const device = createFakeDevice()
   const http = backendHttp(backend)
@@ -98,6 +101,8 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
       // the work of a test that ran out of time stops here instead of acting on the next test's app
       if (self !== null && current !== self) throw new Error('[mountApp] this app was unmounted: the test that mounted it has ended')
       await router.settled()
+      // code a widget loads when first drawn (dialogs, popups, home blocks) arrives before it is read
+      await vi.dynamicImportSettled()
       await flushPromises()
       await nextTick()
       if (movesUnderWay() > 0) continue

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { servicePath } from '../../../server/core/testCaller'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { resetThrottle } from '@/utils/common'
@@ -17,10 +17,17 @@ function draw(bed: Testbed, record: unknown, isSearch = false): VueWrapper {
   return wrapper
 }
 
+/** Waits until the blocks and popups whose code loads when drawn are there. */
+async function loaded(): Promise<void> {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 async function tap(w: VueWrapper, selector: string, index = 0): Promise<void> {
   resetThrottle()
   await w.findAll(selector)[index]?.trigger('click')
-  await flushPromises()
+  await loaded()
 }
 
 const stopFunction = (function6: string) => ({
@@ -181,6 +188,7 @@ describe('block looks', () => {
     const bed = createTestbed()
     const record = { type: 'live', options: { radioVal: 'topRight', fileList: [{ url: '/live.png' }] } }
     const w = draw(bed, record, true)
+    await loaded()
     expect(w.find('[data-test="block-live"]').attributes('style')).toContain('top: 50px')
     await w.setProps({ isSearch: false })
     expect(w.find('[data-test="block-live"]').attributes('style')).toContain('top: 0px')
@@ -190,6 +198,7 @@ describe('block looks', () => {
     const bed = createTestbed()
     bed.store.changeDictDataAll({ mengzhu: [{ dictLabel: '地址', dictValue: 'https://live.example/r?id=1', dictLabelEn: 'base' }] })
     const w = draw(bed, { type: 'live', options: { radioVal: 'x', fileList: [{ url: '/live.png' }] } })
+    await loaded()
     expect(w.find('[data-test="block-live"]').attributes('data-corner')).toBe('bottomRight')
     await tap(w, '[data-test="block-live"]')
     expect(bed.pushed).toEqual(['/packageA/pages/liveroom/liveroom?appUrl=https%3A%2F%2Flive.example%2Fr%3Fid%3D1'])
@@ -203,9 +212,10 @@ describe('block looks', () => {
     ['a text of another kind', { type: 'text', options: { radioVal: 'plain', innerText: 'x' } }],
     ['an unknown kind', { type: 'marquee', options: { text: 'x' } }],
     ['a block without options', { type: 'carousel' }],
-  ])('%s draws nothing', (_name, record) => {
+  ])('%s draws nothing', async (_name, record) => {
     const bed = createTestbed()
     const w = draw(bed, record)
+    await loaded()
     expect(w.find('.qx-block').element.children).toHaveLength(0)
   })
 

@@ -186,6 +186,9 @@ describe('tapping the picture', () => {
     resetThrottle()
     await w.find('[data-test="advert-picture"]').trigger('click')
     await flushPromises()
+    // the claim popup's code loads with its first use
+    await vi.dynamicImportSettled()
+    await flushPromises()
     return w
   }
 

@@ -257,6 +257,8 @@ describe('home page drawing order', () => {
   })
 
   it('asks for the opening picture as soon as the page arrives, once, and drops the hint when it has come', async () => {
+    // the hints of earlier tests' pictures never heard back here; one still out is not asked again
+    for (const l of document.head.querySelectorAll('link[rel="preload"]')) l.remove()
     const hints: HTMLLinkElement[] = []
     const watch = new MutationObserver((records) => {
       for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLLinkElement && n.rel === 'preload') hints.push(n)

@@ -1,14 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const calls = vi.hoisted(() => ({ n: 0 }))
+/** A composition that opens with a carousel, as the sample home's does. */
+const opening = (n: number) => ({ records: [{ data: JSON.stringify({ list: [{ type: 'carousel', options: { fileList: [{ url: '/files/first.png' }, { url: '/files/second.png' }] } }] }) }], n })
 vi.mock('@/utils/http', () => ({
-  $http: { getHomeJson: vi.fn(() => Promise.resolve({ status: 0, code: '', message: '', data: { n: ++calls.n } })) },
+  $http: { getHomeJson: vi.fn(() => Promise.resolve({ status: 0, code: '', message: '', data: opening(++calls.n) })) },
 }))
 const token = vi.hoisted(() => ({ value: 'Bearer t' }))
 vi.mock('@/utils/session', () => ({ getToken: () => token.value }))
 
 import { $http } from '@/utils/http'
 import { askHomeEarly, homeReply, opensHome } from './homeEarlyReply'
+import { preloadPicture } from './stagedDrawing'
 
 afterEach(() => {
   vi.mocked($http.getHomeJson).mockClear()
@@ -35,7 +38,17 @@ describe('the home composition asked for early', () => {
     expect($http.getHomeJson).toHaveBeenCalledTimes(1)
     const second = await homeReply()
     expect($http.getHomeJson).toHaveBeenCalledTimes(2)
-    expect([first.data, second.data]).toEqual([{ n: calls.n - 1 }, { n: calls.n }])
+    expect([first.data, second.data].map((d) => (d as unknown as { n: number }).n)).toEqual([calls.n - 1, calls.n])
+  })
+
+  it('asks for the first carousel picture once the reply lands, once however often it is asked for', async () => {
+    const hints = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href'))
+    askHomeEarly('/', '/', () => 'https://img.example.com')
+    await homeReply()
+    await Promise.resolve()
+    expect(hints()).toEqual(['https://img.example.com/files/first.png'])
+    preloadPicture('https://img.example.com/files/first.png')
+    expect(hints()).toHaveLength(1)
   })
 
   it('is not asked for another first page or without a signed-in user', () => {

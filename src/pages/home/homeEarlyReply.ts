@@ -5,7 +5,8 @@
  */
 import { getToken } from '@/utils/session'
 import { $http } from '@/utils/http'
-import { HOME_PAGE_QUERY } from './homePage'
+import { HOME_PAGE_QUERY, homeLayout, openingPicture } from './homePage'
+import { preloadPicture } from './stagedDrawing'
 
 type HomeReply = ReturnType<typeof $http.getHomeJson>
 
@@ -18,12 +19,21 @@ export function opensHome(pathname: string, base: string): boolean {
   return path === '' || path === 'index.html' || path === 'pages/home/home'
 }
 
-/** Sends the home's composition call now, when the home opens first for a signed-in user. */
-export function askHomeEarly(pathname: string, base: string): void {
+/**
+ * Sends the home's composition call now, when the home opens first for a signed-in user. With
+ * `pictureBase` (the store's picture address), the first screen's carousel picture is asked for
+ * as soon as the reply lands, while the home page's own code may still be on its way.
+ */
+export function askHomeEarly(pathname: string, base: string, pictureBase?: () => string): void {
   if (!opensHome(pathname, base) || getToken() === '') return
   early = $http.getHomeJson({ ...HOME_PAGE_QUERY })
-  // a failure is the home page's to handle (the request path has reported it)
-  early.catch(() => undefined)
+  early.then(
+    (reply) => {
+      if (pictureBase) preloadPicture(openingPicture(homeLayout(reply).blocks, pictureBase()))
+    },
+    // a failure is the home page's to handle (the request path has reported it)
+    () => undefined,
+  )
 }
 
 /** The home composition: the reply asked for early (once), else a new call. */

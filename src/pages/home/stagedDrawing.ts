@@ -1,9 +1,13 @@
 import { computed, nextTick, ref, type Ref } from 'vue'
 import { BLOCKS_PER_TASK, FIRST_PICTURES_WAIT_MS, FIRST_SCREEN_BLOCKS } from './homePage'
 
-/** Asks for a picture at once, ahead of the render that draws it; the hint goes once it is there. */
+/**
+ * Asks for a picture at once, ahead of the render that draws it; the hint goes once it is there.
+ * A picture whose hint is still out is not asked for twice (the early reply and the page both ask).
+ */
 export function preloadPicture(src: string): void {
   if (!src || typeof document === 'undefined') return
+  if ([...document.head.querySelectorAll('link[rel="preload"][as="image"]')].some((l) => l.getAttribute('href') === src)) return
   const link = document.createElement('link')
   link.rel = 'preload'
   link.as = 'image'

@@ -370,3 +370,11 @@ describe('checkout against malformed replies', () => {
     })
   })
 })
+
+describe('a long checkout', () => {
+  it('draws every line, those beyond the first screen right after its first frame', async () => {
+    const lines = Array.from({ length: 14 }, (_, i) => ({ ...SUNSCREEN, productsCount: 1, id: `L${i}` }))
+    const h = await openCheckout(lines, { query: '?shopcartFlag=1' })
+    expect(h.root.querySelectorAll('[data-test="checkout-line"]')).toHaveLength(14)
+  })
+})
