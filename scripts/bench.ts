@@ -36,21 +36,34 @@ export interface Row {
 const SIGNED_IN_ENTRY = '/'
 const FALLBACK_ENTRY = '/pages/home/login'
 
+/** The sample dealer ("jxs"), for the measurements of the dealer's pages. */
+export const SAMPLE_DEALER = '13800000004'
+
 /** Signs in through the backend; the access token, or a reason why there is none. */
-async function signIn(stack: Stack): Promise<{ token: string } | { reason: string }> {
-  const res = await fetch(`${stack.backendUrl}/prod-api/mo-brisk-uaa/login/app`, {
+export async function signIn(
+  backendUrl: string,
+  username = process.env.QX_BENCH_USER ?? '13800000002',
+  password = process.env.QX_BENCH_PASSWORD ?? (process.env.QX_SAMPLE_PASSWORD || 'qx123456'),
+): Promise<{ token: string } | { reason: string }> {
+  const res = await fetch(`${backendUrl}/prod-api/mo-brisk-uaa/login/app`, {
     method: 'POST',
     headers: {
       authorization: `Basic ${process.env.QX_CLIENT_CREDENTIAL || DEFAULT_CLIENT_CREDENTIAL}`,
       'content-type': 'application/json',
     },
-    body: JSON.stringify({ username: process.env.QX_BENCH_USER ?? '13800000002', password: process.env.QX_BENCH_PASSWORD ?? (process.env.QX_SAMPLE_PASSWORD || 'qx123456') }),
+    body: JSON.stringify({ username, password }),
   })
   if (res.status === 404) return { reason: 'the sample backend has no sign-in yet' }
   const reply = (await res.json().catch(() => null)) as { status?: number; message?: string; data?: { access_token?: unknown } } | null
   const token = reply?.status === 0 ? reply.data?.access_token : undefined
   if (typeof token !== 'string' || token === '') return { reason: `sign-in refused (HTTP ${res.status}, ${reply?.message ?? 'no reply'})` }
   return { token }
+}
+
+/** The sample dealer's access token (without "Bearer "), or null when the sign-in fails. */
+export async function dealerToken(backendUrl: string): Promise<string | null> {
+  const session = await signIn(backendUrl, SAMPLE_DEALER, process.env.QX_SAMPLE_PASSWORD || 'qx123456').catch(() => null)
+  return session && 'token' in session ? session.token : null
 }
 
 interface Paints {
@@ -211,7 +224,7 @@ async function main(): Promise<void> {
   const stack = await startStack({ build: 'never', testControl: false })
   const minimal = await serveMinimal(stack.backendUrl)
   try {
-    const session = await signIn(stack)
+    const session = await signIn(stack.backendUrl)
     const entry = 'token' in session ? SIGNED_IN_ENTRY : FALLBACK_ENTRY
     const storage: Record<string, string> = { isReadPolicy: '1' }
     if ('token' in session) storage.token = `Bearer ${session.token}`

@@ -9,26 +9,14 @@
  * Medians over three phones, under the bench's conditions (CPU 4× slower, 150 ms latency).
  */
 import type { Page } from 'playwright-core'
-import { DEFAULT_CLIENT_CREDENTIAL } from '../../server/core/backend'
 import type { Row, Scenario, ScenarioContext } from '../bench'
-import { median, openSettled, settleBackground } from '../bench'
+import { dealerToken, median, openSettled, settleBackground } from '../bench'
 
 const DEALER_HOME = '/packageD/pages/homePage/homePage'
 const CART = '/packageD/pages/pointsCart/pointsCart'
 const CART_CALL = 'mo-brisk-points/tZekShoppingCarDealer/'
 const RUNS = 3
 const TICKS = 5
-
-async function dealerToken(ctx: ScenarioContext): Promise<string | null> {
-  const res = await fetch(`${ctx.stack.backendUrl}/prod-api/mo-brisk-uaa/login/app`, {
-    method: 'POST',
-    headers: { authorization: `Basic ${process.env.QX_CLIENT_CREDENTIAL || DEFAULT_CLIENT_CREDENTIAL}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ username: '13800000004', password: process.env.QX_SAMPLE_PASSWORD || 'qx123456' }),
-  })
-  const reply = (await res.json().catch(() => null)) as { status?: number; data?: { access_token?: unknown } } | null
-  const token = reply?.status === 0 ? reply.data?.access_token : undefined
-  return typeof token === 'string' && token !== '' ? `Bearer ${token}` : null
-}
 
 /** A phone signed in as the dealer, with the dealer's role keys (and a budget no cart reaches). */
 async function dealerPhone(ctx: ScenarioContext, token: string) {
@@ -89,7 +77,8 @@ export const scenarios: Scenario[] = [
   {
     name: 'points club',
     async run(ctx): Promise<Row[]> {
-      const token = await dealerToken(ctx)
+      const bare = await dealerToken(ctx.stack.backendUrl)
+      const token = bare === null ? null : `Bearer ${bare}`
       if (!token) {
         return [
           { metric: 'dealer points home: first draw after its replies (needs sign-in)', value: null, unit: 'ms', budget: 1500 },

@@ -5,26 +5,13 @@
  * backend), median of three phones under the bench's conditions (CPU 4× slower).
  */
 import type { Page } from 'playwright-core'
-import { DEFAULT_CLIENT_CREDENTIAL } from '../../server/core/backend'
-import { median, openSettled, type Row, type Scenario } from '../bench'
+import { dealerToken, median, openSettled, type Row, type Scenario } from '../bench'
 
 const STORE_HOME = '/packageC/pages/indexPage/indexPage'
 const SALE = '/packageC/pages/statistics/saleReport'
 /** The chart kit's own chunk. */
 const CHART_CHUNK = /\/chartParts-[^/]*\.js$/
 const RUNS = 3
-const DEALER = '13800000004'
-
-async function dealerToken(backendUrl: string): Promise<string | null> {
-  const res = await fetch(`${backendUrl}/prod-api/mo-brisk-uaa/login/app`, {
-    method: 'POST',
-    headers: { authorization: `Basic ${process.env.QX_CLIENT_CREDENTIAL || DEFAULT_CLIENT_CREDENTIAL}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ username: DEALER, password: process.env.QX_SAMPLE_PASSWORD || 'qx123456' }),
-  }).catch(() => null)
-  const reply = (await res?.json().catch(() => null)) as { status?: number; data?: { access_token?: unknown } } | null
-  const token = reply?.status === 0 ? reply.data?.access_token : undefined
-  return typeof token === 'string' && token !== '' ? token : null
-}
 
 /** Bytes of the chart kit the page has loaded so far. */
 function chartBytes(page: Page): Promise<number> {

@@ -1,18 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { readCartLines, readCouponConfirm, readCreatedOrder, readCustomerAccount, readDealerAccounts, readDealerConfirm, readPointsOrders } from '../../src/api/points'
-import { createBackend, issueToken } from '../core/backend'
+import { callService, signedIn } from '../core/testCaller'
 
 function caller(orgLv: string) {
-  const backend = createBackend()
-  const user = backend.db.users.find((u) => u.orgLv === orgLv)
-  if (!user) throw new Error(orgLv)
-  const token = issueToken(backend.db, user)
-  const call = async (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) => {
-    const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))}` : ''
-    const answer = await backend.handle({ method, url: `/prod-api/${path}${query}`, headers: { authorization: `Bearer ${token}` }, body: method === 'POST' ? data : undefined })
-    return answer.body as { status: number; message: string; data: unknown }
-  }
+  const { b: backend, auth, user } = signedIn(orgLv)
+  const call = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) => callService<{ status: number; message: string; data: unknown }>(backend, auth, method, path, data)
   return { backend, user, call }
 }
 

@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createBackend, issueToken } from '../core/backend'
-import type { SampleUser } from '../core/types'
+import { callService, signedIn } from '../core/testCaller'
 import { addMallOrder } from './mallOrders'
 
 type Reply = { status: number; message?: string; data: unknown }
-const b = createBackend()
-const user = (b.db.users as SampleUser[]).find((u) => u.orgLv === 'gk') as SampleUser
-const auth = `Bearer ${issueToken(b.db, user)}`
+const { b, auth, user } = signedIn('gk')
 
-async function get(path: string, query: Record<string, string | number> = {}): Promise<Reply> {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await b.handle({ method: 'GET', url: `/prod-api/mo-brisk-qxmall/${path}?${qs}`, headers: { authorization: auth }, body: undefined })
-  return res.body as Reply
+function get(path: string, query: Record<string, string | number> = {}): Promise<Reply> {
+  return callService<Reply>(b, auth, 'GET', `mo-brisk-qxmall/${path}`, query)
 }
 const rec = (v: unknown) => v as Record<string, unknown> & { records: Record<string, unknown>[]; bargainDetail: Record<string, unknown>[] }
 

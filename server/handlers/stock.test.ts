@@ -1,19 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createBackend, issueToken } from '../core/backend'
+import { callService, signedIn } from '../core/testCaller'
 import { unitCode } from './store'
 import { OTHER_DEALER, SAMPLE_REFUSED_AT_BOOKING } from './stock'
 
 function caller(orgLv: string) {
-  const backend = createBackend()
-  const user = backend.db.users.find((u) => u.orgLv === orgLv)
-  if (!user) throw new Error(orgLv)
-  const token = issueToken(backend.db, user)
-  const call = async (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) => {
-    const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))}` : ''
-    const answer = await backend.handle({ method, url: `/prod-api/mo-brisk-shops/${path}${query}`, headers: { authorization: `Bearer ${token}` }, body: method === 'POST' ? data : undefined })
-    return answer.body as { status: number; message: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any -- replies of every shape are probed here
-  }
+  const { b: backend, auth } = signedIn(orgLv)
+  // replies of every shape are probed here
+  const call = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) => callService<{ status: number; message: string; data: any }>(backend, auth, method, `mo-brisk-shops/${path}`, data) // eslint-disable-line @typescript-eslint/no-explicit-any
   return { backend, call }
 }
 

@@ -1,20 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createBackend, issueToken } from '../core/backend'
+import { createBackend } from '../core/backend'
+import { bearerOf, callService, sampleUserOf } from '../core/testCaller'
 import { SAMPLE_MEMBER_CODE, unitCode } from './store'
 import { orderUnit, SAMPLE_PAID_ORDER, sampleOrderCode, STALE_VERSION } from './storeOrders'
 
 type Reply = { status: number; message: string; data: Record<string, unknown> | null }
 
 function caller(orgLv: string, backend = createBackend()) {
-  const user = backend.db.users.find((u) => u.orgLv === orgLv)
-  if (!user) throw new Error(orgLv)
-  const token = issueToken(backend.db, user)
-  const call = async (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) => {
-    const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))}` : ''
-    const answer = await backend.handle({ method, url: `/prod-api/${path}${query}`, headers: { authorization: `Bearer ${token}` }, body: method === 'POST' ? data : undefined })
-    return answer.body as Reply
-  }
+  const user = sampleUserOf(backend, orgLv)
+  const auth = bearerOf(backend, user)
+  const call = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) => callService<Reply>(backend, auth, method, path, data)
   return { backend, user, call }
 }
 

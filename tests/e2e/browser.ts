@@ -6,6 +6,7 @@
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
+import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
 import { afterAll, beforeAll, inject } from 'vitest'
 import { DEFAULT_CLIENT_CREDENTIAL, type OverrideSpec, type RecordedCall } from '../../server/core/backend'
 import { SAMPLE_PASSWORD } from '../../server/handlers/session'
@@ -177,4 +178,25 @@ export async function buyNow(page: Page, productId: string, specificationId?: st
   const checkout = pageOf(page, CHECKOUT_PAGE)
   await checkout.locator('[data-test="address-name"]').waitFor({ timeout: 15000 })
   return checkout
+}
+
+/** The QR code shown by the picture at `selector`, read from its pixels (at the picture's own size). */
+export async function pictureQr(page: Page, selector: string): Promise<{ width: number; height: number; text: string }> {
+  const { width, height, luminance } = await page.evaluate(async (sel) => {
+    const img = document.querySelector<HTMLImageElement>(sel)
+    if (!img) throw new Error('no picture')
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    const ctx = canvas.getContext('2d')
+    if (!ctx) throw new Error('no 2d')
+    ctx.drawImage(img, 0, 0)
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height)
+    const lum: number[] = new Array(canvas.width * canvas.height)
+    for (let i = 0; i < lum.length; i++) lum[i] = Math.round(0.299 * (data[i * 4] ?? 0) + 0.587 * (data[i * 4 + 1] ?? 0) + 0.114 * (data[i * 4 + 2] ?? 0))
+    return { width: canvas.width, height: canvas.height, luminance: lum }
+  }, selector)
+  const source = new RGBLuminanceSource(Uint8ClampedArray.from(luminance), width, height)
+  return { width, height, text: new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText() }
 }

@@ -5,37 +5,16 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
 import { CATALOG_IDS } from '../../server/handlers/catalog'
 import { STORE_POSITION } from '../../server/handlers/store'
 import { readCouponCode } from '@/packageC/storeCounter/scanCodes'
-import { backendUrl, openApp, pageOf, screenshot, signIn, usePhone } from './browser'
+import { backendUrl, openApp, pageOf, pictureQr, screenshot, signIn, usePhone } from './browser'
 
 const SHOPPER = '13800000001'
 const GROUP = '/packageB/pages/groupon/otherGroupon'
 const GOODS = '/packageA/pages/goodsDetails/goodsDetails'
 const MY = '/pages/my/my'
 const COUPONS = '/packageB/pages/coupon/couponList'
-
-async function pictureText(page: Page, selector: string): Promise<string> {
-  const { width, height, luminance } = await page.evaluate(async (sel) => {
-    const img = document.querySelector<HTMLImageElement>(sel)
-    if (!img) throw new Error('no picture')
-    await img.decode()
-    const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth
-    canvas.height = img.naturalHeight
-    const ctx = canvas.getContext('2d')
-    if (!ctx) throw new Error('no 2d')
-    ctx.drawImage(img, 0, 0)
-    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height)
-    const lum: number[] = new Array(canvas.width * canvas.height)
-    for (let i = 0; i < lum.length; i++) lum[i] = Math.round(0.299 * (data[i * 4] ?? 0) + 0.587 * (data[i * 4 + 1] ?? 0) + 0.114 * (data[i * 4 + 2] ?? 0))
-    return { width: canvas.width, height: canvas.height, luminance: lum }
-  }, selector)
-  const source = new RGBLuminanceSource(Uint8ClampedArray.from(luminance), width, height)
-  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText()
-}
 
 describe('group buys and coupons', () => {
   const session = usePhone()
@@ -79,7 +58,7 @@ describe('group buys and coupons', () => {
     // the loading notice is gone once the code shows
     await page.locator('.van-toast', { hasText: '优惠券生成中' }).waitFor({ state: 'hidden', timeout: 5000 })
     await screenshot(page, 'coupon-code')
-    const text = await pictureText(page, `.qx-page[data-route="${COUPONS}"] [data-test="coupon-code"]`)
+    const { text } = await pictureQr(page, `.qx-page[data-route="${COUPONS}"] [data-test="coupon-code"]`)
     expect(text).toBe(await coupons.locator('[data-test="coupon-code"]').getAttribute('data-code'))
     const read = readCouponCode(text)
     expect(read).toMatchObject({ ok: true, coupon: { ccId: 'CC9001', version: '1' } })

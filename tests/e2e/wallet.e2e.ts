@@ -5,8 +5,7 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
-import { backendControl, openApp, pageOf, screenshot, signIn, usePhone } from './browser'
+import { backendControl, openApp, pageOf, pictureQr, screenshot, signIn, usePhone } from './browser'
 
 const DEALER = '13800000004' // the sample "jxs" account, balance 12345.67
 const WALLET = '/pages/wallet/wallet'
@@ -14,30 +13,6 @@ const WITHDRAW = '/packageB/pages/withdraw/withdraw'
 const SHARE = '/packageB/pages/share/share'
 const CREATE = 'mo-brisk-qxmall/customerWithdraw/create'
 const UPLOAD = 'mo-brisk-fs/fs/common/aliyunfile/upload'
-
-/** The picture's pixels as luminances, read in the page from the shown picture. */
-async function posterPixels(page: Page): Promise<{ width: number; height: number; luminance: number[] }> {
-  return page.evaluate(async () => {
-    const img = document.querySelector<HTMLImageElement>('[data-test="share-poster"]')
-    if (!img) throw new Error('no poster')
-    await img.decode()
-    const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth
-    canvas.height = img.naturalHeight
-    const ctx = canvas.getContext('2d')
-    if (!ctx) throw new Error('no 2d')
-    ctx.drawImage(img, 0, 0)
-    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height)
-    const luminance: number[] = new Array(canvas.width * canvas.height)
-    for (let i = 0; i < luminance.length; i++) luminance[i] = Math.round(0.299 * (data[i * 4] ?? 0) + 0.587 * (data[i * 4 + 1] ?? 0) + 0.114 * (data[i * 4 + 2] ?? 0))
-    return { width: canvas.width, height: canvas.height, luminance }
-  })
-}
-
-function decodeQr(width: number, height: number, luminance: number[]): string {
-  const source = new RGBLuminanceSource(Uint8ClampedArray.from(luminance), width, height)
-  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText()
-}
 
 describe('member wallet and sharing', () => {
   const session = usePhone()
@@ -95,10 +70,10 @@ describe('member wallet and sharing', () => {
     await page.waitForTimeout(500)
     await screenshot(page, 'wallet-share-poster')
 
-    const { width, height, luminance } = await posterPixels(page)
+    const { width, height, text } = await pictureQr(page, '[data-test="share-poster"]')
     // the background's own size, not scaled by the screen's pixel ratio of 2
     expect([width, height]).toEqual([375, 725])
-    expect(decodeQr(width, height, luminance)).toMatch(/^https?:\/\/[^/]+\/h5\/packageA\/pages\/register\/register\?inviterId=QX20230004$/)
+    expect(text).toMatch(/^https?:\/\/[^/]+\/h5\/packageA\/pages\/register\/register\?inviterId=QX20230004$/)
 
     await backendControl.clearCalls()
     await page.locator('[data-test="share-friend"]').click()

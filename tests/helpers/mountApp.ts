@@ -101,6 +101,8 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
       // the work of a test that ran out of time stops here instead of acting on the next test's app
       if (self !== null && current !== self) throw new Error('[mountApp] this app was unmounted: the test that mounted it has ended')
       await router.settled()
+      // code a widget loads when first drawn (dialogs, popups, home blocks) arrives before it is read
+      await vi.dynamicImportSettled()
       await flushPromises()
       await nextTick()
       if (movesUnderWay() > 0) continue
