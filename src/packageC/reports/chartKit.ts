@@ -183,8 +183,9 @@ export interface DrawnChart {
 }
 
 /**
- * Draws the spec on the canvas, replacing its previous chart. Resolves with what was drawn, or
- * null when the kit could not be loaded or the canvas has no drawing context (nothing shows).
+ * Draws the chart a `ChartSpec` describes on the canvas, replacing its previous chart. Resolves
+ * with what was drawn, or null when the kit could not be loaded or the canvas has no drawing
+ * context (nothing shows).
  */
 export async function drawChart(canvas: HTMLCanvasElement, spec: ChartSpec, withValues = spec.valueLabels ?? false): Promise<DrawnChart | null> {
   let m: ChartModule
