@@ -100,8 +100,11 @@ run_step "lint" npm run --silent lint
 run_vitest "unit and component tests" "$results/unit.json" \
   npx vitest run --reporter=default --reporter=json --outputFile="$results/unit.json"
 # Once more in a shuffled order (files and the tests in them): a test passes whatever ran before it.
-# The seed is printed, so a failing order can be run again with --sequence.seed=N.
-shuffle_seed=${SHUFFLE_SEED:-$RANDOM}
+# The seed is printed, so a failing order can be run again with --sequence.seed=N. CI uses one
+# fixed order, so that its verdict on a commit is the same every time; SHUFFLE_SEED=N tries another
+# (SHUFFLE_SEED=random a new one each run).
+shuffle_seed=${SHUFFLE_SEED:-29954}
+if [ "$shuffle_seed" = random ]; then shuffle_seed=$RANDOM; fi
 echo "shuffle seed: $shuffle_seed"
 run_vitest "unit and component tests, shuffled (seed $shuffle_seed)" "$results/unit-shuffled.json" \
   npx vitest run --sequence.shuffle --sequence.seed="$shuffle_seed" --reporter=default --reporter=json --outputFile="$results/unit-shuffled.json"
