@@ -21,11 +21,11 @@ declare global {
 // in development a simulated payment's success reaches the sample backend as the provider's notice would
 const paymentNotice = import.meta.env.DEV ? (orderInfo: unknown) => import('@/utils/samplePaymentNotice').then((m) => m.samplePaymentNotice(orderInfo)) : undefined
 installDevice(createWebDevice({ config: deviceConfig, paymentNotice }))
+// the home's composition is on its way while the app is made, the runtime starts and the first page mounts
+askHomeEarly(window.location.pathname, import.meta.env.BASE_URL, () => useAppStore().imgUrl)
 const app = createQxApp()
 registerAppLifecycle()
 app.mount('#app')
-// the home's composition is on its way while the runtime starts and the first page mounts
-askHomeEarly(window.location.pathname, import.meta.env.BASE_URL, () => useAppStore().imgUrl)
 // The benchmark and the browser tests drive the stack through this handle. It exists in
 // development builds, and in a built app only on a page the test driver opened (the driver marks
 // the page before the app loads): a user's phone never has it.
