@@ -21,8 +21,6 @@ declare global {
 // in development a simulated payment's success reaches the sample backend as the provider's notice would
 const paymentNotice = import.meta.env.DEV ? (orderInfo: unknown) => import('@/utils/samplePaymentNotice').then((m) => m.samplePaymentNotice(orderInfo)) : undefined
 installDevice(createWebDevice({ config: deviceConfig, paymentNotice }))
-// the home's composition is on its way while the app is made, the runtime starts and the first page mounts
-askHomeEarly(window.location.pathname, import.meta.env.BASE_URL, () => useAppStore().imgUrl)
 const app = createQxApp()
 registerAppLifecycle()
 app.mount('#app')
@@ -30,9 +28,12 @@ app.mount('#app')
 // development builds, and in a built app only on a page the test driver opened (the driver marks
 // the page before the app loads): a user's phone never has it.
 if (import.meta.env.DEV || window.__qxTestDriver === true) window.__qx = { router }
-// The launch runs in a job of its own right after this module: with a debugger attached, a line
-// logged from inside the entry module's evaluation makes the engine re-read the whole entry to
-// place it, which on a slow phone costs a tenth of a second before the first request leaves.
+// The home's composition is asked for first, then the launch runs, each in a job of its own right
+// after this module: with a debugger attached, a request sent or a line logged from inside the
+// entry module's evaluation makes the engine re-read the whole entry to place it in a stack
+// trace, which on a slow phone costs a tenth of a second before the first request leaves. The
+// composition is on its way while the runtime starts and the first page mounts.
+queueMicrotask(() => askHomeEarly(window.location.pathname, import.meta.env.BASE_URL, () => useAppStore().imgUrl))
 queueMicrotask(() => void startRuntime(runtimeConfig))
 // The calls of the other pages come once the first page has loaded, before the user asks for them.
 // So does the dialog's code, which the entry does not carry.
