@@ -10,7 +10,7 @@ const token = vi.hoisted(() => ({ value: 'Bearer t' }))
 vi.mock('@/utils/session', () => ({ getToken: () => token.value }))
 
 import { $http } from '@/utils/http'
-import { askHomeEarly, homeComposed, homeReply, opensHome } from './homeEarlyReply'
+import { askHomeEarly, homeComposed, homeReply, landedHomeReply, opensHome } from './homeEarlyReply'
 import { FIRST_VIEW_WAIT_MS } from './homePage'
 import { preloadPicture } from './stagedDrawing'
 
@@ -102,6 +102,32 @@ describe('the home composition asked for early', () => {
       void homeReply().catch(() => undefined)
       expect($http.getHomeJson).toHaveBeenCalledTimes(1)
       fail(new Error('late'))
+    })
+
+    it('takes the composition that has come, once, so that the first view draws it', async () => {
+      vi.useFakeTimers()
+      askHomeEarly('/', '/')
+      // not come yet: the page waits for it as usual
+      expect(landedHomeReply()).toBeNull()
+      await homeComposed()
+      const landed = landedHomeReply()
+      expect((landed?.data as unknown as { n: number } | undefined)?.n).toBe(calls.n)
+      expect(landedHomeReply()).toBeNull()
+      // taken: the next ask calls again
+      await homeReply()
+      expect($http.getHomeJson).toHaveBeenCalledTimes(2)
+    })
+
+    it('has nothing to take once the page took the early ask itself, or when it failed', async () => {
+      vi.useFakeTimers()
+      askHomeEarly('/', '/')
+      await homeReply()
+      expect(landedHomeReply()).toBeNull()
+      vi.mocked($http.getHomeJson).mockImplementationOnce(() => Promise.reject(new Error('offline')))
+      askHomeEarly('/', '/')
+      await homeComposed()
+      expect(landedHomeReply()).toBeNull()
+      await expect(homeReply()).rejects.toThrow('offline')
     })
 
     it('opens at once when nothing was asked for early', async () => {

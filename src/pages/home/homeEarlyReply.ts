@@ -11,6 +11,8 @@ import { preloadPicture } from './stagedDrawing'
 type HomeReply = ReturnType<typeof $http.getHomeJson>
 
 let early: HomeReply | null = null
+/** The early reply once it has come, until the page takes it. */
+let landed: Awaited<HomeReply> | null = null
 
 /** True when the address opens the home page: the app's root (the entry page) or the home's own route. */
 export function opensHome(pathname: string, base: string): boolean {
@@ -26,9 +28,12 @@ export function opensHome(pathname: string, base: string): boolean {
  */
 export function askHomeEarly(pathname: string, base: string, pictureBase?: () => string): void {
   if (!opensHome(pathname, base) || getToken() === '') return
-  early = $http.getHomeJson({ ...HOME_PAGE_QUERY })
-  early.then(
+  const asked = $http.getHomeJson({ ...HOME_PAGE_QUERY })
+  early = asked
+  landed = null
+  asked.then(
     (reply) => {
+      if (early === asked) landed = reply
       if (pictureBase) preloadPicture(openingPicture(homeLayout(reply).blocks, pictureBase()))
     },
     // a failure is the home page's to handle (the request path has reported it)
@@ -59,5 +64,19 @@ export function homeComposed(): Promise<void> {
 export function homeReply(): HomeReply {
   const reply = early
   early = null
+  landed = null
   return reply ?? $http.getHomeJson({ ...HOME_PAGE_QUERY })
+}
+
+/**
+ * The reply asked for early when it has come already (taken once, as `homeReply` takes it), so
+ * that the page draws it with its first view; null when it has not come, failed or was taken.
+ */
+export function landedHomeReply(): Awaited<HomeReply> | null {
+  const reply = landed
+  if (reply) {
+    early = null
+    landed = null
+  }
+  return reply
 }
