@@ -6,6 +6,7 @@ import { installDevice } from '@/platform/device'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
 import { getPages, router, startRuntime, type PageRecord } from '@/platform/runtime'
 import { resetAppLifecycle } from '@/platform/runtime/appLifecycle'
+import { pagesLeft } from '@/platform/runtime/lifecycle'
 import { resetRuntimeForTests } from '@/platform/runtime'
 import { overridePages } from '@/platform/runtime/packages'
 import { movesUnderWay, resetStack } from '@/platform/runtime/stack'
@@ -146,6 +147,9 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
     settle,
     unmount: () => {
       stopDictDataRefresh()
+      // the pages leave as they would in a relaunch, top first: their unload steps stop their
+      // timers and take their handlers off the app's buses, which outlive this app
+      pagesLeft([...getPages()].reverse())
       app.unmount()
       root.remove()
       resetStack()
