@@ -76,3 +76,12 @@ describe('unmount', () => {
     expect(next.top().route).toBe('/packageA/pages/register/register')
   })
 })
+
+describe('mountApp', () => {
+  it('starts no app once its test has ended while it was still loading', async () => {
+    const late = mountApp({ url: '/pages/home/login' })
+    unmountApp()
+    await expect(late).rejects.toThrow('unmounted')
+    expect(document.querySelectorAll('#app')).toHaveLength(0)
+  })
+})
