@@ -7,7 +7,7 @@ import { readCouponCode } from '@/packageC/storeCounter/scanCodes'
 
 beforeAll(async () => {
   await import('@/packageB/index')
-}, 60_000)
+})
 afterEach(() => unmountApp())
 
 const PAGE = '/packageB/pages/coupon/couponList'
