@@ -120,6 +120,7 @@ export function chartConfig(spec: ChartSpec): ChartConfiguration<'doughnut'> | C
       },
       options: {
         responsive: false,
+        animation: false,
         devicePixelRatio: 1,
         events: [],
         rotation: spec.startAngle ?? 0,
@@ -147,6 +148,7 @@ export function chartConfig(spec: ChartSpec): ChartConfiguration<'doughnut'> | C
     },
     options: {
       responsive: false,
+      animation: false,
       devicePixelRatio: 1,
       events: [],
       plugins,
