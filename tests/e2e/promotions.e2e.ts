@@ -33,6 +33,10 @@ describe('group buys and coupons', () => {
     await group.locator('[data-test="groupon-product-view"]').waitFor({ timeout: 20000 })
     expect(await group.locator('[data-test="groupon-price"]').textContent()).toBe('当前价格:￥99.9')
     expect(await group.locator('[data-test="group-leader"]').count()).toBe(1)
+    // the rows' arrows stand at the right end, the explanation row's too
+    const arrowEnds = await group.locator('[data-test="groupon-explain"], [data-test="groupon-goods"]').evaluateAll((rows) => rows.map((r) => Math.round(r.lastElementChild?.getBoundingClientRect().right ?? 0)))
+    expect(arrowEnds).toHaveLength(2)
+    expect(arrowEnds[0]).toBe(arrowEnds[1])
     await screenshot(page, 'groupon-product-view')
     await group.locator('[data-test="groupon-action"] .confirm-button__btn').click()
     const goods = pageOf(page, GOODS)
