@@ -7,4 +7,15 @@ describe('chart kit', () => {
     expect(options?.animation).toBe(false)
     expect(options?.events).toEqual([])
   })
+
+  it.each([
+    ['area', undefined, false],
+    ['column', true, true],
+    ['ring', undefined, true],
+    ['ring', false, false],
+  ] as const)('a %s chart with legend %s has the legend plugin: %s', (kind, legend, shown) => {
+    const plugins = chartConfig({ kind, legend, categories: ['a'], series: [{ name: 's', data: [1] }], width: 300, height: 200 }).options?.plugins
+    expect(plugins?.legend === (false as unknown)).toBe(!shown)
+    if (shown) expect(plugins?.legend).toMatchObject({ display: true })
+  })
 })
