@@ -165,17 +165,10 @@ export function pushFromHome(label: string, route: string, runs = 3): Scenario {
     name: `${label}, first draw`,
     async run(ctx): Promise<Row[]> {
       if (!ctx.signedIn) return [{ metric: `${label} (needs sign-in)`, value: null, unit: 'ms', budget: 100 }]
-      const samples: number[] = []
-      for (let i = 0; i < runs; i++) {
-        const phone = await ctx.openPhone()
-        try {
-          await openSettled(phone.page, ctx.stack.appUrl, '/pages/home/home')
-          const ms = await pushToDraw(phone.page, route)
-          if (ms !== null) samples.push(ms)
-        } finally {
-          await phone.close()
-        }
-      }
+      const samples = await phoneSamples(ctx, runs, async (page) => {
+        await openSettled(page, ctx.stack.appUrl, '/pages/home/home')
+        return pushToDraw(page, route)
+      })
       return [{ metric: `${label} first draw`, value: median(samples), unit: 'ms', budget: 100 }]
     },
   }
