@@ -166,20 +166,64 @@ export function pushFromHome(label: string, route: string, runs = 3): Scenario {
     name: `${label}, first draw`,
     async run(ctx): Promise<Row[]> {
       if (!ctx.signedIn) return [{ metric: `${label} (needs sign-in)`, value: null, unit: 'ms', budget: 100 }]
-      const samples: number[] = []
-      for (let i = 0; i < runs; i++) {
-        const phone = await ctx.openPhone()
-        try {
-          await openSettled(phone.page, ctx.stack.appUrl, '/pages/home/home')
-          const ms = await pushToDraw(phone.page, route)
-          if (ms !== null) samples.push(ms)
-        } finally {
-          await phone.close()
-        }
-      }
+      const samples = await phoneSamples(ctx, runs, async (page) => {
+        await openSettled(page, ctx.stack.appUrl, '/pages/home/home')
+        return pushToDraw(page, route)
+      })
       return [{ metric: `${label} first draw`, value: median(samples), unit: 'ms', budget: 100 }]
     },
   }
+}
+
+/**
+ * Taps `button` (marking the tap `qx:<tapMark>`) and waits up to 20 s until the picture at
+ * `picture` shows (loaded, decoded, drawn with a height); resolves with the milliseconds from
+ * the last mark `fromMark` (the tap itself unless named: a mark the app sets on the way) to
+ * then, or null when the button is missing or the picture never shows.
+ */
+export async function tapToPicture(page: Page, opts: { button: string; picture: string; tapMark: string; fromMark?: string }): Promise<number | null> {
+  const tapMark = `qx:${opts.tapMark}`
+  const tapped = await page.evaluate(
+    ({ button, mark }) => {
+      const el = document.querySelector<HTMLElement>(button)
+      if (!el) return false
+      performance.mark(mark)
+      el.click()
+      return true
+    },
+    { button: opts.button, mark: tapMark },
+  )
+  if (!tapped) return null
+  const shown = await page
+    .waitForFunction(
+      (picture: string) => {
+        const img = document.querySelector<HTMLImageElement>(picture)
+        return img !== null && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().height > 0
+      },
+      opts.picture,
+      { polling: 'raf', timeout: 20000 },
+    )
+    .then(() => true)
+    .catch(() => false)
+  if (!shown) return null
+  return page.evaluate((from: string) => performance.now() - (performance.getEntriesByName(from).at(-1)?.startTime ?? performance.now()), opts.fromMark ? `qx:${opts.fromMark}` : tapMark)
+}
+
+/**
+ * One sample of `measure` on each of `runs` fresh phones (`args` further Chromium switches),
+ * every phone closed after its sample; the samples in order (null where one failed).
+ */
+export async function phoneSamples(ctx: ScenarioContext, runs: number, measure: (page: Page) => Promise<number | null>, args?: readonly string[]): Promise<(number | null)[]> {
+  const samples: (number | null)[] = []
+  for (let run = 0; run < runs; run++) {
+    const phone = await ctx.openPhone({ args })
+    try {
+      samples.push(await measure(phone.page))
+    } finally {
+      await phone.close()
+    }
+  }
+  return samples
 }
 
 function shownValue(value: number, unit: Row['unit']): string {
