@@ -6,13 +6,16 @@ import type { CallName, SendsOf } from '../../src/api'
 import { isRecord } from '../../src/api/read'
 import type { HttpAnswer, SampleContext, SampleRequest, SampleUser } from './types'
 
-/** The JSON body of a POST as a record; {} for anything else. */
-export function body(req: SampleRequest): Record<string, unknown> {
+/** The JSON body of a POST as a record; {} for anything else. Handlers read it through `bodyOf`. */
+function body(req: SampleRequest): Record<string, unknown> {
   return isRecord(req.body) ? req.body : {}
 }
 
+/** The field names a type names itself: an index signature (a record sent back as loaded, `NoData`) names none. */
+type NamedKeys<D> = keyof { [K in keyof D as string extends K ? never : number extends K ? never : K]: D[K] }
+
 /** Every field name of a request type (of each member of a union). */
-type FieldOf<D> = D extends unknown ? keyof D & string : never
+type FieldOf<D> = D extends unknown ? NamedKeys<D> & string : never
 
 /**
  * The body of call `name` by the fields of the call's request type (`sends<T>()` of its row), each
@@ -21,7 +24,8 @@ type FieldOf<D> = D extends unknown ? keyof D & string : never
  */
 export type BodyOf<N extends CallName> = { readonly [K in FieldOf<SendsOf<N>>]?: unknown }
 
-export function bodyOf<N extends CallName>(req: SampleRequest, _name: N): BodyOf<N> {
+/** `bodyOf(req, name)`; a handler that serves several names of one call lists them all and may read the fields of each. */
+export function bodyOf<N extends CallName>(req: SampleRequest, ..._names: [N, ...N[]]): BodyOf<N> {
   return body(req)
 }
 

@@ -12,7 +12,7 @@
  * The bindings live in `db.socialBindings`; `bindAppleIdTo` / `appleIdOf` share them.
  */
 import { createHash, randomBytes } from 'node:crypto'
-import { body, notSignedIn, requireUser, text as field } from '../core/kit'
+import { bodyOf, notSignedIn, requireUser, text as field } from '../core/kit'
 import { sampleImage } from '../core/sample-images'
 import { fail, ok, type Handler, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
 import { tokenReply, usersOf } from './session'
@@ -93,7 +93,7 @@ function newCustomer(db: SampleDb, nickName: string, avatarUrl: string): SampleU
 
 const wechatLogin: Handler = (req, ctx) => {
   if (!req.headers.authorization) return notSignedIn()
-  const b = body(req)
+  const b = bodyOf(req, 'appWxLogin')
   const key = text(b.unionId) || text(b.appOpenId)
   if (key === '') return fail('微信授权信息无效，请重新授权')
   const bindings = socialBindingsOf(ctx.db).weixin
@@ -108,7 +108,7 @@ const wechatLogin: Handler = (req, ctx) => {
 
 const appleLogin: Handler = (req, ctx) => {
   if (!req.headers.authorization) return notSignedIn()
-  const appleId = text(body(req).appleId)
+  const appleId = text(bodyOf(req, 'appAppleLogin').appleId)
   const username = appleId ? socialBindingsOf(ctx.db).apple[appleId] : undefined
   const user = username ? usersOf(ctx.db).find((u) => u.username === username) : undefined
   if (!user) return fail('该Apple ID未绑定账号', 'Msg.UAA.ERR.APPLE_UNBOUND')
@@ -118,7 +118,7 @@ const appleLogin: Handler = (req, ctx) => {
 /** After a social sign-in: the WeChat nickname and avatar, and the inviter the app knows of. */
 const updateWechatInfo: Handler = (req, ctx) => {
   const user = requireUser(ctx)
-  const b = body(req)
+  const b = bodyOf(req, 'updateAuthorization')
   const nickName = text(b.nickName, 40)
   const avatar = avatarAddress(b.avatarUrl)
   if (nickName) user.nickName = nickName
@@ -139,7 +139,7 @@ const appleIdStatus: Handler = (_req, ctx) => {
 
 const appleBind: Handler = (req, ctx) => {
   const user = requireUser(ctx)
-  const appleId = text(body(req).appleId)
+  const appleId = text(bodyOf(req, 'appAppleBind').appleId)
   if (appleId === '') return fail('Apple ID无效，请重新授权')
   const owner = socialBindingsOf(ctx.db).apple[appleId]
   if (owner !== undefined && owner !== user.username) return fail('该Apple ID已绑定其他账号')

@@ -8,7 +8,7 @@
  */
 import { areaList } from '@vant/area-data'
 import type { RegionNode } from '../../src/api/address'
-import { body, num, requireUser, text } from '../core/kit'
+import { bodyOf, num, requireUser, text, type BodyOf } from '../core/kit'
 import { fail, ok, type Handler, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
 
 export interface StoredAddress {
@@ -95,7 +95,7 @@ interface CheckedFields {
 }
 
 /** The nine fields of a write, checked as the server keeps them: names and codes of one region path. */
-function checkedFields(b: Record<string, unknown>): CheckedFields {
+function checkedFields(b: BodyOf<'addAddress'>): CheckedFields {
   const pickupName = text(b.pickupName, 100).trim()
   const pickupMobile = text(b.pickupMobile, 100).trim()
   const addressDet = text(b.addressDet, 400).trim()
@@ -139,7 +139,7 @@ export const handlers: HandlerTable = {
 
   addAddress: (req, ctx) => {
     const user = requireUser(ctx)
-    const { fields, refusal } = checkedFields(body(req))
+    const { fields, refusal } = checkedFields(bodyOf(req, 'addAddress'))
     if (!fields) return fail(refusal ?? '地址信息不完整')
     const book = addressesOf(ctx.db, user.agencyId)
     if (book.length >= 20) return fail('收货地址最多保存20个')
@@ -150,7 +150,7 @@ export const handlers: HandlerTable = {
 
   updateAddress: (req, ctx) => {
     const user = requireUser(ctx)
-    const b = body(req)
+    const b = bodyOf(req, 'updateAddress')
     const book = addressesOf(ctx.db, user.agencyId)
     const found = book.find((a) => a.customerAddressId === text(b.customerAddressId))
     if (!found) return fail('收货地址不存在')

@@ -13,7 +13,7 @@
  * pictures, a video, a follow-up or the seller's reply.
  */
 import { isRecord } from '../../src/api/read'
-import { body, num, paged, requireUser, text } from '../core/kit'
+import { bodyOf, num, paged, requireUser, text } from '../core/kit'
 import { sampleImage } from '../core/sample-images'
 import { fail, ok, type Handler, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
 import { evaluationsOf, findSpecification, findSuit } from './catalog'
@@ -228,7 +228,7 @@ const getReturnOrderDetail: Handler = (req, ctx) => {
 
 const createReject: Handler = (req, ctx) => {
   const user = requireUser(ctx)
-  const sent = body(req).rejectEditInfo
+  const sent = bodyOf(req, 'createReject').rejectEditInfo
   const lines = Array.isArray(sent) ? sent.filter(isRecord) : []
   const first = lines[0]
   if (!first) return fail(AfterSaleErrors.noLines)
@@ -287,7 +287,7 @@ const createReject: Handler = (req, ctx) => {
 /** Stores the return parcel on the lines named, or the buyer's changes of reason, description and pictures. */
 const editReject: Handler = (req, ctx) => {
   const user = requireUser(ctx)
-  const sent = body(req).rejectEditInfo
+  const sent = bodyOf(req, 'editReject').rejectEditInfo
   const entries = Array.isArray(sent) ? sent.filter(isRecord) : []
   if (entries.length === 0) return fail(AfterSaleErrors.notFound)
   const mine = recordsOf(ctx.db, user)
@@ -329,7 +329,7 @@ const editReject: Handler = (req, ctx) => {
 /** The buyer withdraws a whole application that still waits. */
 const cancelReject: Handler = (req, ctx) => {
   const user = requireUser(ctx)
-  const b = body(req)
+  const b = bodyOf(req, 'cancelReject')
   const found = applicationOf(ctx.db, user, text(b.orderId), num(b.rejectNo, Number.NaN))
   if (found.length === 0) return fail(AfterSaleErrors.notFound)
   if (found.some((f) => !OPEN.has(f.record.customerServiceStatus))) return fail(AfterSaleErrors.changed)
@@ -369,7 +369,7 @@ function point(value: unknown): number {
 
 const evaluationCreate: Handler = (req, ctx) => {
   const user = requireUser(ctx)
-  const b = body(req)
+  const b = bodyOf(req, 'evaluationCreate')
   const order = ownOrder(ctx.db, user, text(b.orderId))
   if (!order) return fail(AfterSaleErrors.orderNotFound)
   if (order.orderStatus !== 40) return fail(AfterSaleErrors.notEvaluable)
@@ -413,7 +413,7 @@ const evaluationCreate: Handler = (req, ctx) => {
 
 const evaluationAddComment: Handler = (req, ctx) => {
   const user = requireUser(ctx)
-  const b = body(req)
+  const b = bodyOf(req, 'evaluationAddComment')
   const order = ownOrder(ctx.db, user, text(b.orderId))
   if (!order) return fail(AfterSaleErrors.orderNotFound)
   if (order.orderStatus !== 60 || order.addCommentFlg !== 0) return fail(AfterSaleErrors.notEvaluable)

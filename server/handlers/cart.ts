@@ -10,7 +10,7 @@
  * The cart page's own reply (`getShopcart`, lines grouped by promotion) and the checkout are built
  * elsewhere on the lookups exported here (`cartLinesOf`, `addCartLine`, `removeCartLines`...).
  */
-import { body, num, requireUser, text, type BodyOf } from '../core/kit'
+import { bodyOf, num, requireUser, text } from '../core/kit'
 import { fail, ok, type Handler, type HandlerTable, type SampleDb } from '../core/types'
 import { CATALOG_IDS, findSku } from './catalog'
 
@@ -170,7 +170,7 @@ function listOf(value: unknown): Record<string, unknown>[] {
 /** `buyItemUpdate` / `editShopcart`: adds, sets counts or deletes, all or nothing. */
 const buyItemUpdate: Handler = (req, ctx) => {
   const user = requireUser(ctx)
-  const b: BodyOf<'buyItemUpdate'> & BodyOf<'editShopcart'> = body(req)
+  const b = bodyOf(req, 'buyItemUpdate', 'editShopcart')
   const db = ctx.db
   const now = ctx.now()
   if (Array.isArray(b.ids)) {

@@ -9,7 +9,7 @@
  * `findProduct`, `findSuit`, `findSpecification`, `findSku`, `promotionOf`, `groupBuysOf`,
  * `favouritesOf`...), never through the slice itself.
  */
-import { body, num, paged, requireUser, text } from '../core/kit'
+import { bodyOf, num, paged, requireUser, text } from '../core/kit'
 import { sampleImage } from '../core/sample-images'
 import { fail, ok, type Handler, type HandlerTable, type SampleDb } from '../core/types'
 import { serverDateTime } from './storefront'
@@ -903,7 +903,7 @@ const bargain: Handler = (req, ctx) => {
 
 const collectionProductCreate: Handler = (req, ctx) => {
   const user = requireUser(ctx)
-  const productId = text(body(req).productId)
+  const productId = text(bodyOf(req, 'collectionProductCreate').productId)
   if (!findProduct(ctx.db, productId)) return fail('商品不存在', NOT_FOUND)
   addFavourite(ctx.db, user.agencyId, productId)
   return ok(null, '收藏成功')

@@ -15,7 +15,7 @@
  * - Member code: a step-1 applicant is granted a code at once when the mobile sent is the
  *   account's own, otherwise the application waits (step 2). Other steps are refused.
  */
-import { body, paged, requireUser, text } from '../core/kit'
+import { bodyOf, paged, requireUser, text } from '../core/kit'
 import { sampleImage } from '../core/sample-images'
 import { fail, ok, type Handler, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
 import { catalogProducts, favouritesOf, findProduct } from './catalog'
@@ -151,7 +151,7 @@ const getGoldeneggDetail: Handler = (req, ctx) => {
 const getGoldeneggPrize: Handler = (req, ctx) => {
   const user = requireUser(ctx)
   const data = ctx.db.memberCorner
-  const eggsId = text(body(req).eggsId)
+  const eggsId = text(bodyOf(req, 'getGoldeneggPrize').eggsId)
   const egg = data.eggs[eggsId]
   if (!egg) return fail('活动不存在', NOT_FOUND)
   if (!roleAdmitted(egg.useFlag, user.orgLv)) return fail('您没有权限参与该活动')
@@ -168,7 +168,7 @@ const getGoldeneggPrize: Handler = (req, ctx) => {
 
 const addPrizeAddress: Handler = (req, ctx) => {
   const user = requireUser(ctx)
-  const b = body(req)
+  const b = bodyOf(req, 'addPrizeAddress')
   const prize = ctx.db.memberCorner.prizes.find((p) => String(p.id) === text(b.id) && p.owner === user.agencyId)
   if (!prize || (prize.kind !== 0 && prize.kind !== 1)) return fail('奖品不存在', NOT_FOUND)
   if (prize.address !== null) return fail('该奖品已填写收货地址')
@@ -239,7 +239,7 @@ const qxCodeApplySubmit: Handler = (req, ctx) => {
   const user = requireUser(ctx)
   const code = ctx.db.memberCodes[user.username]
   if (!code || String(code.step ?? '') !== '1') return fail('当前不可申请QX专属会员码')
-  const b = body(req)
+  const b = bodyOf(req, 'qxCodeApplySubmit')
   const name = text(b.customerUserName, 100)
   const tel = text(b.telNum, 100)
   if (name === '' || name.length > 10) return fail('请输入真实姓名')

@@ -8,7 +8,7 @@
  * received (inside and outside the after-sales window), refunded, evaluated and cancelled
  * orders, with product sets, gifts and after-sales records.
  */
-import { body, paged, requireUser, text } from '../core/kit'
+import { bodyOf, paged, requireUser, text } from '../core/kit'
 import { sampleImage } from '../core/sample-images'
 import { fail, ok, type Handler, type HandlerTable, type SampleDb } from '../core/types'
 import { CATALOG_IDS, findSpecification, findSuit, groupBuysOf } from './catalog'
@@ -59,7 +59,7 @@ const getOrderDetail: Handler = (req, ctx) => {
 /** The buyer cancels an unpaid order (70) or confirms the receipt of a shipped one (40). */
 const editOrder: Handler = (req, ctx) => {
   const user = requireUser(ctx)
-  const b = body(req)
+  const b = bodyOf(req, 'editOrder')
   const order = ownOrder(ctx.db, user.agencyId, text(b.orderId))
   if (!order) return fail(ORDER_NOT_FOUND)
   const to = Number(b.orderStatus)

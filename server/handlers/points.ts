@@ -17,7 +17,7 @@
  * - Points records of every kind over several months, frozen mall and store records.
  */
 import { isRecord } from '../../src/api/read'
-import { body, num, paged, requireUser, text } from '../core/kit'
+import { bodyOf, num, paged, requireUser, text } from '../core/kit'
 import { sampleImage } from '../core/sample-images'
 import { fail, ok, type Handler, type HandlerTable, type SampleContext, type SampleDb, type SampleUser } from '../core/types'
 import { serverDateTime } from './storefront'
@@ -533,7 +533,7 @@ function goodsQtyList(value: unknown): { goodsId: string; goodsQty: number }[] |
 const editPointCart: Handler = (req, ctx) => {
   const user = requireUser(ctx)
   if (!isDealer(user)) return fail(NOT_A_DEALER)
-  const b = body(req)
+  const b = bodyOf(req, 'editPointCart')
   const cart = cartOf(ctx, user)
   if (Array.isArray(b.ids)) {
     const ids = new Set(b.ids.map((x) => text(x)))
@@ -582,7 +582,7 @@ function priceDealer(ctx: SampleContext, value: unknown): Priced {
 const dealerOrderConfirm: Handler = (req, ctx) => {
   const user = requireUser(ctx)
   if (!isDealer(user)) return fail(NOT_A_DEALER)
-  const priced = priceDealer(ctx, body(req).goodsInfo)
+  const priced = priceDealer(ctx, bodyOf(req, 'dealerOrderConfirm').goodsInfo)
   return priced.ok ? ok({ orderGoodsDet: priced.lines, orderTotalPoints: priced.total }) : fail(priced.message)
 }
 
@@ -624,7 +624,7 @@ function orderCode(ctx: SampleContext, prefix: string): string {
 const submitDealerOrder: Handler = (req, ctx) => {
   const user = requireUser(ctx)
   if (!isDealer(user)) return fail(NOT_A_DEALER)
-  const b = body(req)
+  const b = bodyOf(req, 'submitDealerOrder')
   const address = (ctx.db.points.addresses[user.agencyId] ?? []).find((a) => String(a.id) === text(b.addressId))
   if (!address) return fail('请选择收货地址')
   const priced = priceDealer(ctx, b.orderGoodsDet)
@@ -666,7 +666,7 @@ const submitDealerOrder: Handler = (req, ctx) => {
 
 const submitNotDealerOrder: Handler = (req, ctx) => {
   const user = requireUser(ctx)
-  const b = body(req)
+  const b = bodyOf(req, 'submitNotDealerOrder')
   const priced = priceCoupon(ctx, user, b.couponId, b.couponQty)
   if (!priced.ok) return fail(priced.message)
   const account = ctx.db.points.customerAccounts[user.customerUserId] as CustomerAccountRow
@@ -739,7 +739,7 @@ const detailOf =
 
 const confirmReceiptDealerOrder: Handler = (req, ctx) => {
   const user = requireUser(ctx)
-  const o = ordersOf(ctx, user, true).find((x) => String(x.id) === text(body(req).id))
+  const o = ordersOf(ctx, user, true).find((x) => String(x.id) === text(bodyOf(req, 'confirmReceiptDealerOrder').id))
   if (!o) return fail('订单不存在')
   if (o.orderStatus !== 1) return fail('该订单当前不能确认收货')
   o.orderStatus = 2

@@ -15,7 +15,7 @@
  * `customersIncipient` answers `type` 1 and 3 here, and `type` 2 with the address area's part
  * (the address book).
  */
-import { body, requireUser, text } from '../core/kit'
+import { bodyOf, requireUser, text } from '../core/kit'
 import { fail, ok, type Handler, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
 import { customersAddressBook } from './address'
 import { mallOrdersOf } from './mallOrders'
@@ -157,7 +157,7 @@ function dictionarySize(db: SampleDb, type: string): number {
 
 const customersUpdate: Handler = (req, ctx) => {
   const user = requireUser(ctx)
-  const b = body(req)
+  const b = bodyOf(req, 'customersUpdate')
   const p = profileOf(ctx.db, user)
   switch (text(b.type)) {
     case '2': {

@@ -15,7 +15,7 @@
  *   that member within 10 minutes; without it both are refused.
  * - The card reading ("OCR") reads any picture stored by the file service as the sample card.
  */
-import { body, requireUser, secret, text } from '../core/kit'
+import { bodyOf, requireUser, secret, text } from '../core/kit'
 import { sampleImage } from '../core/sample-images'
 import { fail, ok, type Handler, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
 import { socialBindingsOf } from './account'
@@ -132,7 +132,7 @@ function passwordProblem(password: string, passwordRe: string, which: '' | '新'
 // ---------------------------------------------------------------- handlers
 
 const registerInfo: Handler = (req, ctx) => {
-  const b = body(req)
+  const b = bodyOf(req, 'registerInfo')
   const agencyId = text(b.agencyId).trim()
   const userName = text(b.userName, 40).trim()
   // The WeChat app identity, as the WeChat sign-in keys it.
@@ -181,7 +181,7 @@ const registerInfo: Handler = (req, ctx) => {
 }
 
 const sendVerifyCode: Handler = (req, ctx) => {
-  const b = body(req)
+  const b = bodyOf(req, 'sendVerifyCode')
   const agencyId = text(b.agencyId).trim()
   const phoneNum = text(b.phoneNum, 20)
   if (agencyId === '') return fail('请输入会员码')
@@ -199,7 +199,7 @@ const sendVerifyCode: Handler = (req, ctx) => {
 }
 
 const checkVerifyCode: Handler = (req, ctx) => {
-  const b = body(req)
+  const b = bodyOf(req, 'checkVerifyCode')
   const agencyId = text(b.agencyId).trim()
   const phoneNum = text(b.phoneNum, 20)
   const verifyCode = text(b.verifyCode, 20)
@@ -225,7 +225,7 @@ const checkVerifyCode: Handler = (req, ctx) => {
 }
 
 const registerInfoUpdate: Handler = (req, ctx) => {
-  const b = body(req)
+  const b = bodyOf(req, 'registerInfoUpdate')
   const agencyId = text(b.agencyId).trim()
   const problem = passwordProblem(secret(b.password), secret(b.passwordRe), '新')
   if (problem) return fail(problem)
@@ -244,14 +244,14 @@ function storedFileOf(db: SampleDb, address: string): { type: string } | undefin
 }
 
 const idCardInfoRead: Handler = (req, ctx) => {
-  const address = text(body(req).idCard, 1000)
+  const address = text(bodyOf(req, 'idCardInfoRead').idCard, 1000)
   const file = storedFileOf(ctx.db, address)
   if (!file || !/^image\//i.test(file.type)) return ok({ errcode: '1', errmsg: '识别失败', name: '', id: '' })
   return ok({ errcode: '0', errmsg: '', name: SAMPLE_CARD.name, id: SAMPLE_CARD.id })
 }
 
 const idCardInfoUpload: Handler = (req, ctx) => {
-  const b = body(req)
+  const b = bodyOf(req, 'idCardInfoUpload')
   const record = {
     agencyId: text(b.agencyId).trim(),
     phoneNum: text(b.phoneNum, 20),
@@ -272,7 +272,7 @@ const idCardInfoUpload: Handler = (req, ctx) => {
 
 const updatePassWord: Handler = (req, ctx) => {
   const user = requireUser(ctx)
-  const b = body(req)
+  const b = bodyOf(req, 'updatePassWord')
   const oldPassword = secret(b.oldPassword)
   const password = secret(b.password)
   const problem = passwordProblem(password, secret(b.passwordRe), '新')

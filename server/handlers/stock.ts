@@ -12,7 +12,7 @@
  * - Records per product and per unit, the home's counters, current stock, safety stock per
  *   product (the warnings list the products below it) and its setting.
  */
-import { body, num, paged, requireUser, text } from '../core/kit'
+import { bodyOf, num, paged, requireUser, text } from '../core/kit'
 import { fail, ok, type HandlerTable, type SampleDb, type SampleRequest, type SampleUser } from '../core/types'
 import { SAMPLE_DEALER, storeOf, unitCode, type StoreGoods } from './store'
 import { serverDateTime } from './storefront'
@@ -177,7 +177,7 @@ interface Refusal {
 
 /** Books what it can of a `goodList`; answers the refused units by reason. */
 function book(req: SampleRequest, db: SampleDb, user: SampleUser, side: 'in' | 'out', now: Date) {
-  const list = body(req).goodList
+  const list = bodyOf(req, side === 'in' ? 'tEsStockGoodsInCreate' : 'tEsStockGoodsOutCreate').goodList
   if (!Array.isArray(list) || list.length === 0) return fail('请添加商品')
   const groups = new Map<number, Refusal>()
   const refuse = (type: number, goodsName: string, goodsUniqueCode: string): void => {
@@ -304,7 +304,7 @@ export const handlers: HandlerTable = {
 
   tEsGoodsSafeStock: (req, ctx) => {
     const user = requireUser(ctx)
-    const asked = body(req)
+    const asked = bodyOf(req, 'tEsGoodsSafeStock')
     const value = asked.safeStockNum
     if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) return fail('安全库存数为数字整数')
     const goodsId = text(asked.goodsId)

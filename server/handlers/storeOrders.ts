@@ -12,7 +12,7 @@
  *   state; each accepted change raises the version.
  * The orders created by settlement (server/handlers/store.ts) are listed and detailed here too.
  */
-import { body, paged, requireUser, text } from '../core/kit'
+import { bodyOf, paged, requireUser, text, type BodyOf } from '../core/kit'
 import { fail, ok, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
 import { SAMPLE_DEALER, SAMPLE_MEMBER_CODE, SAMPLE_USERTYPE0_CUSTOMER, storeData, storeOf, unitCode, type StoreData, type StoreOrderRow } from './store'
 import { serverDateTime } from './storefront'
@@ -164,7 +164,7 @@ function mayRead(user: SampleUser, order: StoreOrderRow): boolean {
 }
 
 /** The staff's order of their store for a change, after the version and state checks. */
-function orderForChange(db: SampleDb, user: SampleUser, asked: Record<string, unknown>) {
+function orderForChange(db: SampleDb, user: SampleUser, asked: BodyOf<'refundGoodsOfOrder' | 'exchangeGoodsOfOrder'>) {
   const order = storeData(db).orders.find((o) => o.id === text(asked.orderId) && o.jxsId === storeOf(user))
   if (!order) return { error: fail('订单不存在') }
   if (String(order.version) !== text(asked.version)) return { error: fail(STALE_VERSION) }
@@ -230,7 +230,7 @@ export const handlers: HandlerTable = {
 
   refundGoodsOfOrder: (req, ctx) => {
     const user = requireUser(ctx)
-    const asked = body(req)
+    const asked = bodyOf(req, 'refundGoodsOfOrder')
     const found = orderForChange(ctx.db, user, asked)
     if (found.error) return found.error
     const order = found.order
@@ -248,7 +248,7 @@ export const handlers: HandlerTable = {
 
   exchangeGoodsOfOrder: (req, ctx) => {
     const user = requireUser(ctx)
-    const asked = body(req)
+    const asked = bodyOf(req, 'exchangeGoodsOfOrder')
     const found = orderForChange(ctx.db, user, asked)
     if (found.error) return found.error
     const order = found.order

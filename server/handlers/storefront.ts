@@ -5,7 +5,7 @@
  * the coupons that custom-page links claim (one of them always refused with
  * "Msg.QXMALL.ERR.012", and each one claimed at most once per user), and the unread state of the message bell.
  */
-import { body, paged, requireUser, text } from '../core/kit'
+import { bodyOf, paged, requireUser, text } from '../core/kit'
 import { sampleImage } from '../core/sample-images'
 import { isRecord } from '../../src/api/read'
 import { fail, ok, type Handler, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
@@ -376,7 +376,7 @@ const getSpreadTail: Handler = (_req, ctx) => {
 
 const receiveCoupon: Handler = (req, ctx) => {
   const user = requireUser(ctx)
-  const asked = body(req)
+  const asked = bodyOf(req, 'receiveCoupon')
   const couponId = text(asked.couponId)
   const data = storefrontData(ctx.db)
   const template = Object.hasOwn(data.coupons, couponId) ? data.coupons[couponId] : undefined

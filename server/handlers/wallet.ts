@@ -16,7 +16,7 @@
  *
  * Money is kept in cents and answered in yuan.
  */
-import { body, paged, requireUser, text } from '../core/kit'
+import { bodyOf, paged, requireUser, text } from '../core/kit'
 import { sampleImage } from '../core/sample-images'
 import { fail, ok, type Handler, type HandlerTable, type SampleDb, type SampleUser } from '../core/types'
 import { usersOf } from './session'
@@ -210,7 +210,7 @@ function amountInCents(value: unknown): number | null {
 const withdraw: Handler = (req, ctx) => {
   const user = requireUser(ctx)
   const wallet = walletOfUser(ctx.db, user)
-  const cents = amountInCents(body(req).withdrawAmount)
+  const cents = amountInCents(bodyOf(req, 'withdraw').withdrawAmount)
   if (cents === null) return fail('提现金额不正确', 'Msg.QXMALL.ERR.WITHDRAW_AMOUNT')
   if (cents > wallet.balance) return fail('可提现余额不足', 'Msg.QXMALL.ERR.WITHDRAW_BALANCE')
   wallet.balance -= cents

@@ -3,7 +3,7 @@
  * and over 19-digit ids sent as JSON numbers, every row's request data at the sample backend
  * malformed, and a 19-digit id through the whole wire, in and out.
  */
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createBackend, issueToken } from '../../server/core/backend'
 import { overrideSettings } from '@/config/settings'
@@ -11,7 +11,7 @@ import { installDevice } from '@/platform/device'
 import { createFakeDevice } from '@/platform/device/fake'
 import { createWebHttp } from '@/platform/device/web/http'
 import { $http } from '@/utils/http'
-import { CALLS, type CallName } from './index'
+import { CALLS, type CallData, type CallName, type Calls, type SendsOf } from './index'
 import { parseJson, toJson } from './wire'
 
 const NAMES = Object.keys(CALLS) as CallName[]
@@ -119,10 +119,19 @@ describe('request data types', () => {
     never(() => $http.customersIncipient({ type: 5 }))
     // @ts-expect-error the confirmation takes the hand-over lines under productInfo
     never(() => $http.shopcart_orderData({ lines: [] }))
-    // a row that does not say its data takes any record, as before
+    // @ts-expect-error a call that sends nothing takes no field
     never(() => $http.wxLogin({ anything: 1 }))
+    never(() => $http.getOpenId())
     never(() => $http.editShopcart({ ids: [{ id: 9001n }, { id: 'L9002' }] }))
-    expect(sent).toHaveLength(7)
+    expect(sent).toHaveLength(8)
+  })
+
+  it('every row whose method takes data says its type', () => {
+    type Same<A, B> = (<X>() => X extends A ? 1 : 2) extends <X>() => X extends B ? 1 : 2 ? true : false
+    type TakesData = 'data' | 'appleId' | 'dataThenId' | 'idThenData' | `record:${string}`
+    type Untyped = { [N in CallName]: Calls[N]['form'] extends TakesData ? (Same<SendsOf<N>, CallData> extends true ? N : never) : never }[CallName]
+    // a name here is a row that would take any record
+    expectTypeOf<Untyped>().toBeNever()
   })
 })
 

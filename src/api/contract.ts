@@ -5,7 +5,8 @@
  * path (relative to the interface base), call form, whether the loading cover shows, the reader
  * that turns the reply's `data` into the area's typed data, and `sends<T>()`, the type of the
  * request data (the query of a GET, the body of a POST), so that a call with a misspelt or
- * missing field does not compile. A row without it takes any record, as before. `src/api/index.ts` joins the
+ * missing field does not compile; a row that sends nothing says `sends<NoData>()`. Every row whose
+ * method takes data says its type (the contract's tests check it). `src/api/index.ts` joins the
  * areas into the one table; `$http` (src/utils/http.ts) builds its methods from it and the sample
  * backend (server/) registers its handlers by the same names.
  *
@@ -62,6 +63,12 @@ export type CallData = object
 export interface Sends<D> {
   readonly type?: D
 }
+
+/**
+ * The request data of a call that sends nothing of its own: its method takes no data (or an empty
+ * record), and a field given to it does not compile.
+ */
+export type NoData = { readonly [field: string]: never }
 
 /** Marks the type of a row's request data (see `Sends`). */
 export function sends<D extends object>(): Sends<D> {

@@ -1,5 +1,5 @@
 /** Group buys, coupons, favourites, messages, the golden-egg game and the member-code application. */
-import { call, sends } from './contract'
+import { call, sends, type NoData } from './contract'
 import {
   readFavouritePage,
   readGoldeneggActivity,
@@ -13,7 +13,7 @@ import {
   type PagedRequest,
   type PrizeAddressRequest,
 } from './memberPages'
-import { id, maybe, num, page, record, recordOrNull, records, text, type Id, type ReadOf, type Reader } from './read'
+import { id, maybe, num, page, raw, record, recordOrNull, records, text, type Id, type ReadOf, type Reader } from './read'
 
 /** `isJoinBargain`: 1 or 0 when the server sent that number, else null (neither member nor not). */
 const joinFlag: Reader<0 | 1 | null> = (value) => (value === 1 || value === 1n ? 1 : value === 0 || value === 0n ? 0 : null)
@@ -104,11 +104,11 @@ export const promotionsCalls = {
   sysNoticeList: call('GET', 'mo-brisk-qxmall/zekNotice/', 'data', true, readMessagePage, sends<PagedRequest>()),
   memberNoticeInfo: call('GET', 'mo-brisk-qxmall/zekMemberMessage/', 'idThenData', true, readMessage, sends<MessageDetailRequest>()),
   sysNoticeInfo: call('GET', 'mo-brisk-qxmall/zekNotice/', 'idThenData', true, readMessage, sends<MessageDetailRequest>()),
-  updateCouponCustomer: call('POST', 'mo-brisk-qxmall/couponCustomer/update', 'data', false),
+  updateCouponCustomer: call('POST', 'mo-brisk-qxmall/couponCustomer/update', 'data', false, raw, sends<NoData>()),
   queryCouponDetail: call('GET', 'mo-brisk-qxmall/couponCustomer/', 'id', false),
   getGoldeneggDetail: call('GET', 'mo-brisk-qxmall/smashEggs/', 'id', true, readGoldeneggActivity),
   getGoldeneggPrize: call('POST', 'mo-brisk-qxmall/smashEggs/getPrize', 'data', true, readGoldeneggPrize, sends<GoldeneggPrizeRequest>()),
-  getGoldeneggRemainingNumber: call('GET', 'mo-brisk-qxmall/smashEggs/getLeftTime', 'data', true),
+  getGoldeneggRemainingNumber: call('GET', 'mo-brisk-qxmall/smashEggs/getLeftTime', 'data', true, raw, sends<NoData>()),
   addPrizeAddress: call('POST', 'mo-brisk-qxmall/smashEggs/getPrizeAddAddress', 'data', true, undefined, sends<PrizeAddressRequest>()),
   qxCodeApplySubmit: call('POST', 'mo-brisk-qxmall/qxCodeApply/update', 'data', true, readMemberCodeGrant, sends<MemberCodeRequest>()),
 }

@@ -1,5 +1,5 @@
 /** Sign-in and tokens, the signed-in identity, the push client id, sign-out, the daily login record, menu icons and the dictionaries. */
-import { call, sends } from './contract'
+import { call, sends, type NoData } from './contract'
 import { isRecord, recordOrNull, string, text, raw, type Reader, type ReadOf } from './read'
 
 /** The tokens of a sign-in reply (`LoginToken`); null when the reply carries no record. */
@@ -60,7 +60,8 @@ export interface WechatSignInData {
   nickName: string
   avatarUrl: string
 }
-export interface AppleSignInData {
+/** The Apple user id of the phone's Apple sign-in: to sign in with, or to bind to the account. */
+export interface AppleIdData {
   appleId: string
 }
 /** The daily login record: 3 Android, 4 iOS, "" any other platform. */
@@ -84,16 +85,16 @@ export interface DictionaryQuery {
 
 export const sessionCalls = {
   login: call('POST', 'mo-brisk-uaa/login/app', 'data', true, readLoginToken, sends<SignInData>()),
-  wxLogin: call('POST', 'mo-brisk-uaa/login/wechatApplets', 'data', true),
+  wxLogin: call('POST', 'mo-brisk-uaa/login/wechatApplets', 'data', true, raw, sends<NoData>()),
   appWxLogin: call('POST', 'mo-brisk-uaa/login/wechatApp', 'data', true, readLoginToken, sends<WechatSignInData>()),
-  h5WxLogin: call('POST', 'mo-brisk-uaa/login/wechatWeb', 'data', true),
-  appAppleLogin: call('POST', 'mo-brisk-uaa/login/appleId', 'data', true, readLoginToken, sends<AppleSignInData>()),
-  refreshToken: call('POST', 'mo-brisk-uaa/login/refreshToken', 'data', false),
-  getOpenId: call('GET', 'mo-brisk-upms/sysClientUser/openid', 'data', true),
-  appAppleBind: call('POST', 'mo-brisk-upms/sysClientUser/bindAppleId', 'appleId', true),
+  h5WxLogin: call('POST', 'mo-brisk-uaa/login/wechatWeb', 'data', true, raw, sends<NoData>()),
+  appAppleLogin: call('POST', 'mo-brisk-uaa/login/appleId', 'data', true, readLoginToken, sends<AppleIdData>()),
+  refreshToken: call('POST', 'mo-brisk-uaa/login/refreshToken', 'data', false, raw, sends<NoData>()),
+  getOpenId: call('GET', 'mo-brisk-upms/sysClientUser/openid', 'data', true, raw, sends<NoData>()),
+  appAppleBind: call('POST', 'mo-brisk-upms/sysClientUser/bindAppleId', 'appleId', true, raw, sends<AppleIdData>()),
   appAppleUnBind: call('POST', 'mo-brisk-upms/sysClientUser/unBindAppleId', 'none', true),
   getAppleIdStatus: call('GET', 'mo-brisk-upms/sysClientUser/bindAppleIdStatus', 'none', true, readAppleIdStatus),
-  appVersion: call('GET', 'mo-brisk-qxmall/appVersion/getAppVersion', 'data', false),
+  appVersion: call('GET', 'mo-brisk-qxmall/appVersion/getAppVersion', 'data', false, raw, sends<NoData>()),
   recordLogin: call('POST', 'mo-brisk-qxmall/loginHistory/save', 'data', true, raw, sends<LoginRecordData>()),
   updateAuthorization: call('POST', 'mo-brisk-qxmall/customers/updateWechatInfo', 'data', true, raw, sends<WechatInfoData>()),
   customerIdentity: call('GET', 'mo-brisk-qxmall/customers/customerPosition', 'none', false, readIdentity),

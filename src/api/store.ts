@@ -1,5 +1,5 @@
 /** The store front desk: store identity, customers by code, goods units, the store cart, settlement and the payee QR code, store orders and returns, coupon write-off, store goods and notices. */
-import { call, sends } from './contract'
+import { call, sends, type NoData } from './contract'
 import { anyRecord, id, int, isRecord, num, page, raw, record, recordOrNull, records, text, type Id, type ReadOf, type Reader } from './read'
 
 /** A value that counts as 1: the number or its text. */
@@ -339,7 +339,7 @@ export const storeCalls = {
   storeCartSettlement: call('POST', 'mo-brisk-shops/tEsOrder/create', 'data', false, readCreatedStoreOrder, sends<StoreSettlement>()),
   sureSettlement: call('POST', 'mo-brisk-shops/tEsOrder/updateStatus', 'data', false, readSettled, sends<StoreOrderKey>()),
   cancelSettlement: call('POST', 'mo-brisk-shops/tEsOrder/delete', 'data', false, raw, sends<StoreOrderKey>()),
-  getBrandList: call('GET', 'mo-brisk-shops/tEsGoodsCategory/goodCategory', 'data', false),
+  getBrandList: call('GET', 'mo-brisk-shops/tEsGoodsCategory/goodCategory', 'data', false, raw, sends<NoData>()),
   getEsOrderNotice: call('GET', 'mo-brisk-shops/tEsOrder/notice', 'data', true, readNotices, sends<NoticeQuery>()),
   scanCouponCustomer: call('GET', 'mo-brisk-shops/couponCustomer/check', 'data', true, raw, sends<CouponCheck>()),
   createEsCouponOrder: call('POST', 'mo-brisk-shops/tEsCouponOrder/create', 'data', false, raw, sends<CouponWriteOffData>()),

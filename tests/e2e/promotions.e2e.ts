@@ -33,6 +33,10 @@ describe('group buys and coupons', () => {
     await group.locator('[data-test="groupon-product-view"]').waitFor({ timeout: 20000 })
     expect(await group.locator('[data-test="groupon-price"]').textContent()).toBe('当前价格:￥99.9')
     expect(await group.locator('[data-test="group-leader"]').count()).toBe(1)
+    // the rows' arrows stand at the right end, the explanation row's too
+    const arrowEnds = await group.locator('[data-test="groupon-explain"], [data-test="groupon-goods"]').evaluateAll((rows) => rows.map((r) => Math.round(r.lastElementChild?.getBoundingClientRect().right ?? 0)))
+    expect(arrowEnds).toHaveLength(2)
+    expect(arrowEnds[0]).toBe(arrowEnds[1])
     await screenshot(page, 'groupon-product-view')
     await group.locator('[data-test="groupon-action"] .confirm-button__btn').click()
     const goods = pageOf(page, GOODS)
@@ -57,6 +61,9 @@ describe('group buys and coupons', () => {
     await coupons.locator('[data-test="coupon-code"]').waitFor({ timeout: 15000 })
     // the loading notice is gone once the code shows
     await page.locator('.van-toast', { hasText: '优惠券生成中' }).waitFor({ state: 'hidden', timeout: 5000 })
+    // the close mark stands clear of the code, whose quiet zone a scanner needs
+    const [mark, code] = await Promise.all([coupons.locator('[data-test="coupon-code-close"] > *').first().boundingBox(), coupons.locator('[data-test="coupon-code"]').boundingBox()])
+    expect(mark && code && mark.y + mark.height <= code.y).toBe(true)
     await screenshot(page, 'coupon-code')
     const { text } = await pictureQr(page, `.qx-page[data-route="${COUPONS}"] [data-test="coupon-code"]`)
     expect(text).toBe(await coupons.locator('[data-test="coupon-code"]').getAttribute('data-code'))

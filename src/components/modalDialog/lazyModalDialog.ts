@@ -18,5 +18,7 @@ export const LazyModalDialog = defineAsyncComponent({
 
 /** Loads the dialog's code now; dialogs drawn after it resolves draw at once. */
 export function loadModalDialog(): Promise<Component> {
-  return (LazyModalDialog as unknown as { __asyncLoader: () => Promise<Component> }).__asyncLoader()
+  // the wrapper's own loader marks it resolved, so the next dialog draws without a placeholder
+  const load: unknown = Reflect.get(LazyModalDialog, '__asyncLoader')
+  return typeof load === 'function' ? Promise.resolve(load.call(LazyModalDialog) as Component) : loader()
 }

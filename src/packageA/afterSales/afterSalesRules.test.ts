@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { readAfterSaleLine } from '@/api/afterSales'
-import { afterSaleNotes, jsonQueryValue, mirrorMedia, rejectTypeOf, storedRows, uploadBlock } from './afterSalesRules'
-import { readIdList, readJsonQuery, readResultHandOver, refundHandOver, refundPageOf, resultPageOf } from './handOvers'
-import { queryValue } from '@/platform/runtime'
+import { afterSaleNotes, mirrorMedia, rejectTypeOf, storedRows, uploadBlock } from './afterSalesRules'
+import { readResultHandOver, refundHandOver, refundPageOf, resultPageOf, shipmentAfterChange, shipmentFromList, shipmentIdsHandOver } from './handOvers'
+import { parseUrl, queryValue } from '@/platform/runtime'
 import { readCarriageSetting } from '@/api/catalog'
 
 const line = (fields: Record<string, unknown>) => readAfterSaleLine({ rejectStatus: 0, ...fields })
@@ -51,26 +51,30 @@ describe('after-sales rules', () => {
 describe('hand-overs through the address', () => {
   const tricky = 'a&b=c%d#e"f\'g？中文+ %zz'
 
-  it('a JSON text survives any character and is decoded once', () => {
-    const value = { text: tricky, ids: ['1', '2'] }
-    const url = `/p?item=${jsonQueryValue(value)}&x=1`
-    expect(readJsonQuery(queryValue(url, 'item'))).toEqual(value)
-    // a text that itself looks encoded stays as it was
-    expect(readJsonQuery(jsonQueryValue('%41'))).toBe('%41')
+  it('the shipment page gets its ids, of any form, beside the text values of its mode', () => {
+    const ids = ['RA&1=%', 9223372036854775807n]
+    const changed = parseUrl(shipmentAfterChange(ids, tricky, '顺丰速运'))
+    expect(changed.route).toBe('/packageA/pages/orderReturn/logisticsCode')
+    expect(shipmentIdsHandOver.read(changed.query)).toEqual(ids)
+    expect(decodeURIComponent(changed.query.rejectExpressOrderNum ?? '')).toBe(tricky)
+    expect(shipmentIdsHandOver.read(parseUrl(shipmentFromList(['R1'], 'O1', 2)).query)).toEqual(['R1'])
+    expect(shipmentIdsHandOver.read({ id: encodeURIComponent('{"a":1}') })).toBeNull()
   })
 
   it.each([undefined, '', '%E0%A4%A', '{"a":', 'not json', encodeURIComponent('{"a":1')])('a malformed value %j reads as nothing', (raw) => {
-    expect(readJsonQuery(raw)).toBeNull()
-    expect(readIdList(raw)).toBeNull()
+    const query = { id: raw, item2: raw, rejectEditInfo: raw }
+    expect(shipmentIdsHandOver.read(query)).toBeNull()
+    expect(readResultHandOver(query)).toBeNull()
   })
 
   it('the result page gets the list row whole, with its summary', () => {
     const row = line({ rejectId: 'R1', orderId: 'O1', rejectNo: 2, rejectType: 1, customerServiceStatus: 2, rejectAmount: 12.5, refundReason: '其他', refundText: tricky, productName: '面霜', createTime: '2024-06-01 10:00:00' })
-    const url = resultPageOf(row)
-    const back = readResultHandOver(queryValue(url, 'item2'), queryValue(url, 'rejectEditInfo'))
+    const { query } = parseUrl(resultPageOf(row))
+    const back = readResultHandOver(query)
     expect(back?.line).toEqual(row)
     expect(back?.summary).toEqual({ rejectType: 1, orderId: 'O1', rejectAmount: 12.5, refundReason: '其他', productName: '面霜', createTime: '2024-06-01 10:00:00', rejectNo: 2, flag: true })
-    expect(readResultHandOver(queryValue(url, 'item2'), 'broken')).toBeNull()
+    expect(readResultHandOver({ ...query, rejectEditInfo: 'broken' })).toBeNull()
+    expect(readResultHandOver({ ...query, item2: encodeURIComponent('[1]') })).toBeNull()
   })
 
   it('the refund page shows "0" and empty times without its hand-over', () => {

@@ -7,7 +7,6 @@
  * Pure functions of the typed data: no server call, no storage, no page.
  */
 import { idText, type Id } from '@/api/read'
-import { toJson } from '@/api/wire'
 import type { AfterSaleLine } from '@/api/afterSales'
 import type { CarriageSetting } from '@/api/catalog'
 import { roundToCents } from '@/utils/money'
@@ -218,7 +217,8 @@ export const AFTER_SALES_LIST_PAGE = '/packageA/pages/myOrder/returnOrderList'
 export const RESULT_PAGE = '/packageA/pages/orderReturn/returnResult'
 export const REFUND_PAGE = '/packageA/pages/orderDetail/refund'
 
-function queryOf(fields: Record<string, string>): string {
+/** Text query values of a page address, each URI-encoded. */
+export function queryOf(fields: Record<string, string>): string {
   return Object.entries(fields)
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join('&')
@@ -232,24 +232,4 @@ export function newApplicationPage(type: RejectType): string {
 /** The form changing a stored application. */
 export function changeApplicationPage(orderId: Id, rejectNo: number | string, type: number | string | null): string {
   return `${APPLICATION_FORM_PAGE}?${queryOf({ orderId: idText(orderId), rejectNo: String(rejectNo), type: type === null ? '' : String(type), listFlag: '1' })}`
-}
-
-/** Puts a JSON text into an address as one query value. */
-export function jsonQueryValue(value: unknown): string {
-  return encodeURIComponent(toJson(value) ?? 'null')
-}
-
-/** The shipment page right after a new application (new-application mode). */
-export function shipmentAfterCreate(ids: readonly Id[]): string {
-  return `${SHIPMENT_PAGE}?id=${jsonQueryValue(ids)}`
-}
-
-/** The shipment page after a change, with the stored parcel (change mode). */
-export function shipmentAfterChange(ids: readonly Id[], orderNum: string, company: string): string {
-  return `${SHIPMENT_PAGE}?id=${jsonQueryValue(ids)}&${queryOf({ isEdit: '1', rejectExpressOrderNum: orderNum, rejectExpressCompany: company })}`
-}
-
-/** The shipment page for an application of the list (list mode). */
-export function shipmentFromList(ids: readonly Id[], orderId: Id, rejectNo: number): string {
-  return `${SHIPMENT_PAGE}?id=${jsonQueryValue(ids)}&${queryOf({ productFlag: '1', orderId: idText(orderId), rejectNo: String(rejectNo) })}`
 }

@@ -1,37 +1,21 @@
 /**
- * What the after-sales pages hand each other: JSON texts in one query value each, the evidence
- * pictures in storage `imgArr`, and the after-sales list's reload after an application changed.
+ * What the after-sales pages hand each other: JSON texts in one query value each (the shipment
+ * page's `id` list, the result page's `item2` and `rejectEditInfo`, the refund page's `item`), the
+ * evidence pictures in storage `imgArr`, and the after-sales list's reload after an application
+ * changed.
  *
- * A JSON text is URI-encoded on the way out (`jsonQueryValue`), so "&", "=", "%", "#" and quotes
- * arrive as they were, and decoded once on arrival (`readJsonQuery`); a value that is no JSON
+ * A JSON text is URI-encoded on the way out (`param`), so "&", "=", "%", "#" and quotes arrive as
+ * they were, and decoded once on arrival (`read`); a value that is no JSON, or not of its shape,
  * reads as null and the page shows its empty state.
  */
 import { readAfterSaleLine, type AfterSaleLine } from '@/api/afterSales'
-import { id, isRecord, text, type Id } from '@/api/read'
-import { parseJson } from '@/api/wire'
+import { id, idText, isRecord, text, type Id } from '@/api/read'
 import { handOver, queryHandOver } from '@/utils/handOver'
-import { decodeQueryValue, router } from '@/platform/runtime'
+import { router } from '@/platform/runtime'
 import { $eventHub } from '@/utils/eventHub'
-import { hasTracking, jsonQueryValue, REFUND_PAGE, RESULT_PAGE } from './afterSalesRules'
+import { hasTracking, queryOf, REFUND_PAGE, RESULT_PAGE, SHIPMENT_PAGE } from './afterSalesRules'
 
-/** The parsed JSON of a raw query value; null when it is missing or no JSON. */
-export function readJsonQuery(raw: unknown): unknown {
-  const text = decodeQueryValue(raw)
-  if (text === '') return null
-  try {
-    return parseJson(text)
-  } catch {
-    return null
-  }
-}
-
-/** A list of ids from a raw query value (JSON of a list); null when it is no such list. */
-export function readIdList(raw: unknown): Id[] | null {
-  const value = readJsonQuery(raw)
-  if (!Array.isArray(value)) return null
-  const readId = id()
-  return value.map((v) => readId(v)).filter((v) => v !== '')
-}
+type RawQuery = Readonly<Record<string, unknown>> | null | undefined
 
 /** After an application changed: the after-sales list below reloads (`refundRefresh`), and the page goes back to it. */
 export function backToReloadedList(): Promise<void> {
@@ -64,6 +48,32 @@ export function evidenceOf(line: Pick<AfterSaleLine, 'rejectEvidencePath1' | 're
   return [line.rejectEvidencePath1, line.rejectEvidencePath2, line.rejectEvidencePath3].filter((p) => p !== '')
 }
 
+// ---------------------------------------------------------------- the shipment page
+
+const readId = id()
+
+/** The shipment page's applications (query `id`: the JSON list of their `rejectId`s); null when it is no list. */
+export const shipmentIdsHandOver = queryHandOver<Id[] | null, readonly Id[]>(
+  'id',
+  (value) => (Array.isArray(value) ? value.map((v) => readId(v)).filter((v) => v !== '') : null),
+  'json',
+)
+
+/** The shipment page right after a new application (new-application mode). */
+export function shipmentAfterCreate(ids: readonly Id[]): string {
+  return `${SHIPMENT_PAGE}?${shipmentIdsHandOver.param(ids)}`
+}
+
+/** The shipment page after a change, with the stored parcel (change mode). */
+export function shipmentAfterChange(ids: readonly Id[], orderNum: string, company: string): string {
+  return `${SHIPMENT_PAGE}?${shipmentIdsHandOver.param(ids)}&${queryOf({ isEdit: '1', rejectExpressOrderNum: orderNum, rejectExpressCompany: company })}`
+}
+
+/** The shipment page for an application of the list (list mode). */
+export function shipmentFromList(ids: readonly Id[], orderId: Id, rejectNo: number): string {
+  return `${SHIPMENT_PAGE}?${shipmentIdsHandOver.param(ids)}&${queryOf({ productFlag: '1', orderId: idText(orderId), rejectNo: String(rejectNo) })}`
+}
+
 // ---------------------------------------------------------------- the result page
 
 /** The summary of an application the result page shows (`item2`). */
@@ -80,6 +90,36 @@ export interface ResultSummary {
   flag: boolean
 }
 
+const textOf = text()
+
+/** The result page's summary (query `item2`, JSON); null when it is missing or no JSON record. */
+export const resultSummaryHandOver = queryHandOver<ResultSummary | null, ResultSummary>(
+  'item2',
+  (value) => {
+    if (!isRecord(value)) return null
+    const type = Number(value.rejectType)
+    const no = Number(value.rejectNo)
+    return {
+      rejectType: Number.isFinite(type) ? type : null,
+      orderId: readId(value.orderId),
+      rejectAmount: value.rejectAmount,
+      refundReason: textOf(value.refundReason),
+      productName: textOf(value.productName),
+      createTime: textOf(value.createTime),
+      rejectNo: Number.isFinite(no) ? no : 0,
+      flag: value.flag === true,
+    }
+  },
+  'json',
+)
+
+/** The result page's application line (query `rejectEditInfo`, the list row as JSON); null when it is missing or no JSON record. */
+export const resultLineHandOver = queryHandOver<AfterSaleLine | null, AfterSaleLine>(
+  'rejectEditInfo',
+  (value) => (isRecord(value) ? readAfterSaleLine(value) : null),
+  'json',
+)
+
 /** The result page of a list row. */
 export function resultPageOf(row: AfterSaleLine): string {
   const item2: ResultSummary = {
@@ -92,31 +132,14 @@ export function resultPageOf(row: AfterSaleLine): string {
     rejectNo: row.rejectNo,
     flag: !hasTracking(row),
   }
-  return `${RESULT_PAGE}?item2=${jsonQueryValue(item2)}&rejectEditInfo=${jsonQueryValue(row)}`
+  return `${RESULT_PAGE}?${resultSummaryHandOver.param(item2)}&${resultLineHandOver.param(row)}`
 }
 
-const textOf = text()
-
-/** The result page's hand-over; null when either value is missing or no JSON record. */
-export function readResultHandOver(item2: unknown, rejectEditInfo: unknown): { summary: ResultSummary; line: AfterSaleLine } | null {
-  const summary = readJsonQuery(item2)
-  const line = readJsonQuery(rejectEditInfo)
-  if (!isRecord(summary) || !isRecord(line)) return null
-  const type = Number(summary.rejectType)
-  const no = Number(summary.rejectNo)
-  return {
-    summary: {
-      rejectType: Number.isFinite(type) ? type : null,
-      orderId: id()(summary.orderId),
-      rejectAmount: summary.rejectAmount,
-      refundReason: textOf(summary.refundReason),
-      productName: textOf(summary.productName),
-      createTime: textOf(summary.createTime),
-      rejectNo: Number.isFinite(no) ? no : 0,
-      flag: summary.flag === true,
-    },
-    line: readAfterSaleLine(line),
-  }
+/** The result page's hand-over from its raw query; null when either value is missing or no JSON record. */
+export function readResultHandOver(query: RawQuery): { summary: ResultSummary; line: AfterSaleLine } | null {
+  const summary = resultSummaryHandOver.read(query)
+  const line = resultLineHandOver.read(query)
+  return summary && line ? { summary, line } : null
 }
 
 /** A value shown exactly as it was received: a text or a number as it stands, else "". */

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { GoldeneggPrize } from '@/api/memberPages'
 import { admits, BoardClock, canSmash, CIRCUIT_MS, couponCardRecord, createBoard, openEgg, prizeShow, STRIKE_MS } from './eggBoard'
-import { joinPrizeAddress, prizeAddressBody, prizeAddressLine } from './prizeAddress'
+import { joinPrizeAddress, prizeAddressBody } from './prizeAddress'
+import { addressLine } from '@/packageA/address/addressBook'
 
 describe('admission', () => {
   it.each([
@@ -128,7 +129,7 @@ describe('the prize address', () => {
   const address = { customerAddressId: 3n, pickupName: '张三', pickupMobile: '13800000000', province: '广东省', city: '广州市', district: '天河区', addressDet: '某路1号', areaLevel1code: '', areaLevel2code: '', areaLevel3code: '', isDefault: 0 }
   it('joins the parts without separator for the server, with blanks for the row', () => {
     expect(joinPrizeAddress(address)).toBe('广东省广州市天河区某路1号')
-    expect(prizeAddressLine(address)).toBe('广东省 广州市天河区 某路1号')
+    expect(addressLine(address)).toBe('广东省 广州市天河区 某路1号')
     expect(prizeAddressBody('9', address)).toEqual({ id: '9', receiveName: '张三', receiveTel: '13800000000', address: '广东省广州市天河区某路1号' })
   })
   it('a missing part is empty text, never "undefined"', () => {

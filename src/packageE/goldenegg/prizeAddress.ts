@@ -1,14 +1,9 @@
-/** The prize address page's rules: the address lines shown and what the server is sent. */
+/** The prize address page's rules: what the server is sent with the chosen address. */
 import type { CustomerAddress } from '@/api/address'
 import type { Id } from '@/api/read'
 import type { PrizeAddressRequest } from '@/api/memberPages'
 
 type AddressParts = Pick<CustomerAddress, 'province' | 'city' | 'district' | 'addressDet'>
-
-/** The row's address line: province, a blank, city and district, a blank, the detail. */
-export function prizeAddressLine(a: AddressParts): string {
-  return `${a.province} ${a.city}${a.district} ${a.addressDet}`
-}
 
 /** The address sent with the prize: the four parts joined without any separator. */
 export function joinPrizeAddress(a: AddressParts): string {
@@ -21,8 +16,6 @@ export function prizeAddressBody(prizeId: Id, a: CustomerAddress): PrizeAddressR
 
 export const PrizeAddressTexts = {
   failed: '地址提交失败',
-  deleted: '删除成功!',
-  confirmDelete: '确认要删除地址吗？',
   confirmTitle: '请确认您的收货地址',
 } as const
 

@@ -4,7 +4,7 @@ import { createBackend } from '../../../../server/core/backend'
 import { router } from '@/platform/runtime'
 import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
-import { addressLine } from './myAddressRules'
+import { addressLine } from '@/packageA/address/addressBook'
 
 const LIST = '/packageA/pages/myAddress/myAddress'
 const EDITOR = '/packageA/pages/editAddress/editAddress'

@@ -8,8 +8,8 @@ import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { memberOf, MEMBER, openAboveHome } from '../../../../tests/afterSales/testbed'
 import { router } from '@/platform/runtime'
 import { $eventHub } from '@/utils/eventHub'
-import { jsonQueryValue } from '@/packageA/afterSales/afterSalesRules'
-import { readJsonQuery } from '@/packageA/afterSales/handOvers'
+import { readAfterSaleLine } from '@/api/afterSales'
+import { resultLineHandOver, resultPageOf, resultSummaryHandOver, shipmentIdsHandOver } from '@/packageA/afterSales/handOvers'
 
 const LIST = '/packageA/pages/myOrder/returnOrderList'
 const RESULT = '/packageA/pages/orderReturn/returnResult'
@@ -102,7 +102,7 @@ describe('after-sales list', () => {
     await h.tap(cardOf(h, three[0]!.rejectId).querySelector('[data-test="button-fill"]'))
     expect(h.top().route).toBe(SHIPMENT)
     expect(h.top().query).toMatchObject({ productFlag: '1', orderId: String(three[0]!.orderId), rejectNo: String(three[0]!.rejectNo) })
-    expect(readJsonQuery(h.top().query.id)).toEqual(three.map((r) => r.rejectId))
+    expect(shipmentIdsHandOver.read(h.top().query)).toEqual(three.map((r) => r.rejectId))
     await h.type('[data-test="tracking-number"]', 'SF900')
     await h.tap('[data-test="courier-row"]')
     const items = h.root.querySelectorAll<HTMLElement>('[data-test="list-picker"] .van-picker-column__item')
@@ -122,7 +122,7 @@ describe('after-sales list', () => {
     await h.tap(cardOf(h, row.rejectId).querySelector('[data-test="card-goods"]'))
     expect(h.top().route).toBe(RESULT)
     expect(h.device.storage.get('imgArr')).toEqual([row.rejectEvidencePath1, row.rejectEvidencePath2])
-    expect(readJsonQuery(h.top().query.rejectEditInfo)).toMatchObject({ rejectId: row.rejectId, refundText: '瓶身有裂纹 & 漏液，见图 #1' })
+    expect(resultLineHandOver.read(h.top().query)).toMatchObject({ rejectId: row.rejectId, refundText: '瓶身有裂纹 & 漏液，见图 #1' })
     expect(h.text('[data-test="result-type"]')).toBe('退货退款')
     expect(h.text('[data-test="result-reason"]')).toBe('商品有质量问题')
     expect(h.text('[data-test="result-amount"]')).toBe(`￥${String(row.rejectAmount)}`)
@@ -183,10 +183,9 @@ describe('after-sales list', () => {
 
 describe('result page', () => {
   const tricky = '裂了 & 漏了 = 100% #1 "真的" \'坏\''
+  /** The result page as a list row opens it. */
   function handOver(fields: Row = {}) {
-    const row = { rejectId: 'R1', orderId: 'O1', rejectNo: 2, rejectType: 1, customerServiceStatus: 2, rejectAmount: 12.5, refundReason: '商品有质量问题', productName: '面霜', createTime: '2024-06-01 10:00:00', refundText: tricky, rejectExpressOrderNum: '', ...fields }
-    const item2 = { rejectType: row.rejectType, orderId: row.orderId, rejectAmount: row.rejectAmount, refundReason: row.refundReason, productName: row.productName, createTime: row.createTime, rejectNo: row.rejectNo, flag: row.rejectExpressOrderNum === '' }
-    return `${RESULT}?item2=${jsonQueryValue(item2)}&rejectEditInfo=${jsonQueryValue(row)}`
+    return resultPageOf(readAfterSaleLine({ rejectId: 'R1', orderId: 'O1', rejectNo: 2, rejectType: 1, customerServiceStatus: 2, rejectAmount: 12.5, refundReason: '商品有质量问题', productName: '面霜', createTime: '2024-06-01 10:00:00', refundText: tricky, rejectExpressOrderNum: '', ...fields }))
   }
 
   it('shows the summary exactly as received, the notes, and withdraws after confirmation, back to the list', async () => {
@@ -249,7 +248,7 @@ describe('result page', () => {
     expect(h.top().query).toEqual({ orderId: 'O1', rejectNo: '2', type: '3', listFlag: '1' })
   })
 
-  it.each(['', 'item2=broken&rejectEditInfo=%7B', `item2=${jsonQueryValue([1])}&rejectEditInfo=${jsonQueryValue({})}`])('a malformed hand-over "%s" shows the empty state', async (query) => {
+  it.each(['', 'item2=broken&rejectEditInfo=%7B', `item2=${encodeURIComponent('[1]')}&${resultLineHandOver.param(readAfterSaleLine({}))}`, `${resultSummaryHandOver.param({ rejectType: 1, orderId: 'O1', rejectAmount: 1, refundReason: '', productName: '', createTime: '', rejectNo: 1, flag: true })}&rejectEditInfo=%5B%5D`])('a malformed hand-over "%s" shows the empty state', async (query) => {
     const h = await mountApp({ url: `${RESULT}?${query}`, signedInAs: MEMBER })
     expect(h.$('[data-test="empty-state"]')).not.toBeNull()
     expect(h.$('[data-test="result-change"]')).toBeNull()

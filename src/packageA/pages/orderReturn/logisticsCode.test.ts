@@ -6,7 +6,7 @@ import { cleanUpAfterEach, unmountApp, type Harness } from '../../../../tests/he
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { bodies, memberOf, openAboveHome, pickOnList, submitButton } from '../../../../tests/afterSales/testbed'
 import { $eventHub } from '@/utils/eventHub'
-import { jsonQueryValue } from '@/packageA/afterSales/afterSalesRules'
+import { shipmentIdsHandOver } from '@/packageA/afterSales/handOvers'
 import { ShipmentTexts } from './logisticsCodeRules'
 
 const SHIPMENT = '/packageA/pages/orderReturn/logisticsCode'
@@ -29,7 +29,7 @@ const sent = (h: Harness) => (bodies(h, UPDATE).at(-1)?.rejectEditInfo ?? []) as
 
 describe('return shipment', () => {
   it('right after a new application: the address with copy buttons, no goods, and the after-sales list at the end', async () => {
-    const h = await open(`id=${jsonQueryValue(['RA1', 'RA2'])}`)
+    const h = await open(`${shipmentIdsHandOver.param(['RA1', 'RA2'])}`)
     expect(h.top().route).toBe(SHIPMENT)
     expect(h.$('[data-test="shipment-goods"]')).toBeNull()
     expect(h.text('[data-test="recipient"]')).toBe('QX优品售后中心 0571-88886666')
@@ -58,7 +58,7 @@ describe('return shipment', () => {
   })
 
   it('after a change: the stored number and courier are pre-filled; it goes back and tells the list to reload', async () => {
-    const h = await open(`id=${jsonQueryValue(['RA1'])}&isEdit=1&rejectExpressOrderNum=${encodeURIComponent('SF-ab 12&3')}&rejectExpressCompany=${encodeURIComponent('顺丰速运')}`)
+    const h = await open(`${shipmentIdsHandOver.param(['RA1'])}&isEdit=1&rejectExpressOrderNum=${encodeURIComponent('SF-ab 12&3')}&rejectExpressCompany=${encodeURIComponent('顺丰速运')}`)
     expect((h.must('[data-test="tracking-number"]') as HTMLInputElement).value).toBe('SF-ab 12&3')
     expect(h.text('[data-test="courier"]')).toBe('顺丰速运')
     const heard: string[] = []
@@ -71,7 +71,7 @@ describe('return shipment', () => {
   })
 
   it('a stored courier that is none of the 35 stays unchosen and is asked for', async () => {
-    const h = await open(`id=${jsonQueryValue(['RA1'])}&isEdit=1&rejectExpressOrderNum=123&rejectExpressCompany=${encodeURIComponent('某某快递')}`)
+    const h = await open(`${shipmentIdsHandOver.param(['RA1'])}&isEdit=1&rejectExpressOrderNum=123&rejectExpressCompany=${encodeURIComponent('某某快递')}`)
     expect(h.text('[data-test="courier"]')).toBe('请选择')
     await h.tap(submitButton(h))
     expect(h.toasts().at(-1)).toBe(ShipmentTexts.noCourier)
@@ -84,7 +84,7 @@ describe('return shipment', () => {
     const three = afterSaleRowsOf(backend.db, user).filter((r) => r.refundText === '瓶身有裂纹 & 漏液，见图 #1')
     const set = afterSaleRowsOf(backend.db, user).filter((r) => r.suitId !== '' && r.customerServiceStatus === 2)
     // the list had loaded only the first line of the application
-    const h = await open(`id=${jsonQueryValue([three[0]!.rejectId])}&productFlag=1&orderId=${three[0]!.orderId}&rejectNo=${three[0]!.rejectNo}`, backend)
+    const h = await open(`${shipmentIdsHandOver.param([String(three[0]!.rejectId)])}&productFlag=1&orderId=${three[0]!.orderId}&rejectNo=${three[0]!.rejectNo}`, backend)
     expect(h.callsTo(DETAIL)[0]?.query).toMatchObject({ orderId: three[0]!.orderId, rejectNo: String(three[0]!.rejectNo) })
     expect(h.$$('[data-test="shipment-row"]')).toHaveLength(3)
     await fillParcel(h, 'YT123', 6)
@@ -99,7 +99,7 @@ describe('return shipment', () => {
     expect(h.pages().map((p) => p.route)).toEqual(['/pages/home/home'])
 
     // a set: one row, priced per set as on the form, with its set count
-    const s = await open(`id=${jsonQueryValue([set[0]!.rejectId])}&productFlag=1&orderId=${set[0]!.orderId}&rejectNo=${set[0]!.rejectNo}`, backend)
+    const s = await open(`${shipmentIdsHandOver.param([String(set[0]!.rejectId)])}&productFlag=1&orderId=${set[0]!.orderId}&rejectNo=${set[0]!.rejectNo}`, backend)
     const rows = s.$$('[data-test="shipment-row"]')
     expect(rows).toHaveLength(1)
     const perSet = set.reduce((n, r) => n + Math.round((Number(r.rejectAmount) / Number(r.suitCount)) * 100) / 100, 0)
@@ -108,7 +108,7 @@ describe('return shipment', () => {
   })
 
   it('a refusal keeps the input and the button ready; a double tap sends once', async () => {
-    const h = await open(`id=${jsonQueryValue(['RA1'])}`)
+    const h = await open(`${shipmentIdsHandOver.param(['RA1'])}`)
     await fillParcel(h, 'SF1', 2)
     h.backend.override({ path: UPDATE, reply: { status: 1, code: 'Msg.FAIL', message: '售后申请不存在', data: null }, times: 1 })
     await h.tap(submitButton(h))
@@ -122,7 +122,7 @@ describe('return shipment', () => {
     expect(h.pages().map((p) => p.route)).toEqual(['/pages/home/home', LIST])
   })
 
-  it.each(['', 'not-json', encodeURIComponent('["a"'), jsonQueryValue({ a: 1 })])('a malformed id list %j shows the empty state', async (id) => {
+  it.each(['', 'not-json', encodeURIComponent('["a"'), encodeURIComponent('{"a":1}')])('a malformed id list %j shows the empty state', async (id) => {
     const h = await open(`id=${id}`)
     expect(h.text('[data-test="empty-state-text"]')).toBe(ShipmentTexts.noApplication)
   })
@@ -130,7 +130,7 @@ describe('return shipment', () => {
   it('survives malformed replies of the address, the application and the storing', async () => {
     const backend = createBackend()
     const row = afterSaleRowsOf(backend.db, memberOf(backend)).find((r) => r.customerServiceStatus === 2 && r.rejectExpressOrderNum === null)!
-    const query = `id=${jsonQueryValue([row.rejectId])}&productFlag=1&orderId=${row.orderId}&rejectNo=${row.rejectNo}`
+    const query = `${shipmentIdsHandOver.param([String(row.rejectId)])}&productFlag=1&orderId=${row.orderId}&rejectNo=${row.rejectNo}`
     await checkReplyRobustness({
       calls: [ADDRESS, DETAIL, UPDATE],
       run: async (breaker) => {

@@ -30,6 +30,9 @@ import {
   withPreSaleStage,
   withRoadHeader,
   withSavedOrder,
+  withAddress,
+  withAddressPick,
+  withoutAddress,
   type CarriageSetting,
   type Checkout,
   type CheckoutPicks,
@@ -287,5 +290,21 @@ describe('what the page shows', () => {
     expect(pickAddress(book, '')?.customerAddressId).toBe('B')
     expect(pickAddress(book.map((a) => ({ ...a, isDefault: 0 })), 'gone')?.customerAddressId).toBe('A')
     expect(pickAddress([], 'A')).toBeNull()
+  })
+
+  it('the address is a pick: kept through the coupon picks and a repeated confirmation; the order\'s own keeps the id asked for', () => {
+    const entry = { customerAddressId: 'B', pickupName: '陈悦', pickupMobile: '13800000002', province: '浙江省', city: '杭州市', district: '西湖区', addressDet: '文三路259号', areaLevel1code: '330000', areaLevel2code: '330100', areaLevel3code: '330106' }
+    expect(initialCheckout().picks).toMatchObject({ address: null, addressId: '', addressPicked: false })
+    const start = confirmed(120, 0)
+    const shown = withPicks(start, withAddress(start.picks, entry))
+    const after = again(confirmed(120, 0), pickPostage(pickCoupon(shown, 2, RULE), 0, RULE), RULE)
+    expect([after.picks.ccId, after.picks.address, after.picks.addressId]).toEqual(['C30', entry, 'B'])
+    // picked in the address list: asked for by the book's next look; the order's own address (no id, no codes) keeps it
+    const picked = withAddressPick(after.picks, 'C')
+    expect([picked.addressPicked, picked.addressId, picked.address]).toEqual([true, 'C', entry])
+    const own = withAddress(picked, { pickupName: '林小满', pickupMobile: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', addressDet: '文三路478号' })
+    expect(own.address).toEqual({ customerAddressId: 'C', pickupName: '林小满', pickupMobile: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', addressDet: '文三路478号', areaLevel1code: '', areaLevel2code: '', areaLevel3code: '' })
+    // an emptied address book shows none; the id asked for stays
+    expect([withoutAddress(own).address, withoutAddress(own).addressId]).toEqual([null, 'C'])
   })
 })

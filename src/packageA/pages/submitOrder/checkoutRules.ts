@@ -1,7 +1,7 @@
 /**
  * The checkout's rules: the three roads from the hand-over lines (a saved unpaid order, the next
  * stage of a saved pre-sale order, a new confirmation by the server), the coupon and
- * free-shipping-coupon picks with the postage they lead to, the pre-sale stage texts and the
+ * free-shipping-coupon picks with the postage they lead to, the delivery address, the pre-sale stage texts and the
  * amounts shown. Pure functions over the pieces of the state they need (the confirmation, the
  * picks, the pre-sale stage); values that follow from them are computed here, not kept. The page
  * holds the pieces and sends the calls.
@@ -76,7 +76,21 @@ export interface Postage {
   expressFeePrice: number
 }
 
-/** What the user picked: the coupon, the free-shipping coupon, the remarks, and the postage and offer that follow. */
+/** The delivery address the checkout shows and orders to. */
+export interface CheckoutAddress {
+  customerAddressId: Id
+  pickupName: string
+  pickupMobile: string
+  province: string
+  city: string
+  district: string
+  areaLevel1code: Id
+  areaLevel2code: Id
+  areaLevel3code: Id
+  addressDet: string
+}
+
+/** What the user picked: the coupon, the free-shipping coupon, the remarks, the address, and the postage and offer that follow. */
 export interface CheckoutPicks {
   couponAmount: number
   /** The picked coupon's label; "" before any pick. */
@@ -91,7 +105,16 @@ export interface CheckoutPicks {
   postage: Postage | null
   /** The free-shipping names a coupon pick leaves on offer and how many are coupons; null: all offered. */
   postageOffer: { names: string[]; count: number } | null
+  /** The delivery address shown and ordered to; null: none (the page offers "新增地址"). */
+  address: CheckoutAddress | null
+  /** The address-book entry to show: the one picked in the address list, else the one last shown; "": the book's default. */
+  addressId: Id
+  /** An entry was picked in the address list: an order paid again then shows it instead of its own address. */
+  addressPicked: boolean
 }
+
+/** Picks with an address to order to. */
+export type AddressedPicks = CheckoutPicks & { address: CheckoutAddress }
 
 /** The stages of a pre-sale order: which one is due, its deposit and balance, and their texts. */
 export interface PreSaleStage {
@@ -132,7 +155,7 @@ export function initialConfirmation(): CheckoutConfirmation {
 }
 
 export function initialPicks(): CheckoutPicks {
-  return { couponAmount: 0, couponLabel: '', ccId: null, postageLabel: '', cpId: null, usePostage: true, remarks: '', postage: null, postageOffer: null }
+  return { couponAmount: 0, couponLabel: '', ccId: null, postageLabel: '', cpId: null, usePostage: true, remarks: '', postage: null, postageOffer: null, address: null, addressId: '', addressPicked: false }
 }
 
 export function initialStage(): PreSaleStage {
@@ -550,6 +573,42 @@ export function drawnLine(r: OrderLine, money: (v: unknown) => string): DrawnLin
     gift,
     freeShipping: r.isParcel === 1,
   }
+}
+
+// ---------------------------------------------------------------- the delivery address
+
+export function hasAddress(p: CheckoutPicks): p is AddressedPicks {
+  return p.address !== null
+}
+
+/** The address list's pick (its entry id): shown once the address book has answered. */
+export function withAddressPick(p: CheckoutPicks, addressId: Id): CheckoutPicks {
+  return { ...p, addressId, addressPicked: true }
+}
+
+/**
+ * An address found (the order's own, or an address-book entry) is shown; one without an id (the
+ * order's own) keeps the id asked for, so the next look in the book finds the same entry.
+ */
+export function withAddress(p: CheckoutPicks, found: Partial<CheckoutAddress>): CheckoutPicks {
+  const address: CheckoutAddress = {
+    customerAddressId: found.customerAddressId ?? p.addressId,
+    pickupName: found.pickupName ?? '',
+    pickupMobile: found.pickupMobile ?? '',
+    province: found.province ?? '',
+    city: found.city ?? '',
+    district: found.district ?? '',
+    areaLevel1code: found.areaLevel1code ?? '',
+    areaLevel2code: found.areaLevel2code ?? '',
+    areaLevel3code: found.areaLevel3code ?? '',
+    addressDet: found.addressDet ?? '',
+  }
+  return { ...p, address, addressId: address.customerAddressId }
+}
+
+/** The address book holds no entry: no address is shown. */
+export function withoutAddress(p: CheckoutPicks): CheckoutPicks {
+  return { ...p, address: null }
 }
 
 /**

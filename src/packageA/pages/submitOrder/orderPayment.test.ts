@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readOrderLine, readPaymentRequest } from '@/api/cart'
-import { initialCheckout, withRoadHeader, type Checkout, type CheckoutConfirmation, type CheckoutPicks, type PreSaleStage } from './checkoutRules'
-import { couponUserId, createOrderBody, deviceCode, failureTarget, orderedCartLineIds, orderInfoOf, payGuard, payOrderBody, subOrderId, successTarget, type CheckoutAddress } from './orderPayment'
+import { initialCheckout, withRoadHeader, type AddressedPicks, type Checkout, type CheckoutAddress, type CheckoutConfirmation, type CheckoutPicks, type PreSaleStage } from './checkoutRules'
+import { couponUserId, createOrderBody, deviceCode, failureTarget, orderedCartLineIds, orderInfoOf, payGuard, payOrderBody, subOrderId, successTarget } from './orderPayment'
 
 const ADDRESS: CheckoutAddress = {
   customerAddressId: '5002',
@@ -16,11 +16,11 @@ const ADDRESS: CheckoutAddress = {
   addressDet: '文三路259号',
 }
 
-type Over = Partial<CheckoutConfirmation> & Partial<Pick<CheckoutPicks, 'ccId' | 'cpId' | 'remarks' | 'couponAmount'>> & Partial<Pick<PreSaleStage, 'preSaleFlag'>> & { expressFeePrice?: number }
+type Over = Partial<CheckoutConfirmation> & Partial<Pick<CheckoutPicks, 'ccId' | 'cpId' | 'remarks' | 'couponAmount' | 'address'>> & Partial<Pick<PreSaleStage, 'preSaleFlag'>> & { expressFeePrice?: number }
 
-/** A checkout of two bought lines and a gift, with the fields of `over` put into the piece that holds them. */
+/** A checkout of two bought lines and a gift to ADDRESS, with the fields of `over` put into the piece that holds them. */
 const state = (over: Over = {}): Checkout => {
-  const { ccId = null, cpId = null, remarks = '', couponAmount = 10.2, preSaleFlag = 0, expressFeePrice = 10, ...confirmation } = over
+  const { ccId = null, cpId = null, remarks = '', couponAmount = 10.2, address = ADDRESS, preSaleFlag = 0, expressFeePrice = 10, ...confirmation } = over
   const initial = initialCheckout()
   return {
     confirmation: {
@@ -34,15 +34,20 @@ const state = (over: Over = {}): Checkout => {
       postage: { expressFee: `￥${expressFeePrice}`, expressFeePrice },
       ...confirmation,
     },
-    picks: { ...initial.picks, ccId, cpId, remarks, couponAmount },
+    picks: { ...initial.picks, ccId, cpId, remarks, couponAmount, address, addressId: address?.customerAddressId ?? '' },
     stage: { ...initial.stage, preSaleFlag },
   }
 }
 const parts = (ck: Checkout) => [ck.confirmation, ck.picks, ck.stage] as const
+/** The pieces of a checkout with its address, as the creation road takes them. */
+const addressed = (ck: Checkout) => {
+  if (!ck.picks.address) throw new Error('a checkout without an address creates no order')
+  return [ck.confirmation, ck.picks as AddressedPicks, ck.stage] as const
+}
 
 describe('the request bodies', () => {
   it('createOrder: the shown amount, bought lines only, the buyer, both coupon ids joined by "|"', () => {
-    const body = createOrderBody(...parts(state({ ccId: 'CC1', cpId: 'CP2', remarks: '请周末送' })), ADDRESS, 2)
+    const body = createOrderBody(...addressed(state({ ccId: 'CC1', cpId: 'CP2', remarks: '请周末送' })), 2)
     expect(body).toEqual({
       realAmount: 298.3,
       productInfo: [
@@ -74,7 +79,7 @@ describe('the request bodies', () => {
     ['the free-shipping coupon alone', { ccId: null, cpId: 'CP2' }, 'CP2'],
   ])('couponUserId with %s', (_case, picks, expected) => {
     expect(couponUserId(picks)).toBe(expected)
-    expect('couponUserId' in createOrderBody(...parts(state(picks)), ADDRESS, 0)).toBe(expected !== undefined)
+    expect('couponUserId' in createOrderBody(...addressed(state(picks)), 0)).toBe(expected !== undefined)
   })
 
   it.each([
@@ -82,7 +87,7 @@ describe('the request bodies', () => {
     ['a pre-sale', { preSaleFlag: 1 }, 3],
     ['an ordinary order', {}, 1],
   ])('createOrder orderType of %s', (_case, over, type) => {
-    expect(createOrderBody(...parts(state(over)), ADDRESS, 0).orderType).toBe(type)
+    expect(createOrderBody(...addressed(state(over)), 0).orderType).toBe(type)
   })
 
   it('gift lines are neither sent nor deleted from the cart', () => {
@@ -110,12 +115,12 @@ describe('the request bodies', () => {
 
 describe('the pay guard', () => {
   it.each([
-    ['no address', state(), false, '请填写收货地址!'],
-    ['an amount of 0 to send on the creation road', state({ productAmount: 10, couponAmount: 10, expressFeePrice: 0, orderAmount: 20 }), true, '付款金额发生错误，请联系客服!'],
-    ['an existing order of 0', state({ hasOrder: true, orderAmount: 0 }), true, '付款金额发生错误，请联系客服!'],
-    ['a payable order', state(), true, null],
-  ])('%s', (_case, s, shown, failure) => {
-    expect(payGuard(...parts(s), shown)).toBe(failure)
+    ['no address', state({ address: null }), '请填写收货地址!'],
+    ['an amount of 0 to send on the creation road', state({ productAmount: 10, couponAmount: 10, expressFeePrice: 0, orderAmount: 20 }), '付款金额发生错误，请联系客服!'],
+    ['an existing order of 0', state({ hasOrder: true, orderAmount: 0 }), '付款金额发生错误，请联系客服!'],
+    ['a payable order', state(), null],
+  ])('%s', (_case, s, failure) => {
+    expect(payGuard(...parts(s))).toBe(failure)
   })
 })
 
@@ -134,7 +139,7 @@ describe('ids and targets', () => {
     ['a group to join', '6001', '6001', '/packageA/pages/myOrder/myOrder'],
   ])('a group-buy line with %s: the order sends it so, and a paid order ends there', (_case, bargainId, sent, target) => {
     const s = withRoadHeader(state(), { specificationId: 'S1', productsCount: 1, orderType: 2, bargainId })
-    expect(createOrderBody(...parts(s), ADDRESS, 0)).toMatchObject({ bargainId: sent, orderType: 2 })
+    expect(createOrderBody(...addressed(s), 0)).toMatchObject({ bargainId: sent, orderType: 2 })
     expect(successTarget('create', s.confirmation, { bargainId: '6009' })).toBe(target)
   })
 

@@ -7,7 +7,7 @@ import { idText, type Id } from '@/api/read'
 import type { OrderLine, PaymentRequest } from '@/api/cart'
 import type { PlatformName } from '@/platform/device'
 import type { CheckoutLine } from '@/utils/checkoutLine'
-import { orderTotal, payableAmount, type CheckoutConfirmation, type CheckoutPicks, type PreSaleStage } from './checkoutRules'
+import { hasAddress, orderTotal, payableAmount, type AddressedPicks, type CheckoutConfirmation, type CheckoutPicks, type PreSaleStage } from './checkoutRules'
 
 export const PayTexts = {
   noAddress: '请填写收货地址!',
@@ -21,20 +21,6 @@ export const GROUP_PAGE = '/packageB/pages/groupon/otherGroupon'
 export const ORDER_DETAIL = '/packageA/pages/orderDetail/orderDetail'
 /** The pause between a successful payment and the next page. */
 export const SUCCESS_PAUSE_MS = 2500
-
-/** The delivery address the checkout shows. */
-export interface CheckoutAddress {
-  customerAddressId: Id
-  pickupName: string
-  pickupMobile: string
-  province: string
-  city: string
-  district: string
-  areaLevel1code: Id
-  areaLevel2code: Id
-  areaLevel3code: Id
-  addressDet: string
-}
 
 /** The order id without one trailing "D"; an id that came as a number stays that number. */
 export function subOrderId(id: unknown): Id {
@@ -52,8 +38,8 @@ export function deviceCode(platform: PlatformName | string): 0 | 1 | 2 {
  * The guard of "确认支付": no address shown, or an amount due now of 0 or less (what the foot
  * shows, whichever road), stops with its text; null lets the payment go.
  */
-export function payGuard(c: CheckoutConfirmation, p: CheckoutPicks, stage: PreSaleStage, addressShown: boolean): string | null {
-  if (!addressShown) return PayTexts.noAddress
+export function payGuard(c: CheckoutConfirmation, p: CheckoutPicks, stage: PreSaleStage): string | null {
+  if (!hasAddress(p)) return PayTexts.noAddress
   if (!(payableAmount(c, p, stage) > 0)) return PayTexts.badAmount
   return null
 }
@@ -81,7 +67,9 @@ export function couponUserId(picks: Pick<CheckoutPicks, 'ccId' | 'cpId'>): strin
   return ids.length ? ids.join('|') : undefined
 }
 
-export function createOrderBody(c: CheckoutConfirmation, p: CheckoutPicks, stage: PreSaleStage, address: CheckoutAddress, device: number) {
+/** `createOrder` for a new order, to the picked address. */
+export function createOrderBody(c: CheckoutConfirmation, p: AddressedPicks, stage: PreSaleStage, device: number) {
+  const { address } = p
   const coupons = couponUserId(p)
   return {
     realAmount: orderTotal(c, p),

@@ -186,6 +186,7 @@ describe('return and exchange by scanning', () => {
     await h.tap(h.$$('[data-test="scan-dialog"] button').find((b) => b.textContent?.trim() === '确定'))
     expect(h.callsTo(REFUND_CALL).map((c) => c.body)).toEqual([{ orderId: '1780000000000000001', goodsUniqueCode: orderUnit('3001', 2), version: '1' }])
     expect(h.top().route).toBe('/packageC/pages/storeOrder/returnResult')
+    expect(h.text('[data-test="result-title"]')).toBe('退货成功')
     await h.tap('[data-test="result-button"]')
     expect(h.top().route).toBe(DETAIL)
     expect(h.text('[data-test="order-amount"]')).toContain('（已退：￥299）')
@@ -235,6 +236,10 @@ describe('return and exchange by scanning', () => {
     await h.tap(h.$$('[data-test="scan-dialog"] button').find((b) => b.textContent?.trim() === '确定'))
     expect(h.callsTo(EXCHANGE_CALL).map((c) => c.body)).toEqual([{ orderId: '1780000000000000001', oldGoodsUniqueCode: orderUnit('3001', 1), newGoodsUniqueCode: unitCode('3001', 7), version: '1' }])
     expect(h.top().route).toBe('/packageC/pages/storeOrder/exchangeResult')
+    expect(h.text('[data-test="result-title"]')).toBe('换货成功')
+    await h.tap('[data-test="result-button"]')
+    expect(h.top().route).toBe(DETAIL)
+    expect(h.top().query.orderCode).toBe(SAMPLE_PAID_ORDER)
   })
 
   it('a new item the server refuses closes the scanner and ends on the order list', async () => {

@@ -5,7 +5,7 @@ import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 
 beforeAll(async () => {
   await import('@/packageE/index')
-}, 60_000)
+})
 afterEach(() => unmountApp())
 
 const GAME = '/packageE/pages/goldenegg/goldenegg'
@@ -144,6 +144,14 @@ describe('the prize address', () => {
     expect(toasts(h)).toContain('删除成功!')
     expect(h.$('[data-test="empty-state"]')).not.toBeNull()
     expect(h.$('[data-test="prize-address-add"]')).toBeNull()
+  })
+  it('a refused address book shows neither rows nor the empty state (the book is not known to be empty)', async () => {
+    const backend = createBackend()
+    backend.override({ path: 'mo-brisk-qxmall/customers/v2', reply: { status: 1, code: 'X', message: '稍后再试', data: null } })
+    const h = await mountApp({ url: `${ADDRESS_PAGE}?prizeId=1`, signedInAs: 'hy', backend })
+    expect(h.callsTo('mo-brisk-qxmall/customers/v2')).toHaveLength(1)
+    expect(h.$('[data-test="prize-address-entry"]')).toBeNull()
+    expect(h.$('[data-test="empty-state"]')).toBeNull()
   })
 })
 
