@@ -75,7 +75,12 @@ function foreignPages(files: string[]): string[] {
 }
 
 /** Modules the first screen can do without, loaded when first asked for. */
-const LATER = ['src/platform/device/web/simulatedDevices.ts']
+const LATER = [
+  'src/platform/device/web/simulatedDevices.ts',
+  // the launch advert, drawn after the first screen's pictures
+  'src/components/spreadPopup/spreadTail.vue',
+  'src/components/spreadPopup/advertRules.ts',
+]
 
 describe('the entry chunk', () => {
   it('carries no code of a page it does not draw, nor a heavy library', () => {

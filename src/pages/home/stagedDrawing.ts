@@ -40,22 +40,24 @@ export function useStagedDrawing<T>(all: Ref<T[]>, container: Ref<HTMLElement | 
   let run = 0
   const shown = computed(() => all.value.slice(0, drawn.value))
 
-  function draw(count: number): void {
+  /** Resolves once the first screen's pictures are shown (or have taken too long). */
+  function draw(count: number): Promise<void> {
     const mine = ++run
     drawn.value = Math.min(count, FIRST_SCREEN_BLOCKS)
-    if (drawn.value === count) return
     const more = (): void => {
       if (mine !== run) return
       drawn.value = Math.min(count, drawn.value + BLOCKS_PER_TASK)
       if (drawn.value < count) setTimeout(more, 0)
     }
-    void nextTick()
-      .then(() => picturesShown(container.value, FIRST_PICTURES_WAIT_MS))
-      .then(() => {
+    const firstShown = nextTick().then(() => picturesShown(container.value, FIRST_PICTURES_WAIT_MS))
+    if (drawn.value < count) {
+      void firstShown.then(() => {
         // a frame is drawn between the animation frame and the timer that it sets
         if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(more, 0))
         else setTimeout(more, 0)
       })
+    }
+    return firstShown
   }
 
   return { shown, draw }
