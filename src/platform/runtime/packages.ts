@@ -5,7 +5,8 @@ import NotOpenPage from './NotOpenPage.vue'
 import NotFoundPage from './NotFoundPage.vue'
 
 // Each sub-package is one chunk, fetched on first use (or ahead, by the preload rules); the main
-// package's pages are each a small chunk of their own, so the entry stays light.
+// package's pages are each a small chunk of their own, so the entry stays light (the app may hand
+// its entry page over as part of the entry: its loader then has nothing to fetch).
 const loaded = new Map<string, Promise<PageTable>>()
 onConfigured(() => loaded.clear())
 
