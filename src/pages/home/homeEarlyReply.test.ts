@@ -4,19 +4,25 @@ const calls = vi.hoisted(() => ({ n: 0 }))
 /** A composition that opens with a carousel, as the sample home's does. */
 const opening = (n: number) => ({ records: [{ data: JSON.stringify({ list: [{ type: 'carousel', options: { fileList: [{ url: '/files/first.png' }, { url: '/files/second.png' }] } }] }) }], n })
 vi.mock('@/utils/http', () => ({
-  $http: { getHomeJson: vi.fn(() => Promise.resolve({ status: 0, code: '', message: '', data: opening(++calls.n) })) },
+  $http: {
+    getHomeJson: vi.fn(() => Promise.resolve({ status: 0, code: '', message: '', data: opening(++calls.n) })),
+    getSpreadTail: vi.fn(() => Promise.resolve({ status: 0, code: '', message: '', data: { spreadTailImg: '/files/advert.png' } })),
+    unRead: vi.fn(() => Promise.resolve({ status: 0, code: '', message: '', data: { isReadedFlag: false } })),
+  },
 }))
 const token = vi.hoisted(() => ({ value: 'Bearer t' }))
 vi.mock('@/utils/session', () => ({ getToken: () => token.value }))
 
 import { $http } from '@/utils/http'
-import { askHomeEarly, homeComposed, homeReply, landedHomeReply, opensHome } from './homeEarlyReply'
+import { advertReply, askHomeEarly, homeComposed, homeReply, landedHomeReply, opensHome, unreadReply } from './homeEarlyReply'
 import { FIRST_VIEW_WAIT_MS } from './homePage'
 import { preloadPicture } from './stagedDrawing'
 
 afterEach(() => {
   vi.useRealTimers()
   vi.mocked($http.getHomeJson).mockClear()
+  vi.mocked($http.getSpreadTail).mockClear()
+  vi.mocked($http.unRead).mockClear()
   token.value = 'Bearer t'
 })
 
@@ -58,6 +64,31 @@ describe('the home composition asked for early', () => {
     token.value = ''
     askHomeEarly('/', '/')
     expect($http.getHomeJson).not.toHaveBeenCalled()
+    expect($http.getSpreadTail).not.toHaveBeenCalled()
+    expect($http.unRead).not.toHaveBeenCalled()
+  })
+
+  it('is left alone once the session that asked has ended: the home calls again', async () => {
+    askHomeEarly('/', '/')
+    await homeComposed()
+    // the token was refused and another user signed in before the home loaded
+    token.value = 'Bearer another'
+    expect(landedHomeReply()).toBeNull()
+    await homeComposed()
+    await Promise.all([homeReply(), advertReply(), unreadReply()])
+    expect([$http.getHomeJson, $http.getSpreadTail, $http.unRead].map((m) => vi.mocked(m).mock.calls.length)).toEqual([2, 2, 2])
+  })
+
+  it('asks for the advert and the unread state with it; the page takes each once, later asks call again', async () => {
+    askHomeEarly('/', '/')
+    expect([$http.getHomeJson, $http.getSpreadTail, $http.unRead].map((m) => vi.mocked(m).mock.calls.length)).toEqual([1, 1, 1])
+    await advertReply()
+    await unreadReply()
+    expect([$http.getSpreadTail, $http.unRead].map((m) => vi.mocked(m).mock.calls.length)).toEqual([1, 1])
+    await advertReply()
+    await unreadReply()
+    expect([$http.getSpreadTail, $http.unRead].map((m) => vi.mocked(m).mock.calls.length)).toEqual([2, 2])
+    await homeReply()
   })
 
   describe("the home's first view", () => {
