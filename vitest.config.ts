@@ -13,9 +13,10 @@ export default defineConfig((env) =>
       // Vant's auto-imported styles are CSS files: let Vite, not Node, load them
       server: { deps: { inline: ['vant'] } },
       // a test file's first mount loads its whole package through the transform, which takes long
-      // on a busy machine: the limit only catches hangs
-      testTimeout: 60000,
-      hookTimeout: 60000,
+      // on a busy machine (up to a minute seen with two suites running at once beside other work):
+      // the limit only catches hangs
+      testTimeout: 120000,
+      hookTimeout: 120000,
       projects: [
         {
           extends: true,

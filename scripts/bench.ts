@@ -30,7 +30,8 @@ export interface Row {
   value: number | null
   /** "×" a ratio to the minimal page, "score" a plain number such as the CLS. */
   unit: 'KB' | 's' | 'ms' | '×' | 'score'
-  budget: number
+  /** null: a figure shown beside a budget row, with no budget of its own. */
+  budget: number | null
 }
 
 const SIGNED_IN_ENTRY = '/'
@@ -244,8 +245,8 @@ function shownBudget(budget: number, unit: Row['unit']): string {
 function table(rows: Row[]): string {
   const shown = rows.map((r) => {
     const value = r.value === null ? 'n/a' : shownValue(r.value, r.unit)
-    const budget = shownBudget(r.budget, r.unit)
-    const verdict = r.value === null ? 'n/a' : r.value <= r.budget ? 'within' : 'over'
+    const budget = r.budget === null ? '—' : shownBudget(r.budget, r.unit)
+    const verdict = r.budget === null ? '—' : r.value === null ? 'n/a' : r.value <= r.budget ? 'within' : 'over'
     return [r.metric, value, budget, verdict]
   })
   const all = [['metric', 'value', 'budget', 'within/over'], ...shown]
@@ -314,7 +315,7 @@ async function main(): Promise<void> {
       const rows: Row[] = []
       for (const scenario of scenarios) {
         try {
-          rows.push(...(await scenario.run({ stack, storage, signedIn: 'token' in session, openPhone: (opts) => openPhone(storage, opts?.args) })))
+          rows.push(...(await scenario.run({ stack, storage, signedIn: 'token' in session, openPhone: (opts) => openPhone(storage, opts?.args, opts?.network) })))
         } catch (e) {
           console.error(`scenario "${scenario.name}" failed:`, e instanceof Error ? e.message : e)
           rows.push({ metric: scenario.name, value: null, unit: 'ms', budget: 0 })
@@ -426,8 +427,13 @@ export interface ScenarioContext {
   /** The storage every phone starts with (the signed-in session when `signedIn`). */
   storage: Record<string, string>
   signedIn: boolean
-  /** A fresh phone (4× CPU, 150 ms, 1.6 Mbit/s, cold cache) with `storage`, `args` further Chromium switches; close it when done. */
-  openPhone(opts?: { args?: readonly string[] }): Promise<{ page: Page; close(): Promise<void> }>
+  /**
+   * A fresh phone (4× CPU, 150 ms, 1.6 Mbit/s, cold cache) with `storage`, `args` further Chromium
+   * switches; `network: 'unthrottled'` keeps the CPU and the cold cache but not the network's
+   * latency and rate (for a road whose remaining time is the transfer of code that may only load
+   * on demand). Close it when done.
+   */
+  openPhone(opts?: { args?: readonly string[]; network?: PhoneNetwork }): Promise<{ page: Page; close(): Promise<void> }>
 }
 
 export interface Scenario {
@@ -454,7 +460,10 @@ async function loadScenarios(only?: string): Promise<Scenario[]> {
   return out
 }
 
-async function openPhone(storage: Record<string, string>, args?: readonly string[]): Promise<{ page: Page; close(): Promise<void> }> {
+/** The phone's network: "phone" 150 ms latency and 1.6 Mbit/s each way, "unthrottled" the loopback's own. */
+export type PhoneNetwork = 'phone' | 'unthrottled'
+
+async function openPhone(storage: Record<string, string>, args?: readonly string[], network: PhoneNetwork = 'phone'): Promise<{ page: Page; close(): Promise<void> }> {
   const phone = await launchPhone({ args })
   await phone.context.addInitScript((seed: Record<string, string>) => {
     for (const [k, v] of Object.entries(seed)) if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v))
@@ -464,7 +473,7 @@ async function openPhone(storage: Record<string, string>, args?: readonly string
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200000, uploadThroughput: 200000 })
+  if (network === 'phone') await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200000, uploadThroughput: 200000 })
   return { page, close: () => phone.close() }
 }
 

@@ -101,21 +101,10 @@ run_vitest "unit and component tests" "$results/unit.json" \
   npx vitest run --reporter=default --reporter=json --outputFile="$results/unit.json"
 # Once more in a shuffled order (files and the tests in them): a test should pass whatever ran
 # before it. The seed is printed, so a failing order can be run again with SHUFFLE_SEED=N.
-# Its result is reported but not yet counted: under load one order in two still meets a timing
-# fault (the navigation throttle); SHUFFLE_STRICT=1 counts it.
 shuffle_seed=${SHUFFLE_SEED:-$RANDOM}
 echo "shuffle seed: $shuffle_seed"
-if [ "${SHUFFLE_STRICT:-0}" = 1 ]; then
-  run_vitest "unit and component tests, shuffled (seed $shuffle_seed)" "$results/unit-shuffled.json" \
-    npx vitest run --sequence.shuffle --sequence.seed="$shuffle_seed" --reporter=default --reporter=json --outputFile="$results/unit-shuffled.json"
-else
-  header "unit and component tests, shuffled (seed $shuffle_seed; reported, not counted)"
-  if npx vitest run --sequence.shuffle --sequence.seed="$shuffle_seed" --reporter=dot; then
-    echo "-- shuffled: ok"
-  else
-    echo "-- shuffled: FAILED (not counted; run again with SHUFFLE_SEED=$shuffle_seed)"
-  fi
-fi
+run_vitest "unit and component tests, shuffled (seed $shuffle_seed)" "$results/unit-shuffled.json" \
+  npx vitest run --sequence.shuffle --sequence.seed="$shuffle_seed" --reporter=default --reporter=json --outputFile="$results/unit-shuffled.json"
 run_step "build" npm run --silent build
 run_vitest "browser tests" "$results/e2e.json" \
   npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile="$results/e2e.json"

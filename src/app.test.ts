@@ -50,7 +50,7 @@ describe('the runtime configuration of the app', () => {
     const tables = await Promise.all(Object.values(runtimeConfig.packages).map((load) => load()))
     const built = new Set([...Object.keys(runtimeConfig.mainPages), ...tables.flatMap((t) => Object.keys(t))])
     expect(routes.map((r) => r.route).filter((route) => !built.has(route))).toEqual([])
-  }, 60_000)
+  })
 
   it('lays the declared sub-window at the top of a goods page', async () => {
     overridePages({ [GOODS]: Stand })

@@ -1,4 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small pages made for the tests */
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { servicePath } from '../../server/core/testCaller'
 import { defineComponent, h, onMounted, ref, resolveComponent } from 'vue'
@@ -69,6 +70,27 @@ beforeEach(() => {
 
 cleanUpAfterEach()
 
+/**
+ * Holds the backend's answers to `path` until `release`: `arrived` resolves once the first such
+ * call has reached the backend, so a test looks at the app while the call is surely running
+ * however long the app took to send it.
+ */
+function holdCall(path: string): { arrived: Promise<void>; release: () => void } {
+  let arrive: () => void = () => undefined
+  let release: () => void = () => undefined
+  const arrived = new Promise<void>((r) => (arrive = r))
+  const released = new Promise<void>((r) => (release = r))
+  const handle = backend.handle.bind(backend)
+  vi.spyOn(backend, 'handle').mockImplementation(async (call) => {
+    if (call.url.includes(path)) {
+      arrive()
+      await released
+    }
+    return handle(call)
+  })
+  return { arrived, release }
+}
+
 async function open(page: ReturnType<typeof defineComponent>, storage: Record<string, unknown> = {}): Promise<void> {
   overridePages({ [HOME]: page, [LOGIN]: LoginPage })
   app = await mountApp({ url: HOME, backend, launch: false, storage })
@@ -133,11 +155,13 @@ describe('the global error dialog', () => {
 
 describe('the loading cover', () => {
   it('covers the page while a call with the cover runs, once, and comes down with its answer', async () => {
-    backend.override({ path: servicePath('getHomeJson'), delayMs: 80 })
+    const home = holdCall(servicePath('getHomeJson'))
     overridePages({ [HOME]: LoadingPage, [LOGIN]: LoginPage })
     const mounting = mountApp({ url: HOME, backend, launch: false })
-    await new Promise((r) => setTimeout(r, 40))
+    await home.arrived
+    await flushPromises()
     expect(document.querySelectorAll('[data-test="loading-cover"]')).toHaveLength(1)
+    home.release()
     app = await mounting
     await app.settle()
     expect(document.querySelectorAll('[data-test="loading-cover"]')).toHaveLength(0)
@@ -153,7 +177,7 @@ describe('the loading cover', () => {
 
 describe('pages without a cover', () => {
   it('show no loading cover while a call with the cover runs', async () => {
-    backend.override({ path: servicePath('getHomeJson'), delayMs: 80 })
+    const home = holdCall(servicePath('getHomeJson'))
     const CallingPage = defineComponent({
       setup() {
         onMounted(() => {
@@ -164,9 +188,11 @@ describe('pages without a cover', () => {
     })
     overridePages({ [HOME]: CallingPage, [LOGIN]: LoginPage })
     const mounting = mountApp({ url: HOME, backend, launch: false })
-    await new Promise((r) => setTimeout(r, 40))
+    await home.arrived
+    await flushPromises()
     expect(useAppStore().showLoading).toBe(true)
     expect(document.querySelectorAll('[data-test="loading-cover"]')).toHaveLength(0)
+    home.release()
     app = await mounting
   })
 })

@@ -23,6 +23,20 @@ describe('throttle', () => {
     expect(ran).toEqual([1, 3])
   })
 
+  it('after a reset, keeps the new window whole: the window that was running when it came no longer ends it', () => {
+    const ran: number[] = []
+    throttle(() => ran.push(1), 300)
+    vi.advanceTimersByTime(200)
+    resetThrottle()
+    throttle(() => ran.push(2), 300)
+    // past the end of the first window, inside the second
+    vi.advanceTimersByTime(150)
+    throttle(() => ran.push(3), 300)
+    vi.advanceTimersByTime(150)
+    throttle(() => ran.push(4), 300)
+    expect(ran).toEqual([1, 2, 4])
+  })
+
   it('keeps one flag for the whole app, set even when the function does nothing', () => {
     const ran: string[] = []
     throttle(() => undefined, 300)

@@ -12,6 +12,7 @@ export const THROTTLE_DEFAULT_MS = 500
 export const NAV_THROTTLE_MS = 300
 
 let throttled = false
+let opening: ReturnType<typeof setTimeout> | null = null
 
 /**
  * The app-wide throttle: one flag for the whole app. While it is set the call is dropped;
@@ -21,15 +22,18 @@ let throttled = false
 export function throttle(fn: () => void, wait: number = THROTTLE_DEFAULT_MS): boolean {
   if (throttled) return false
   throttled = true
-  setTimeout(() => {
+  opening = setTimeout(() => {
+    opening = null
     throttled = false
   }, wait)
   fn()
   return true
 }
 
-/** Clears the throttle flag at once (tests). */
+/** Clears the throttle flag at once (tests); the window still running is dropped with it. */
 export function resetThrottle(): void {
+  if (opening !== null) clearTimeout(opening)
+  opening = null
   throttled = false
 }
 

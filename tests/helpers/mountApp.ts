@@ -6,6 +6,7 @@ import { installDevice } from '@/platform/device'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
 import { getPages, router, startRuntime, type PageRecord } from '@/platform/runtime'
 import { resetAppLifecycle } from '@/platform/runtime/appLifecycle'
+import { pagesLeft } from '@/platform/runtime/lifecycle'
 import { resetRuntimeForTests } from '@/platform/runtime'
 import { overridePages } from '@/platform/runtime/packages'
 import { movesUnderWay, resetStack } from '@/platform/runtime/stack'
@@ -59,6 +60,8 @@ export interface Harness extends Driver {
 }
 
 let current: Harness | null = null
+/** Bumped by every mount and unmount: a mount still loading when the next one or an unmount came stops. */
+let mounts = 0
 
 /**
  * Mounts the whole app — runtime, services, global widgets — on the fake device, with fresh
@@ -66,10 +69,13 @@ let current: Harness | null = null
  */
 export async function mountApp(opts: MountOptions): Promise<Harness> {
   current?.unmount()
+  const mine = ++mounts
   // the app fetches the rest of its call table after the first page; here it is there from the start
   await loadCallTable()
   // and so is the dialog's code
   await loadModalDialog()
+  // a test that ended (failed, timed out) while its app was still loading gets no app in the next test's time
+  if (mine !== mounts) throw new Error('[mountApp] this app was unmounted before it started: the test that mounted it has ended')
   const backend = opts.backend ?? createBackend()
   const device = createFakeDevice()
   const http = backendHttp(backend)
@@ -146,6 +152,9 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
     settle,
     unmount: () => {
       stopDictDataRefresh()
+      // the pages leave as they would in a relaunch, top first: their unload steps stop their
+      // timers and take their handlers off the app's buses, which outlive this app
+      pagesLeft([...getPages()].reverse())
       app.unmount()
       root.remove()
       resetStack()
@@ -164,6 +173,7 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
 
 /** Unmounts the app of the last `mountApp` (call it in afterEach). */
 export function unmountApp(): void {
+  mounts++
   current?.unmount()
 }
 

@@ -10,7 +10,7 @@ import defaultAvatar from '@/static/images/default-avatar.svg'
 // the package's pages load once, before the first test (a cold start is slow on a busy machine)
 beforeAll(async () => {
   await import('@/packageB/index')
-}, 60_000)
+})
 
 const WALLET = '/pages/wallet/wallet'
 const FEE = 'mo-brisk-qxmall/customerWithdraw/myAgencyFee'

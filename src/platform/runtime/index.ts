@@ -4,6 +4,7 @@ import { installHistorySync, urlFromLocation } from './history'
 import { appHidden, appShown, resetLifecycleDriver } from './lifecycle'
 import { preloadMainPackage } from './packages'
 import { back, push, relaunch, replace, settled, stack, topPage } from './stack'
+import { resetSubWindows } from './subWindows'
 import type { PageRecord } from './types'
 
 export type { PageRecord } from './types'
@@ -108,4 +109,5 @@ export function resetRuntimeForTests(): void {
   started = false
   launchScreenClosed = false
   resetLifecycleDriver()
+  resetSubWindows()
 }

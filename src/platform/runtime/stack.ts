@@ -61,11 +61,17 @@ function preloadFor(record: PageRecord | undefined): void {
 let queue: Promise<unknown> = Promise.resolve()
 /** Moves asked for and not done yet (the one running included). */
 let unfinished = 0
-function serial<T>(move: () => Promise<T>): Promise<T> {
+/** Bumped when the stack is emptied from outside (tests): moves asked for before then are void. */
+let generation = 0
+/** A move is handed `current`: false once the stack was emptied after the move was asked for. */
+function serial<T>(move: (current: () => boolean) => Promise<T>): Promise<T> {
+  const asked = generation
+  const current = (): boolean => asked === generation
   unfinished++
-  const run = queue.then(move, move)
+  const start = (): Promise<T> => move(current)
+  const run = queue.then(start, start)
   const done = (): void => {
-    unfinished--
+    if (current()) unfinished--
   }
   queue = run.then(done, done)
   return run
@@ -83,8 +89,9 @@ function mark(name: string): void {
 /** Opens a new page on top; the page beneath hides and stays alive. */
 export function push(url: string): Promise<void> {
   mark('qx:push')
-  return serial(async () => {
+  return serial(async (current) => {
     const record = await makeRecord(url)
+    if (!current()) return
     record.lifecycle.onFirstDraw = () => mark('qx:drawn')
     stack.push(record)
     // the page beneath hides now; the new one loads and shows when its frame mounts it
@@ -96,8 +103,9 @@ export function push(url: string): Promise<void> {
 
 /** Replaces the top page with a new one. */
 export function replace(url: string): Promise<void> {
-  return serial(async () => {
+  return serial(async (current) => {
     const record = await makeRecord(url)
+    if (!current()) return
     const old = stack[stack.length - 1]
     pagesLeft([old])
     if (old) stack.splice(stack.length - 1, 1, record)
@@ -110,8 +118,9 @@ export function replace(url: string): Promise<void> {
 
 /** Clears the stack and opens one page. */
 export function relaunch(url: string): Promise<void> {
-  return serial(async () => {
+  return serial(async (current) => {
     const record = await makeRecord(url)
+    if (!current()) return
     const top = stack[stack.length - 1]
     pagesLeft([...stack].reverse())
     record.historyPos = top?.historyPos ?? 0
@@ -126,7 +135,8 @@ export function relaunch(url: string): Promise<void> {
  * the page that comes to the front shows. Resolves to the number of pages removed.
  */
 export function back(delta = 1, byBrowser = false): Promise<number> {
-  return serial(async () => {
+  return serial(async (current) => {
+    if (!current()) return 0
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
     if (n <= 0) return 0
     const from = stack[stack.length - 1]
@@ -147,8 +157,12 @@ export function settled(): Promise<void> {
   return queue.then(() => undefined)
 }
 
-/** Empties the stack without any life-cycle run (tests). */
+/**
+ * Empties the stack without any life-cycle run (tests). A move asked for before it and not done
+ * yet leaves the new stack alone and is not counted among the moves under way.
+ */
 export function resetStack(): void {
+  generation++
   stack.splice(0, stack.length)
   queue = Promise.resolve()
   unfinished = 0

@@ -18,3 +18,8 @@ export function hideSubWindow(id: string): void {
 export function isSubWindowVisible(id: string): boolean {
   return visible[id] !== false
 }
+
+/** Every sub-window shown again, as when the app starts (tests). */
+export function resetSubWindows(): void {
+  for (const id of Object.keys(visible)) delete visible[id]
+}

@@ -6,7 +6,7 @@ import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 // the package's pages load once, before the first test (a cold start is slow on a busy machine)
 beforeAll(async () => {
   await import('@/packageB/index')
-}, 60_000)
+})
 
 const CUSTOMERS = '/packageB/pages/customers/customers'
 const MEMBERS = '/packageB/pages/customers/members'

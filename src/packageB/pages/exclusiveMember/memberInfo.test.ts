@@ -6,7 +6,7 @@ import { MemberCodeTexts } from './memberInfoRules'
 
 beforeAll(async () => {
   await import('@/packageB/index')
-}, 60_000)
+})
 afterEach(() => unmountApp())
 
 const INFO = '/packageB/pages/exclusiveMember/memberInfo'

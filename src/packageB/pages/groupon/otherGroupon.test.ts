@@ -6,7 +6,7 @@ import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 
 beforeAll(async () => {
   await import('@/packageB/index')
-}, 60_000)
+})
 afterEach(() => unmountApp())
 
 const PAGE = '/packageB/pages/groupon/otherGroupon'

@@ -13,7 +13,7 @@ async function back(h: Harness): Promise<void> {
 
 beforeAll(async () => {
   await import('@/packageB/index')
-}, 60_000)
+})
 afterEach(() => unmountApp())
 
 const LIST = '/packageB/pages/grouponOrder/grouponList'

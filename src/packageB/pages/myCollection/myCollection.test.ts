@@ -9,7 +9,7 @@ import { resetThrottle } from '@/utils/common'
 beforeAll(async () => {
   await import('@/packageB/index')
   await import('@/packageA/index')
-}, 60_000)
+})
 
 const PAGE = '/packageB/pages/myCollection/myCollection'
 const LIST = 'mo-brisk-qxmall/collectionProduct/'

@@ -6,7 +6,7 @@ import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 
 beforeAll(async () => {
   await import('@/packageB/index')
-}, 60_000)
+})
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ x: 0, y: 0, top: 0, left: 0, right: 375, bottom: 600, width: 375, height: 600, toJSON: () => ({}) } as DOMRect)
 })

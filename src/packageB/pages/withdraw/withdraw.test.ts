@@ -8,7 +8,7 @@ import { useAppStore } from '@/store'
 // the package's pages load once, before the first test (a cold start is slow on a busy machine)
 beforeAll(async () => {
   await import('@/packageB/index')
-}, 60_000)
+})
 
 const WITHDRAW = '/packageB/pages/withdraw/withdraw'
 const WALLET = '/pages/wallet/wallet'

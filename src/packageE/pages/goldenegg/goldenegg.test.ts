@@ -5,7 +5,7 @@ import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 
 beforeAll(async () => {
   await import('@/packageE/index')
-}, 60_000)
+})
 afterEach(() => unmountApp())
 
 const GAME = '/packageE/pages/goldenegg/goldenegg'
