@@ -210,17 +210,23 @@ export async function tapToPicture(page: Page, opts: { button: string; picture: 
 }
 
 /**
- * One sample of `measure` on each of `runs` fresh phones (`args` further Chromium switches),
- * every phone closed after its sample; the samples in order (null where one failed).
+ * One sample of `measure` on each of `runs` fresh phones (opened with `phone`, see
+ * `ScenarioContext.openPhone`), every phone closed after its sample; the samples in order (null
+ * where one failed).
  */
-export async function phoneSamples(ctx: ScenarioContext, runs: number, measure: (page: Page) => Promise<number | null>, args?: readonly string[]): Promise<(number | null)[]> {
+export async function phoneSamples(
+  ctx: ScenarioContext,
+  runs: number,
+  measure: (page: Page) => Promise<number | null>,
+  phone?: { args?: readonly string[]; network?: PhoneNetwork },
+): Promise<(number | null)[]> {
   const samples: (number | null)[] = []
   for (let run = 0; run < runs; run++) {
-    const phone = await ctx.openPhone({ args })
+    const opened = await ctx.openPhone(phone)
     try {
-      samples.push(await measure(phone.page))
+      samples.push(await measure(opened.page))
     } finally {
-      await phone.close()
+      await opened.close()
     }
   }
   return samples
