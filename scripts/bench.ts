@@ -210,23 +210,24 @@ export async function tapToPicture(page: Page, opts: { button: string; picture: 
 }
 
 /**
- * One sample of `measure` on each of `runs` fresh phones (opened with `phone`, see
- * `ScenarioContext.openPhone`), every phone closed after its sample; the samples in order (null
- * where one failed).
+ * One sample of `measure` on each of `runs` fresh phones (`args` further Chromium switches,
+ * `network` the phone's network), every phone closed after its sample; the samples in order
+ * (null where one failed).
  */
 export async function phoneSamples(
   ctx: ScenarioContext,
   runs: number,
   measure: (page: Page) => Promise<number | null>,
-  phone?: { args?: readonly string[]; network?: PhoneNetwork },
+  args?: readonly string[],
+  network: PhoneNetwork = 'phone',
 ): Promise<(number | null)[]> {
   const samples: (number | null)[] = []
   for (let run = 0; run < runs; run++) {
-    const opened = await ctx.openPhone(phone)
+    const phone = await ctx.openPhone({ args, network })
     try {
-      samples.push(await measure(opened.page))
+      samples.push(await measure(phone.page))
     } finally {
-      await opened.close()
+      await phone.close()
     }
   }
   return samples
