@@ -66,9 +66,12 @@ function entryGraph(root: string, entry: string): { files: string[]; packages: s
 /** Libraries of the pages that use them (pictures of codes, charts, the scanner, rich text, maps). */
 const HEAVY = ['chart.js', 'qrcode', '@zxing/browser', '@zxing/library', 'dompurify', 'gcoord']
 
-/** Modules of the entry that belong to a page: the home's own rules may be there (it is the first screen), no other page's. */
+/** The first screen's page: the entry carries it with its own rules, so that it comes in the entry's request. */
+const ENTRY_PAGE = 'src/pages/home/home.vue'
+
+/** Modules of the entry that belong to a page: the home page and its own rules may be there (it is the first screen), no other page's. */
 function foreignPages(files: string[]): string[] {
-  return files.filter((f) => /^src\/package[A-Z]\//.test(f) || (f.startsWith('src/pages/') && !(f.startsWith('src/pages/home/') && f.endsWith('.ts'))))
+  return files.filter((f) => /^src\/package[A-Z]\//.test(f) || (f.startsWith('src/pages/') && f !== ENTRY_PAGE && !(f.startsWith('src/pages/home/') && f.endsWith('.ts'))))
 }
 
 /** Modules the first screen can do without, loaded when first asked for. */
@@ -77,8 +80,9 @@ const LATER = ['src/platform/device/web/simulatedDevices.ts']
 describe('the entry chunk', () => {
   it('carries no code of a page it does not draw, nor a heavy library', () => {
     const { files, packages } = entryGraph(ROOT, 'src/main.ts')
-    // the walk reached the app itself
+    // the walk reached the app itself, and the first screen's page with it
     expect(files).toContain('src/install.ts')
+    expect(files).toContain(ENTRY_PAGE)
     expect(foreignPages(files)).toEqual([])
     expect(packages.filter((p) => HEAVY.includes(p))).toEqual([])
   })
@@ -97,13 +101,15 @@ describe('the entry chunk', () => {
     put('src/main.ts', ["import { a } from './a'", "import type { T } from '@/pages/cart/types'", "export { b } from '@/b'", "void import('@/packageA/lazy')", 'void a'].join('\n'))
     put('src/a.ts', "import 'qrcode'\nexport const a = 1")
     put('src/b/index.ts', "export * from '../pages/my/my.vue'\nexport const b = 2")
-    put('src/pages/my/my.vue', '<template><div /></template>\n<script setup lang="ts">\nimport { c } from \'@/packageA/c\'\n</script>')
+    put('src/pages/my/my.vue', '<template><div /></template>\n<script setup lang="ts">\nimport { c } from \'@/packageA/c\'\nimport Login from \'@/pages/home/login.vue\'\nimport Home from \'@/pages/home/home.vue\'\n</script>')
+    put('src/pages/home/login.vue', '<template><div /></template>')
+    put('src/pages/home/home.vue', '<template><div /></template>')
     put('src/packageA/c.ts', 'export const c = 3')
     put('src/packageA/lazy.ts', 'export {}')
     put('src/pages/cart/types.ts', 'export type T = 1')
     const { files, packages } = entryGraph(root, 'src/main.ts')
-    expect(files).toEqual(['src/a.ts', 'src/b/index.ts', 'src/main.ts', 'src/packageA/c.ts', 'src/pages/my/my.vue'])
+    expect(files).toEqual(['src/a.ts', 'src/b/index.ts', 'src/main.ts', 'src/packageA/c.ts', 'src/pages/home/home.vue', 'src/pages/home/login.vue', 'src/pages/my/my.vue'])
     expect(packages).toEqual(['qrcode'])
-    expect(foreignPages(files)).toEqual(['src/packageA/c.ts', 'src/pages/my/my.vue'])
+    expect(foreignPages(files)).toEqual(['src/packageA/c.ts', 'src/pages/home/login.vue', 'src/pages/my/my.vue'])
   })
 })

@@ -45,9 +45,17 @@ describe('entry page chunks', () => {
     expect(b['assets/login.js'].code.startsWith(COMPILE_HINT)).toBe(false)
   })
 
-  it('change nothing when the entry page is not in the bundle', () => {
+  it('are none when the entry carries the page itself; the entry and its chunks still carry the hint', () => {
     const b = bundle()
     expect(run(preloadEntryPage('src/pages/none.vue'), b)).toEqual([])
-    expect(Object.values(b).some((c) => c.type === 'chunk' && c.code.startsWith(COMPILE_HINT))).toBe(false)
+    const hinted = Object.values(b).filter((c) => c.type === 'chunk' && c.code.startsWith(COMPILE_HINT))
+    expect(hinted.map((c) => c.fileName).sort()).toEqual(['assets/index.js', 'assets/vendor.js'])
+  })
+
+  it('change nothing in a bundle without an entry', () => {
+    const b: Record<string, unknown> = { ...bundle() }
+    delete b['assets/index.js']
+    expect(run(preloadEntryPage('src/pages/home/home.vue'), b as ReturnType<typeof bundle>)).toEqual([])
+    expect(Object.values(b).some((c) => (c as { code?: string }).code?.startsWith(COMPILE_HINT))).toBe(false)
   })
 })

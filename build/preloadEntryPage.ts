@@ -22,8 +22,10 @@ function entryPageFiles(bundle: Record<string, ChunkLike>, pageFile: string): En
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
   const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageFile))
   const entry = chunks.find((c) => c.isEntry)
-  if (!page || !entry) return null
+  if (!entry) return null
   const skip = new Set<string>([entry.fileName, ...(entry.imports ?? [])])
+  // the page bundled into the entry itself has no chunks of its own to name
+  if (!page) return { entry: [...skip], page: [], css: [] }
   const files: string[] = []
   const css = new Set<string>()
   const visit = (name: string): void => {
@@ -42,11 +44,12 @@ function entryPageFiles(bundle: Record<string, ChunkLike>, pageFile: string): En
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /**
- * The entry page's code is fetched with the entry instead of after it: the built index.html
- * names its chunk, the chunks it imports and their styles, so the first page draws one round
- * trip sooner. The entry, what it imports and those chunks also carry V8's compile hint, so
- * that their functions are compiled on a background thread while they download instead of one
- * by one on the main thread when the app first calls them (other browsers read a comment).
+ * The entry page's code is fetched with the entry instead of after it. When the page is a chunk
+ * of its own, the built index.html names its chunk, the chunks it imports and their styles, so
+ * the first page draws one round trip sooner (src/app.ts bundles the home into the entry, which
+ * saves those requests too). The entry, what it imports and the page's chunks carry V8's compile
+ * hint, so that their functions are compiled on a background thread while they download instead
+ * of one by one on the main thread when the app first calls them (other browsers read a comment).
  */
 export default function preloadEntryPage(pageFile: string): Plugin {
   let base = '/'

@@ -30,7 +30,8 @@ export interface Row {
   value: number | null
   /** "×" a ratio to the minimal page, "score" a plain number such as the CLS. */
   unit: 'KB' | 's' | 'ms' | '×' | 'score'
-  budget: number
+  /** null: a figure shown beside a budget row, with no budget of its own. */
+  budget: number | null
 }
 
 const SIGNED_IN_ENTRY = '/'
@@ -165,20 +166,64 @@ export function pushFromHome(label: string, route: string, runs = 3): Scenario {
     name: `${label}, first draw`,
     async run(ctx): Promise<Row[]> {
       if (!ctx.signedIn) return [{ metric: `${label} (needs sign-in)`, value: null, unit: 'ms', budget: 100 }]
-      const samples: number[] = []
-      for (let i = 0; i < runs; i++) {
-        const phone = await ctx.openPhone()
-        try {
-          await openSettled(phone.page, ctx.stack.appUrl, '/pages/home/home')
-          const ms = await pushToDraw(phone.page, route)
-          if (ms !== null) samples.push(ms)
-        } finally {
-          await phone.close()
-        }
-      }
+      const samples = await phoneSamples(ctx, runs, async (page) => {
+        await openSettled(page, ctx.stack.appUrl, '/pages/home/home')
+        return pushToDraw(page, route)
+      })
       return [{ metric: `${label} first draw`, value: median(samples), unit: 'ms', budget: 100 }]
     },
   }
+}
+
+/**
+ * Taps `button` (marking the tap `qx:<tapMark>`) and waits up to 20 s until the picture at
+ * `picture` shows (loaded, decoded, drawn with a height); resolves with the milliseconds from
+ * the last mark `fromMark` (the tap itself unless named: a mark the app sets on the way) to
+ * then, or null when the button is missing or the picture never shows.
+ */
+export async function tapToPicture(page: Page, opts: { button: string; picture: string; tapMark: string; fromMark?: string }): Promise<number | null> {
+  const tapMark = `qx:${opts.tapMark}`
+  const tapped = await page.evaluate(
+    ({ button, mark }) => {
+      const el = document.querySelector<HTMLElement>(button)
+      if (!el) return false
+      performance.mark(mark)
+      el.click()
+      return true
+    },
+    { button: opts.button, mark: tapMark },
+  )
+  if (!tapped) return null
+  const shown = await page
+    .waitForFunction(
+      (picture: string) => {
+        const img = document.querySelector<HTMLImageElement>(picture)
+        return img !== null && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().height > 0
+      },
+      opts.picture,
+      { polling: 'raf', timeout: 20000 },
+    )
+    .then(() => true)
+    .catch(() => false)
+  if (!shown) return null
+  return page.evaluate((from: string) => performance.now() - (performance.getEntriesByName(from).at(-1)?.startTime ?? performance.now()), opts.fromMark ? `qx:${opts.fromMark}` : tapMark)
+}
+
+/**
+ * One sample of `measure` on each of `runs` fresh phones (`args` further Chromium switches),
+ * every phone closed after its sample; the samples in order (null where one failed).
+ */
+export async function phoneSamples(ctx: ScenarioContext, runs: number, measure: (page: Page) => Promise<number | null>, args?: readonly string[]): Promise<(number | null)[]> {
+  const samples: (number | null)[] = []
+  for (let run = 0; run < runs; run++) {
+    const phone = await ctx.openPhone({ args })
+    try {
+      samples.push(await measure(phone.page))
+    } finally {
+      await phone.close()
+    }
+  }
+  return samples
 }
 
 function shownValue(value: number, unit: Row['unit']): string {
@@ -200,8 +245,8 @@ function shownBudget(budget: number, unit: Row['unit']): string {
 function table(rows: Row[]): string {
   const shown = rows.map((r) => {
     const value = r.value === null ? 'n/a' : shownValue(r.value, r.unit)
-    const budget = shownBudget(r.budget, r.unit)
-    const verdict = r.value === null ? 'n/a' : r.value <= r.budget ? 'within' : 'over'
+    const budget = r.budget === null ? '—' : shownBudget(r.budget, r.unit)
+    const verdict = r.budget === null ? '—' : r.value === null ? 'n/a' : r.value <= r.budget ? 'within' : 'over'
     return [r.metric, value, budget, verdict]
   })
   const all = [['metric', 'value', 'budget', 'within/over'], ...shown]
@@ -270,7 +315,7 @@ async function main(): Promise<void> {
       const rows: Row[] = []
       for (const scenario of scenarios) {
         try {
-          rows.push(...(await scenario.run({ stack, storage, signedIn: 'token' in session, openPhone: (opts) => openPhone(storage, opts?.args) })))
+          rows.push(...(await scenario.run({ stack, storage, signedIn: 'token' in session, openPhone: (opts) => openPhone(storage, opts?.args, opts?.network) })))
         } catch (e) {
           console.error(`scenario "${scenario.name}" failed:`, e instanceof Error ? e.message : e)
           rows.push({ metric: scenario.name, value: null, unit: 'ms', budget: 0 })
@@ -382,8 +427,13 @@ export interface ScenarioContext {
   /** The storage every phone starts with (the signed-in session when `signedIn`). */
   storage: Record<string, string>
   signedIn: boolean
-  /** A fresh phone (4× CPU, 150 ms, 1.6 Mbit/s, cold cache) with `storage`, `args` further Chromium switches; close it when done. */
-  openPhone(opts?: { args?: readonly string[] }): Promise<{ page: Page; close(): Promise<void> }>
+  /**
+   * A fresh phone (4× CPU, 150 ms, 1.6 Mbit/s, cold cache) with `storage`, `args` further Chromium
+   * switches; `network: 'unthrottled'` keeps the CPU and the cold cache but not the network's
+   * latency and rate (for a road whose remaining time is the transfer of code that may only load
+   * on demand). Close it when done.
+   */
+  openPhone(opts?: { args?: readonly string[]; network?: PhoneNetwork }): Promise<{ page: Page; close(): Promise<void> }>
 }
 
 export interface Scenario {
@@ -410,7 +460,10 @@ async function loadScenarios(only?: string): Promise<Scenario[]> {
   return out
 }
 
-async function openPhone(storage: Record<string, string>, args?: readonly string[]): Promise<{ page: Page; close(): Promise<void> }> {
+/** The phone's network: "phone" 150 ms latency and 1.6 Mbit/s each way, "unthrottled" the loopback's own. */
+export type PhoneNetwork = 'phone' | 'unthrottled'
+
+async function openPhone(storage: Record<string, string>, args?: readonly string[], network: PhoneNetwork = 'phone'): Promise<{ page: Page; close(): Promise<void> }> {
   const phone = await launchPhone({ args })
   await phone.context.addInitScript((seed: Record<string, string>) => {
     for (const [k, v] of Object.entries(seed)) if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v))
@@ -420,7 +473,7 @@ async function openPhone(storage: Record<string, string>, args?: readonly string
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200000, uploadThroughput: 200000 })
+  if (network === 'phone') await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200000, uploadThroughput: 200000 })
   return { page, close: () => phone.close() }
 }
 

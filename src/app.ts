@@ -4,6 +4,8 @@ import { appConfig } from '@/config/app'
 import type { DeviceConfig } from '@/platform/device'
 import { RuntimeRoot, type PageTable, type RuntimeConfig } from '@/platform/runtime'
 import { installServices } from '@/install'
+import HomePage from '@/pages/home/home.vue'
+import { homeComposed } from '@/pages/home/homeEarlyReply'
 
 /** The app without a device or a first page: the entry and the tests both start from here. */
 export function createQxApp(): App {
@@ -13,15 +15,21 @@ export function createQxApp(): App {
   return app
 }
 
-// The main package: each page file its own small chunk, so the entry stays light.
-const mainFiles = import.meta.glob<Component>('/src/pages/**/*.vue', { import: 'default' })
+// The main package: each page file its own small chunk, fetched when first opened, except the
+// entry page, which is part of the entry itself: its code comes in the entry's one request
+// instead of a round of small ones after it.
+const mainFiles = import.meta.glob<Component>(['/src/pages/**/*.vue', '!/src/pages/home/home.vue'], { import: 'default' })
 
 /** What the page runtime is told at start: the app's pages, packages and looks. */
 export const runtimeConfig: RuntimeConfig = {
   name: appConfig.name,
   entryPage: appConfig.entryPage,
   pages: appConfig.pages,
-  mainPages: Object.fromEntries(Object.entries(mainFiles).map(([file, load]) => [file.replace(/^\/src/, '').replace(/\.vue$/, ''), load])),
+  mainPages: {
+    ...Object.fromEntries(Object.entries(mainFiles).map(([file, load]) => [file.replace(/^\/src/, '').replace(/\.vue$/, ''), load])),
+    // the home opens once its composition has come (or has kept it waiting long enough)
+    '/pages/home/home': () => homeComposed().then(() => HomePage),
+  },
   // Each sub-package is one chunk, fetched on first use (or ahead, by the preload rules).
   packages: {
     packageA: () => import('@/packageA/index').then((m): PageTable => m.pages),

@@ -24,15 +24,16 @@ installDevice(createWebDevice({ config: deviceConfig, paymentNotice }))
 const app = createQxApp()
 registerAppLifecycle()
 app.mount('#app')
-// the home's composition is on its way while the runtime starts and the first page mounts
-askHomeEarly(window.location.pathname, import.meta.env.BASE_URL, () => useAppStore().imgUrl)
 // The benchmark and the browser tests drive the stack through this handle. It exists in
 // development builds, and in a built app only on a page the test driver opened (the driver marks
 // the page before the app loads): a user's phone never has it.
 if (import.meta.env.DEV || window.__qxTestDriver === true) window.__qx = { router }
-// The launch runs in a job of its own right after this module: with a debugger attached, a line
-// logged from inside the entry module's evaluation makes the engine re-read the whole entry to
-// place it, which on a slow phone costs a tenth of a second before the first request leaves.
+// The home's composition is asked for first, then the launch runs, each in a job of its own right
+// after this module: with a debugger attached, a request sent or a line logged from inside the
+// entry module's evaluation makes the engine re-read the whole entry to place it in a stack
+// trace, which on a slow phone costs a tenth of a second before the first request leaves. The
+// composition is on its way while the runtime starts and the first page mounts.
+queueMicrotask(() => askHomeEarly(window.location.pathname, import.meta.env.BASE_URL, () => useAppStore().imgUrl))
 queueMicrotask(() => void startRuntime(runtimeConfig))
 // The calls of the other pages come once the first page has loaded, before the user asks for them.
 // So does the dialog's code, which the entry does not carry.

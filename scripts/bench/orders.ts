@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core'
 import { addMallOrder, mallOrdersOf, type StoredMallOrder } from '../../server/handlers/mallOrders'
 import type { Row, Scenario, ScenarioContext } from '../bench'
-import { median, openSettled } from '../bench'
+import { median, openSettled, phoneSamples } from '../bench'
 
 const LIST = '/packageA/pages/myOrder/myOrder'
 const LIST_CALL = '/mo-brisk-qxmall/productOrder?'
@@ -126,16 +126,10 @@ export const scenarios: Scenario[] = [
     name: 'order list: first page drawn after its reply',
     async run(ctx) {
       if (!ctx.signedIn) return [{ metric: 'order list: first page after the reply (signed out)', value: null, unit: 'ms', budget: 100 }]
-      const samples: (number | null)[] = []
-      for (let i = 0; i < 3; i++) {
-        const phone = await ctx.openPhone()
-        try {
-          await openHome(ctx, phone.page)
-          samples.push(await firstPageAfterReply(phone.page))
-        } finally {
-          await phone.close()
-        }
-      }
+      const samples = await phoneSamples(ctx, 3, async (page) => {
+        await openHome(ctx, page)
+        return firstPageAfterReply(page)
+      })
       return [{ metric: 'order list: first page drawn after its reply', value: median(samples), unit: 'ms', budget: 100 }]
     },
   },

@@ -5,7 +5,7 @@
  */
 import { storeData, type StoreOrderRow } from '../../server/handlers/store'
 import type { Row, Scenario } from '../bench'
-import { median, openSettled } from '../bench'
+import { median, openSettled, phoneSamples } from '../bench'
 import { firstListPageAfterReply, loadCards, percentile, scrollFrames, type ListUnderTest } from './orders'
 
 const LIST: ListUnderTest = {
@@ -36,16 +36,10 @@ export const scenarios: Scenario[] = [
     name: 'store order list: first page drawn after its reply',
     async run(ctx) {
       if (!ctx.signedIn) return [{ metric: 'store order list: first page after the reply (signed out)', value: null, unit: 'ms', budget: 100 }]
-      const samples: (number | null)[] = []
-      for (let i = 0; i < 3; i++) {
-        const phone = await ctx.openPhone()
-        try {
-          await openSettled(phone.page, ctx.stack.appUrl, '/')
-          samples.push(await firstListPageAfterReply(phone.page, LIST))
-        } finally {
-          await phone.close()
-        }
-      }
+      const samples = await phoneSamples(ctx, 3, async (page) => {
+        await openSettled(page, ctx.stack.appUrl, '/')
+        return firstListPageAfterReply(page, LIST)
+      })
       return [{ metric: 'store order list: first page drawn after its reply', value: median(samples), unit: 'ms', budget: 100 }]
     },
   },

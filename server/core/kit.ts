@@ -11,8 +11,11 @@ function body(req: SampleRequest): Record<string, unknown> {
   return isRecord(req.body) ? req.body : {}
 }
 
-/** Every field name of a request type (of each member of a union); none of a type that names none (`NoData`). */
-type FieldOf<D> = D extends unknown ? (string extends keyof D ? never : keyof D & string) : never
+/** The field names a type names itself: an index signature (a record sent back as loaded, `NoData`) names none. */
+type NamedKeys<D> = keyof { [K in keyof D as string extends K ? never : number extends K ? never : K]: D[K] }
+
+/** Every field name of a request type (of each member of a union). */
+type FieldOf<D> = D extends unknown ? NamedKeys<D> & string : never
 
 /**
  * The body of call `name` by the fields of the call's request type (`sends<T>()` of its row), each

@@ -2,7 +2,7 @@
  * Layout under real data: cards and rows keep their names and prices readable whatever the
  * pictures are (portrait 2:3, landscape, failing to load, or missing from the reply); the store
  * cart's bar stays usable when the cart is empty; a re-scanned unit's message shows over the
- * scanner view.
+ * scanner view; an address row's long receiver name leaves the mobile whole on the screen.
  */
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
@@ -204,6 +204,49 @@ describe('the store cart at the counter', () => {
     expect(await onTop(message.first()), 'the message').toBe('on top')
     expect(await pageOf(page, SCAN).isVisible()).toBe(true)
     await screenshot(page, 'store-cart-rescan')
+    expect(session.pageErrors).toEqual([])
+  })
+})
+
+describe('address rows under long texts', () => {
+  const session = usePhone()
+  let page: Page
+  beforeAll(() => {
+    page = session.page
+  })
+
+  it('a long receiver name wraps beside the mobile, which stays whole on the screen, in the address list and the prize address', async () => {
+    const LONG = '欧阳上官慕容司马东方诸葛长长的收货人名字ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789ABCDEFGHIJ'
+    await page.route('**/prod-api/**', async (route) => {
+      const response = await route.fetch()
+      if (!(response.headers()['content-type'] ?? '').includes('json')) return route.fulfill({ response })
+      const body = (await response.text()).replace(/"pickupName":"([^"\\]*)"/g, `"pickupName":"$1${LONG}"`)
+      return route.fulfill({ response, body })
+    })
+    const token = await signIn(MEMBER)
+    await openApp(page, '/pages/home/home', { storage: { isReadPolicy: '1', token, timeStemp: Date.now() } })
+    const faults: string[] = []
+    for (const [route, testId] of [
+      ['/packageA/pages/myAddress/myAddress', 'address'],
+      ['/packageE/pages/goldenegg/receivingAddress?prizeId=1', 'prize-address'],
+    ] as const) {
+      await push(page, route)
+      const list = pageOf(page, route.split('?')[0] ?? route)
+      const mobile = list.locator(`[data-test="${testId}-mobile"]`).first()
+      await mobile.waitFor({ state: 'visible', timeout: 20000 })
+      expect(await list.locator(`[data-test="${testId}-name"]`).first().textContent()).toContain(LONG)
+      const box = await mobile.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        return { left: r.left, right: r.right, lines: range.getClientRects().length, whole: el.scrollWidth <= el.clientWidth + 1 }
+      })
+      if (box.right > 375 + 1 || box.left < 0) faults.push(`${testId}: the mobile lies at ${box.left.toFixed(0)}..${box.right.toFixed(0)}`)
+      if (box.lines > 1 || !box.whole) faults.push(`${testId}: the mobile is broken over lines or cut`)
+    }
+    await screenshot(page, 'address-long-name')
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+    expect(faults).toEqual([])
     expect(session.pageErrors).toEqual([])
   })
 })

@@ -61,6 +61,9 @@ describe('group buys and coupons', () => {
     await coupons.locator('[data-test="coupon-code"]').waitFor({ timeout: 15000 })
     // the loading notice is gone once the code shows
     await page.locator('.van-toast', { hasText: '优惠券生成中' }).waitFor({ state: 'hidden', timeout: 5000 })
+    // the close mark stands clear of the code, whose quiet zone a scanner needs
+    const [mark, code] = await Promise.all([coupons.locator('[data-test="coupon-code-close"] > *').first().boundingBox(), coupons.locator('[data-test="coupon-code"]').boundingBox()])
+    expect(mark && code && mark.y + mark.height <= code.y).toBe(true)
     await screenshot(page, 'coupon-code')
     const { text } = await pictureQr(page, `.qx-page[data-route="${COUPONS}"] [data-test="coupon-code"]`)
     expect(text).toBe(await coupons.locator('[data-test="coupon-code"]').getAttribute('data-code'))

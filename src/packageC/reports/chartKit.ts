@@ -49,6 +49,12 @@ export interface ChartSpec {
   points?: boolean
 }
 
+/**
+ * A plugin's options that leave the plugin out of a chart: Chart.js skips a registered plugin whose
+ * options are `false` (documented, but its option types do not say so).
+ */
+const LEFT_OUT = false as unknown as Record<string, never>
+
 const DEFAULT_COLORS = ['#1890ff', '#2fc25b', '#facc14', '#f04864', '#8543e0', '#90ed7d']
 
 type ChartModule = typeof import('./chartParts')
@@ -106,8 +112,9 @@ export function chartConfig(spec: ChartSpec): ChartConfiguration<'doughnut'> | C
   const colorOf = (s: ChartSeries, i: number) => s.color ?? DEFAULT_COLORS[i % DEFAULT_COLORS.length] ?? '#1890ff'
   const font = { size: spec.fontSize ?? 11 }
   const plugins = {
-    // at the start: a wide chart scrolls, and a centred legend would sit out of view
-    legend: { display: spec.legend ?? false, align: 'start' as const, labels: { font } },
+    // at the start: a wide chart scrolls, and a centred legend would sit out of view; a chart
+    // without a legend leaves the legend's plugin out altogether (none of its labels are built)
+    legend: spec.legend === true ? { display: true, align: 'start' as const, labels: { font } } : LEFT_OUT,
     tooltip: { enabled: false },
   }
   if (spec.kind === 'ring') {
@@ -120,11 +127,12 @@ export function chartConfig(spec: ChartSpec): ChartConfiguration<'doughnut'> | C
       },
       options: {
         responsive: false,
+        animation: false,
         devicePixelRatio: 1,
         events: [],
         rotation: spec.startAngle ?? 0,
         cutout: Math.max(0, radius - (spec.ringWidth ?? 40)),
-        plugins: { ...plugins, legend: { display: spec.legend ?? true, position: 'bottom', labels: { font } } },
+        plugins: { ...plugins, legend: spec.legend === false ? LEFT_OUT : { display: true, position: 'bottom', labels: { font } } },
       },
     }
     return ring
@@ -147,6 +155,7 @@ export function chartConfig(spec: ChartSpec): ChartConfiguration<'doughnut'> | C
     },
     options: {
       responsive: false,
+      animation: false,
       devicePixelRatio: 1,
       events: [],
       plugins,
@@ -167,7 +176,8 @@ export function chartConfig(spec: ChartSpec): ChartConfiguration<'doughnut'> | C
           border: { color: '#CCCCCC', dash: dash(y) },
           grid: grid(y),
           title: { display: !!y?.title, text: y?.title ?? '', color: '#666666', font: { size: 13 } },
-          ticks: { color: '#666666', align: 'end', font: { size: y?.fontSize ?? spec.fontSize ?? 11 }, count: (y?.divisions ?? 5) + 1, callback: (value) => (y?.format ? y.format(Number(value)) : String(value)) },
+          // its few divisions always fit: no skipping to work out
+          ticks: { color: '#666666', align: 'end', autoSkip: false, font: { size: y?.fontSize ?? spec.fontSize ?? 11 }, count: (y?.divisions ?? 5) + 1, callback: (value) => (y?.format ? y.format(Number(value)) : String(value)) },
         },
       },
     },

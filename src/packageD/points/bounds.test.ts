@@ -102,5 +102,6 @@ describe('filter menu and drawer result', () => {
 
   it('a result keeps texts, numbers as text and lists of texts', () => {
     expect(readFilterResult('{"goodsBrand":2,"isHaveStock":"1","minNumber":"5","x":null,"l":["a",3]}')).toEqual({ goodsBrand: '2', isHaveStock: '1', minNumber: '5', l: ['a'] })
+    expect(readFilterResult('{"goodsBrand":9223372036854775807}')).toEqual({ goodsBrand: '9223372036854775807' })
   })
 })

@@ -5,6 +5,7 @@
  * search page marked for the filter in force) and the bound fields once they were filled or left.
  */
 import type { DictData, DictEntry } from '@/api/session'
+import { parseJson } from '@/api/wire'
 import type { Side } from './side'
 
 export interface FilterChip {
@@ -122,7 +123,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 export function readFilterResult(json: string): FilterResult | null {
   let value: unknown
   try {
-    value = JSON.parse(json)
+    value = parseJson(json)
   } catch {
     return null
   }
@@ -135,7 +136,7 @@ export function readFilterResultValue(value: unknown): FilterResult | null {
   const out: FilterResult = {}
   for (const [k, v] of Object.entries(value)) {
     if (typeof v === 'string') out[k] = v
-    else if (typeof v === 'number' && Number.isFinite(v)) out[k] = String(v)
+    else if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'bigint') out[k] = String(v)
     else if (Array.isArray(v)) out[k] = v.filter((x): x is string => typeof x === 'string')
   }
   return out

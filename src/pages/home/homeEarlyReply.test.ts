@@ -10,10 +10,12 @@ const token = vi.hoisted(() => ({ value: 'Bearer t' }))
 vi.mock('@/utils/session', () => ({ getToken: () => token.value }))
 
 import { $http } from '@/utils/http'
-import { askHomeEarly, homeReply, opensHome } from './homeEarlyReply'
+import { askHomeEarly, homeComposed, homeReply, opensHome } from './homeEarlyReply'
+import { FIRST_VIEW_WAIT_MS } from './homePage'
 import { preloadPicture } from './stagedDrawing'
 
 afterEach(() => {
+  vi.useRealTimers()
   vi.mocked($http.getHomeJson).mockClear()
   token.value = 'Bearer t'
 })
@@ -56,5 +58,57 @@ describe('the home composition asked for early', () => {
     token.value = ''
     askHomeEarly('/', '/')
     expect($http.getHomeJson).not.toHaveBeenCalled()
+  })
+
+  describe("the home's first view", () => {
+    /** Whether `p` has settled after the pending jobs ran. */
+    const settled = async (p: Promise<void>): Promise<boolean> => {
+      let done = false
+      void p.then(() => (done = true))
+      await vi.advanceTimersByTimeAsync(0)
+      return done
+    }
+
+    it('waits for the composition asked for early, then it is the page\'s first reply', async () => {
+      vi.useFakeTimers()
+      let land: (reply: Awaited<ReturnType<typeof $http.getHomeJson>>) => void = () => {}
+      vi.mocked($http.getHomeJson).mockImplementationOnce(() => new Promise((resolve) => (land = resolve)))
+      askHomeEarly('/', '/')
+      const composed = homeComposed()
+      expect(await settled(composed)).toBe(false)
+      land({ status: 0, code: '', message: '', data: opening(0) as never })
+      expect(await settled(composed)).toBe(true)
+      await homeReply()
+      expect($http.getHomeJson).toHaveBeenCalledTimes(1)
+    })
+
+    it.each([
+      ['fails', true, 0],
+      ['takes too long', false, FIRST_VIEW_WAIT_MS],
+    ])('does not wait any longer when the early ask %s', async (_name, fails, waitMs) => {
+      vi.useFakeTimers()
+      let fail: (e: unknown) => void = () => {}
+      vi.mocked($http.getHomeJson).mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)))
+      askHomeEarly('/', '/')
+      const composed = homeComposed()
+      if (fails) fail(new Error('offline'))
+      else {
+        await vi.advanceTimersByTimeAsync(waitMs - 1)
+        expect(await settled(composed)).toBe(false)
+      }
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await settled(composed)).toBe(true)
+      // the page still takes the early ask, whatever became of it
+      void homeReply().catch(() => undefined)
+      expect($http.getHomeJson).toHaveBeenCalledTimes(1)
+      fail(new Error('late'))
+    })
+
+    it('opens at once when nothing was asked for early', async () => {
+      vi.useFakeTimers()
+      token.value = ''
+      askHomeEarly('/', '/')
+      expect(await settled(homeComposed())).toBe(true)
+    })
   })
 })

@@ -5,7 +5,7 @@
  */
 import { getToken } from '@/utils/session'
 import { $http } from '@/utils/http'
-import { HOME_PAGE_QUERY, homeLayout, openingPicture } from './homePage'
+import { FIRST_VIEW_WAIT_MS, HOME_PAGE_QUERY, homeLayout, openingPicture } from './homePage'
 import { preloadPicture } from './stagedDrawing'
 
 type HomeReply = ReturnType<typeof $http.getHomeJson>
@@ -34,6 +34,25 @@ export function askHomeEarly(pathname: string, base: string, pictureBase?: () =>
     // a failure is the home page's to handle (the request path has reported it)
     () => undefined,
   )
+}
+
+/**
+ * Resolves once the composition asked for early has come (or failed), after `FIRST_VIEW_WAIT_MS`
+ * at the latest, and at once when none was asked for. The home's first view waits for it: drawn
+ * with its blocks, the page is drawn once instead of twice, and the reply (with it the opening
+ * picture's request) is not held up behind the drawing of an empty page.
+ */
+export function homeComposed(): Promise<void> {
+  const reply = early
+  if (!reply) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FIRST_VIEW_WAIT_MS)
+    const done = (): void => {
+      clearTimeout(timer)
+      resolve()
+    }
+    reply.then(done, done)
+  })
 }
 
 /** The home composition: the reply asked for early (once), else a new call. */

@@ -12,6 +12,9 @@ import type { LaunchAdvert } from '@/components/spreadPopup/advertRules'
 /** The query of `getHomeJson`: the published storefront page, one record. */
 export const HOME_PAGE_QUERY = Object.freeze({ status: '0', type: '0', current: 1, pageSize: 1 })
 
+/** The longest the home's first view waits for the composition asked for as the app starts. */
+export const FIRST_VIEW_WAIT_MS = 1000
+
 /** Blocks drawn with the page's first draw (a carousel and what follows it fill a phone screen). */
 export const FIRST_SCREEN_BLOCKS = 2
 /**

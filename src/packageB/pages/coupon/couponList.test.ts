@@ -81,10 +81,18 @@ describe('my coupons', () => {
     await pickChannel(h, 1)
     expect(h.callsTo(CALL).at(-1)?.query).toEqual({ couponFlg: '2', status: '0' })
     expect(h.$$('[data-test="coupon-tab"]')[0]?.getAttribute('aria-selected')).toBe('true')
+    expect(h.device.qrTexts).toEqual([])
     await pickChannel(h, 0)
     expect(h.callsTo(CALL).at(-1)?.query).toEqual({ couponFlg: '1', status: '0' })
     expect(cards(h, 'coupon-status')).toEqual(['可使用', '可使用', '可使用', '不可用', ''])
     expect(cards(h, 'coupon-title')[0]).toBe('面部护理体验券')
+    // with the offline cards one code of a card's size is drawn ahead, unseen, and only once
+    expect(h.device.qrTexts).toHaveLength(1)
+    expect(readCouponCode(h.device.qrTexts[0] ?? '')).toMatchObject({ ok: true, coupon: { ccId: 'CC9001' } })
+    expect(h.$('[data-test="coupon-code-layer"]')).toBeNull()
+    await tab(h, 1)
+    await tab(h, 0)
+    expect(h.device.qrTexts).toHaveLength(1)
   })
 
   it('an offline coupon shows its code with the position; the store counter reads it; no earlier picture ever shows', async () => {
