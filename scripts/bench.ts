@@ -210,13 +210,20 @@ export async function tapToPicture(page: Page, opts: { button: string; picture: 
 }
 
 /**
- * One sample of `measure` on each of `runs` fresh phones (`args` further Chromium switches),
- * every phone closed after its sample; the samples in order (null where one failed).
+ * One sample of `measure` on each of `runs` fresh phones (`args` further Chromium switches,
+ * `network` the phone's network), every phone closed after its sample; the samples in order
+ * (null where one failed).
  */
-export async function phoneSamples(ctx: ScenarioContext, runs: number, measure: (page: Page) => Promise<number | null>, args?: readonly string[]): Promise<(number | null)[]> {
+export async function phoneSamples(
+  ctx: ScenarioContext,
+  runs: number,
+  measure: (page: Page) => Promise<number | null>,
+  args?: readonly string[],
+  network: PhoneNetwork = 'phone',
+): Promise<(number | null)[]> {
   const samples: (number | null)[] = []
   for (let run = 0; run < runs; run++) {
-    const phone = await ctx.openPhone({ args })
+    const phone = await ctx.openPhone({ args, network })
     try {
       samples.push(await measure(phone.page))
     } finally {

@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core'
 import type { Row, Scenario } from '../bench'
-import { median, openSettled } from '../bench'
+import { median, openSettled, phoneSamples, tapToPicture } from '../bench'
 
 const COUPONS = '/packageB/pages/coupon/couponList'
 const RUNS = 3
@@ -20,49 +20,19 @@ async function showOfflineCoupons(page: Page): Promise<void> {
   await page.locator('[data-test="coupon-title"]').first().waitFor({ timeout: 60000 })
 }
 
-async function tapToCode(page: Page): Promise<number | null> {
-  const tapped = await page.evaluate(() => {
-    const button = document.querySelector<HTMLButtonElement>('[data-test="coupon-use"]')
-    if (!button) return false
-    performance.mark('qx:coupon-tap')
-    button.click()
-    return true
-  })
-  if (!tapped) return null
-  const shown = await page
-    .waitForFunction(
-      () => {
-        const img = document.querySelector<HTMLImageElement>('[data-test="coupon-code"]')
-        return img !== null && img.complete && img.naturalWidth > 0
-      },
-      undefined,
-      { polling: 'raf', timeout: 20000 },
-    )
-    .then(() => true)
-    .catch(() => false)
-  if (!shown) return null
-  // from the code text made (the position fix is the phone's matter) to the picture shown
-  return page.evaluate(() => performance.now() - (performance.getEntriesByName('qx:coupon-code-made').at(-1)?.startTime ?? performance.now()))
-}
-
 export const scenarios: Scenario[] = [
   {
     name: 'coupon code',
     async run(ctx): Promise<Row[]> {
       const metric = 'coupon page: offline code made → its QR picture shown'
       if (!ctx.signedIn) return [{ metric: `${metric} (needs sign-in)`, value: null, unit: 'ms', budget: BUDGET_MS }]
-      const samples: (number | null)[] = []
-      for (let run = 0; run < RUNS; run++) {
-        const phone = await ctx.openPhone()
-        try {
-          await phone.page.addInitScript(() => sessionStorage.setItem('qx.simulation.devices', JSON.stringify({ location: { latitude: 31.2304, longitude: 121.4737 } })))
-          await openSettled(phone.page, ctx.stack.appUrl, COUPONS)
-          await showOfflineCoupons(phone.page)
-          samples.push(await tapToCode(phone.page))
-        } finally {
-          await phone.close()
-        }
-      }
+      const samples = await phoneSamples(ctx, RUNS, async (page) => {
+        await page.addInitScript(() => sessionStorage.setItem('qx.simulation.devices', JSON.stringify({ location: { latitude: 31.2304, longitude: 121.4737 } })))
+        await openSettled(page, ctx.stack.appUrl, COUPONS)
+        await showOfflineCoupons(page)
+        // from the code text made (the position fix is the phone's matter) to the picture shown
+        return tapToPicture(page, { button: '[data-test="coupon-use"]', picture: '[data-test="coupon-code"]', tapMark: 'coupon-tap', fromMark: 'coupon-code-made' })
+      })
       return [{ metric, value: median(samples), unit: 'ms', budget: BUDGET_MS }]
     },
   },

@@ -6,7 +6,7 @@
  * 4× CPU with the network unthrottled, and the figure on the phone's network is shown beside it.
  */
 import type { PhoneNetwork, Row, ScenarioContext, Scenario } from '../bench'
-import { median, openSettled, pushToDraw } from '../bench'
+import { median, openSettled, phoneSamples, pushToDraw } from '../bench'
 
 const GAME = '/packageE/pages/goldenegg/goldenegg?eggsId=1'
 const RUNS = 3
@@ -14,17 +14,16 @@ const BUDGET_MS = 200
 const METRIC = 'home → golden-egg page first draw'
 
 async function firstDraws(ctx: ScenarioContext, network: PhoneNetwork): Promise<number | null> {
-  const samples: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    const phone = await ctx.openPhone({ network })
-    try {
-      await openSettled(phone.page, ctx.stack.appUrl, '/pages/home/home')
-      const ms = await pushToDraw(phone.page, GAME)
-      if (ms !== null) samples.push(ms)
-    } finally {
-      await phone.close()
-    }
-  }
+  const samples = await phoneSamples(
+    ctx,
+    RUNS,
+    async (page) => {
+      await openSettled(page, ctx.stack.appUrl, '/pages/home/home')
+      return pushToDraw(page, GAME)
+    },
+    undefined,
+    network,
+  )
   return median(samples)
 }
 

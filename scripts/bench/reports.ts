@@ -8,7 +8,7 @@
  * the figure on the phone's network is shown beside it.
  */
 import type { Page } from 'playwright-core'
-import { dealerToken, median, openSettled, type PhoneNetwork, type Row, type Scenario, type ScenarioContext } from '../bench'
+import { dealerToken, median, openSettled, phoneSamples, type PhoneNetwork, type Row, type Scenario, type ScenarioContext } from '../bench'
 
 const STORE_HOME = '/packageC/pages/indexPage/indexPage'
 const SALE = '/packageC/pages/statistics/saleReport'
@@ -35,11 +35,10 @@ interface Runs {
 async function pushesToChart(ctx: ScenarioContext, token: string, network: PhoneNetwork): Promise<Runs> {
   let withEntry = 0
   let withStoreHome = 0
-  const samples: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    const phone = await ctx.openPhone({ network })
-    try {
-      const page = phone.page
+  const samples = await phoneSamples(
+    ctx,
+    RUNS,
+    async (page) => {
       await openSettled(page, ctx.stack.appUrl, '/')
       withEntry = Math.max(withEntry, await chartBytes(page))
       await page.evaluate((t) => {
@@ -50,7 +49,7 @@ async function pushesToChart(ctx: ScenarioContext, token: string, network: Phone
       await openSettled(page, ctx.stack.appUrl, STORE_HOME)
       await page.locator('[data-test="staff-view"]').waitFor({ state: 'visible', timeout: 30000 })
       withStoreHome = Math.max(withStoreHome, await chartBytes(page))
-      const ms = await page.evaluate(async (route) => {
+      return page.evaluate(async (route) => {
         const qx = (window as Window & { __qx?: { router?: { push?: (path: string) => Promise<void> } } }).__qx
         if (typeof qx?.router?.push !== 'function') return null
         performance.clearMarks('qx:chart-drawn')
@@ -64,11 +63,10 @@ async function pushesToChart(ctx: ScenarioContext, token: string, network: Phone
         }
         return null
       }, SALE)
-      if (ms !== null) samples.push(ms)
-    } finally {
-      await phone.close()
-    }
-  }
+    },
+    undefined,
+    network,
+  )
   return { withEntry, withStoreHome, drawn: median(samples) }
 }
 

@@ -59,6 +59,30 @@ describe('golden egg and messages', () => {
     await my.locator('[data-test="my-bell"]').click()
     const list = pageOf(page, NOTICES)
     await list.locator('[data-test="notice-row"]').first().waitFor({ timeout: 15000 })
+    // the row's message icon stands out from what lies behind it
+    expect(await list.locator('[data-test="notice-icon"]').first().evaluate(async (img: HTMLImageElement) => {
+      await img.decode()
+      const behind = (el: Element | null): string => {
+        for (; el; el = el.parentElement) {
+          const c = getComputedStyle(el).backgroundColor
+          if (c !== 'transparent' && c !== 'rgba(0, 0, 0, 0)') return c
+        }
+        return 'rgb(255, 255, 255)'
+      }
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      const ctx = canvas.getContext('2d')
+      if (!ctx) return 0
+      ctx.fillStyle = behind(img)
+      ctx.fillRect(0, 0, canvas.width, canvas.height)
+      const [r0, g0, b0] = ctx.getImageData(0, 0, 1, 1).data
+      ctx.drawImage(img, 0, 0)
+      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height)
+      let standing = 0
+      for (let i = 0; i < data.length; i += 4) if (Math.abs((data[i] ?? 0) - (r0 ?? 0)) + Math.abs((data[i + 1] ?? 0) - (g0 ?? 0)) + Math.abs((data[i + 2] ?? 0) - (b0 ?? 0)) > 120) standing++
+      return standing / (canvas.width * canvas.height)
+    })).toBeGreaterThan(0.05)
     await screenshot(page, 'messages-list')
     for (let left = await list.locator('[data-test="notice-dot"]').count(); left > 0; left--) {
       await page.waitForTimeout(350)

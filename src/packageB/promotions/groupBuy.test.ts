@@ -15,7 +15,6 @@ import {
   productViewParts,
   savingText,
   statusParam,
-  tabScrollLeft,
   toChinesNum,
 } from './groupBuy'
 
@@ -117,12 +116,6 @@ describe('links', () => {
 describe('my group buys', () => {
   it('sends the empty text for 全部 and the state for the others', () => {
     expect([0, 1, 2].map(statusParam)).toEqual(['', '0', '1'])
-  })
-
-  it('scrolls the strip by what passes the window, else to its start', () => {
-    expect(tabScrollLeft([100, 120, 140], 2, 300)).toBe(60)
-    expect(tabScrollLeft([100, 120, 140], 1, 300)).toBe(0)
-    expect(tabScrollLeft([100, 120, 140], 2, 360)).toBe(0)
   })
 
   it.each([

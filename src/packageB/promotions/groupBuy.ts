@@ -1,7 +1,7 @@
 /**
  * Rules of the group-buy pages: Chinese numerals, the count-down by the server's clock, which view
  * and action a group gets, the leader marks, the share link, and the rows of the user's own group
- * buys (state filter, state text, address, tab strip scroll).
+ * buys (state filter, state text, address).
  */
 import { idText, type Id } from '@/api/read'
 import type { BuyerInfo, GroupBuyDetail, GroupMember, GroupStatusParam } from '@/api/promotions'
@@ -139,8 +139,6 @@ export const GROUP_TABS = ['全部', '待成团', '已成团'] as const
 export function statusParam(tab: number): GroupStatusParam {
   return tab === 1 ? '0' : tab === 2 ? '1' : ''
 }
-
-export { tabScrollLeft } from '@/utils/tabStrip'
 
 /** The state text of a row: formed (1) "已成团", failed (2) "未成团", open and any other "待成团". */
 export function groupRowState(state: number): '已成团' | '未成团' | '待成团' {

@@ -11,7 +11,7 @@ import { readCheckoutLines } from '@/utils/checkoutLine'
 import { cleanUpAfterEach, mountApp, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { returnOrderHandOver, savedOrderHandOver } from '@/packageA/order/handOver'
-import { getStatusParams, stripOffset, tabIndexOf } from './myOrderRules'
+import { getStatusParams, tabIndexOf } from './myOrderRules'
 
 const LIST = '/packageA/pages/myOrder/myOrder'
 const LIST_CALL = servicePath('getOrderList')
@@ -342,12 +342,6 @@ describe('order list rules', () => {
 
   it('reads the tab of the query', () => {
     expect([undefined, '', '0', '2', '4', '5', '12', 'x', '%33'].map((t) => tabIndexOf({ tabIndex: t }))).toEqual([0, 0, 0, 2, 4, 0, 0, 0, 3])
-  })
-
-  it('scrolls the strip only when the tabs up to the chosen one are wider than the window', () => {
-    expect(stripOffset([100, 100, 100, 100], 3, 375)).toBe(25)
-    expect(stripOffset([100, 100, 100, 100], 2, 375)).toBe(0)
-    expect(stripOffset([100, 100, 100, 100], 1, 150)).toBe(50)
   })
 })
 

@@ -25,9 +25,6 @@ export function queryNamesTab(query: Record<string, string | undefined>): boolea
   return decodeQueryValue(query.tabIndex) !== ''
 }
 
-/** `setScrollLeft`: the strip's offset that brings tab `index` into view (the app's one tab-strip rule). */
-export { tabScrollLeft as stripOffset } from '@/utils/tabStrip'
-
 /** The end-of-list note, shown from this many orders on. */
 export const NO_MORE_TEXT = '-- 无更多信息 --'
 export const NO_MORE_SIZE = 4
