@@ -63,6 +63,8 @@ export interface EventHub {
   $emit<E extends EventName>(event: E, ...payload: PayloadArgs<E>): void
   /** How many handlers the event has (for widgets and tests). */
   listenerCount(event: EventName): number
+  /** Removes every handler of every event: the bus as the app finds it at start (tests). */
+  reset(): void
 }
 
 export function createEventHub(): EventHub {
@@ -81,6 +83,9 @@ export function createEventHub(): EventHub {
     },
     listenerCount(event) {
       return emitter.count(event)
+    },
+    reset() {
+      emitter.clear()
     },
   }
 }

@@ -13,6 +13,7 @@ import { movesUnderWay, resetStack } from '@/platform/runtime/stack'
 import { createQxApp, runtimeConfig } from '@/app'
 import { registerAppLifecycle } from '@/install'
 import { resetThrottle } from '@/utils/common'
+import { $eventHub } from '@/utils/eventHub'
 // the whole call table, loaded with this file rather than inside the first test
 import '@/api'
 import { loadCallTable } from '@/utils/http'
@@ -157,6 +158,8 @@ export async function mountApp(opts: MountOptions): Promise<Harness> {
       pagesLeft([...getPages()].reverse())
       app.unmount()
       root.remove()
+      // and what the test itself put on the bus goes with it
+      $eventHub.reset()
       resetStack()
       resetAppLifecycle()
       resetRuntimeForTests()

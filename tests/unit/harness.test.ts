@@ -39,7 +39,7 @@ describe('unmount', () => {
   const PROFILE = '/packageA/pages/mySetup/mySetup'
   const EDITOR = '/packageA/pages/mySetup/updata'
 
-  it("unloads the pages, so a page's pause and its bus handlers end with the app that drew them", async () => {
+  it("unloads the pages, so a page's pause and the bus handlers end with the app that drew them", async () => {
     // the editor goes back 1000 ms after a save: the test ends before that
     const first = await mountApp({ url: `${EDITOR}?type=1&data=${encodeURIComponent('陈悦')}`, signedInAs: 'hy' })
     await first.tap('[data-test="editor-confirm"] button')
@@ -47,8 +47,10 @@ describe('unmount', () => {
     unmountApp()
     const cart = await mountApp({ url: '/pages/shopcart/shopcart', signedInAs: 'gk' })
     expect($eventHub.listenerCount('shopcartRefresh')).toBe(1)
+    // and a handler the test itself put there
+    $eventHub.$on('orderRefresh', () => undefined)
     unmountApp()
-    expect($eventHub.listenerCount('shopcartRefresh')).toBe(0)
+    expect([$eventHub.listenerCount('shopcartRefresh'), $eventHub.listenerCount('orderRefresh')]).toEqual([0, 0])
     expect(cart.pages().length).toBe(0)
 
     const next = await mountApp({ url: PROFILE, signedInAs: 'hy' })

@@ -4,6 +4,7 @@ import { orderUnit, SAMPLE_PAID_ORDER, sampleOrderCode } from '../../../../serve
 import { mountApp, sampleUserOf, unmountApp, type Harness } from '../../../../tests/helpers/mountApp'
 import { checkReplyRobustness } from '../../../../tests/helpers/robustness'
 import { router } from '@/platform/runtime'
+import { $eventHub } from '@/utils/eventHub'
 import { afterRestart, scan, storeBackend, toastTitles } from '../../../../tests/helpers/storeTestbed'
 
 const LIST = '/packageC/pages/storeOrder/storeOrder'
@@ -155,6 +156,14 @@ describe('store order detail', () => {
     expect(h.text('[data-test="people-staff"]')).toContain('所属经销商：张建国(QX20230004)')
     await h.tap('[data-test="copy-code"]')
     expect(h.device.clipboardText).toBe(code)
+  })
+
+  it('takes its scan handler off the bus when it closes', async () => {
+    const h = await mountApp({ url: `${DETAIL}?orderCode=${SAMPLE_PAID_ORDER}`, signedInAs: 'jxs', backend: storeBackend() })
+    expect($eventHub.listenerCount('appScanCode')).toBe(1)
+    await router.relaunch('/pages/my/my')
+    await h.settle()
+    expect($eventHub.listenerCount('appScanCode')).toBe(0)
   })
 
   it('the codes popup of a row of several items lists each with its state; the cover closes it', async () => {
