@@ -9,9 +9,6 @@ import postcssIconFont from './build/postcss-icon-font.ts'
 import compressPreview from './build/compressPreview.ts'
 import compileHints from './build/compileHints.ts'
 
-// `<van-popup>` is the kit's popup with its mask named (src/components/popup/namedPopup.ts).
-const namedPopup = (name: string) => (name === 'VanPopup' ? { name: 'NamedPopup', from: '@/components/popup/namedPopup', sideEffects: 'vant/es/popup/style/index' } : undefined)
-
 // The sample backend's address for the dev server and `vite preview` (scripts/dev.mjs sets it).
 const sampleBackend = process.env.QX_SAMPLE_BACKEND ?? 'http://127.0.0.1:8787'
 
@@ -27,7 +24,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: env.VITE_BASE || '/',
-    plugins: [vue(), Components({ resolvers: [namedPopup, VantResolver()], dts: false, dirs: [] }), preloadEntryPage('src/pages/home/home.vue'), compressPreview(), compileHints(['src/packageC/reports/chartParts.ts'])],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), preloadEntryPage('src/pages/home/home.vue'), compressPreview(), compileHints(['src/packageC/reports/chartParts.ts'])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [postcssRpx(), postcssIconFont(fileURLToPath(new URL('./node_modules/.cache/qx-fonts', import.meta.url)))] } },
     server: { host: '127.0.0.1', port: 5173, strictPort: false, proxy },
