@@ -12,6 +12,7 @@ import { $eventHub } from '@/utils/eventHub'
 import { $http } from '@/utils/http'
 import { msg } from '@/utils/helpers'
 import { useSubmit } from '@/utils/useReply'
+import { checkedOnce } from '../storeCounter/scanCodes'
 import { closeScanner, openScanner, useScanCodes } from '../storeCounter/scanner'
 import { bookingLines, bookingRefreshes, judgeStockScan, newUnits, resultUrl, SCAN_OK, SCAN_SIDES, type StockSide } from './stockRules'
 
@@ -42,13 +43,7 @@ export function useStockScan(side: StockSide, outKind: () => number = () => 0) {
       msg(verdict.toast, { duration: 1000 })
       return
     }
-    pending.add(verdict.productCode)
-    let reply
-    try {
-      reply = await check(verdict.code)
-    } finally {
-      pending.delete(verdict.productCode)
-    }
+    const reply = await checkedOnce(pending, verdict.productCode, () => check(verdict.code))
     if (reply?.status === 0) {
       const added = newUnits(list.value, reply.data)
       list.value.push(...added)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { couponWithinReach, isCustomerCode, NO_COUPON, parseGoodsUniqueCode, readCouponCode, TOO_FAR_TEXT, WRITE_OFF_RADIUS_M, WRONG_COUPON_CODE } from './scanCodes'
+import { checkedOnce, couponWithinReach, isCustomerCode, NO_COUPON, parseGoodsUniqueCode, readCouponCode, TOO_FAR_TEXT, WRITE_OFF_RADIUS_M, WRONG_COUPON_CODE } from './scanCodes'
 
 const CODE = 'QXG0000000000101A1B2C3D4E5F60' // 29 characters
 const METRE_LAT = 1 / 111320 // about one metre north
@@ -94,5 +94,19 @@ describe('write-off distance rule', () => {
 
   it('a phone without a finite position fails closed', () => {
     expect(couponWithinReach({ latitude: Number.NaN, longitude: 1 }, store).near).toBe(false)
+  })
+})
+
+describe('checkedOnce', () => {
+  it('holds the product code while its check runs, and lets it go when the check is answered or fails', async () => {
+    const underWay = new Set<string>()
+    let answer!: (v: string) => void
+    const running = checkedOnce(underWay, 'P1', () => new Promise<string>((r) => (answer = r)))
+    expect(underWay.has('P1')).toBe(true)
+    answer('ok')
+    await expect(running).resolves.toBe('ok')
+    expect(underWay.size).toBe(0)
+    await expect(checkedOnce(underWay, 'P2', () => Promise.reject(new Error('断网')))).rejects.toThrow('断网')
+    expect(underWay.size).toBe(0)
   })
 })

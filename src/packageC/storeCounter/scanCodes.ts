@@ -91,3 +91,16 @@ export function couponWithinReach(phone: Position, coupon: Pick<CouponCode, 'lat
   const metres = pointInsideCircle(phone.latitude, phone.longitude, coupon.latitude, coupon.longitude)
   return Number.isFinite(metres) && metres <= WRITE_OFF_RADIUS_M ? { near: true, metres } : { near: false, metres }
 }
+
+/**
+ * Runs `check` for an item while its product code is held in `underWay`, so the same item held
+ * to the camera is checked once; the hold ends with the check, answered or failed.
+ */
+export async function checkedOnce<T>(underWay: Set<string>, productCode: string, check: () => Promise<T>): Promise<T> {
+  underWay.add(productCode)
+  try {
+    return await check()
+  } finally {
+    underWay.delete(productCode)
+  }
+}
